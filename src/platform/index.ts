@@ -1,0 +1,175 @@
+// The application's only door to the outside world. One object, set once at
+// start and read wherever it is needed, so the same code runs in a phone
+// webview, in a desktop browser through the host, and in Node tests.
+
+export interface Datagram {
+  data: Uint8Array;
+  address: string;
+  port: number;
+}
+
+export interface UdpBindOptions {
+  reuseAddress?: boolean;
+  ttl?: number;
+}
+
+export interface UdpSocket {
+  /** Local port actually bound (after any port mapping the platform applies). */
+  readonly port: number;
+  send(data: Uint8Array, address: string, port: number, options?: { broadcast?: boolean }): Promise<void>;
+  /** Registers a listener for incoming datagrams; returns a function that removes it. */
+  onDatagram(listener: (datagram: Datagram) => void): () => void;
+  /** Registers a listener for socket errors; returns a function that removes it. */
+  onError(listener: (error: Error) => void): () => void;
+  close(): Promise<void>;
+}
+
+export interface UdpApi {
+  bind(port: number, options?: UdpBindOptions): Promise<UdpSocket>;
+}
+
+export interface TcpSocket {
+  onData(listener: (chunk: Uint8Array) => void): () => void;
+  onError(listener: (error: Error) => void): () => void;
+  /** Called once when the stream ends or the socket is closed from either side. */
+  onEnd(listener: () => void): () => void;
+  write(data: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface TcpApi {
+  connect(host: string, port: number, options?: { timeoutMs?: number }): Promise<TcpSocket>;
+}
+
+export interface HttpGetOptions {
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export type HttpFailureKind = 'connectTimeout' | 'receiveTimeout' | 'refused' | 'other';
+
+/** A request that got no usable answer; a reply with any status is a response, not a failure. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+export interface HttpApi {
+  /** GET baseUrl + path with the query parameters encoded. */
+  get(baseUrl: string, path: string, query?: Record<string, string>, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+export interface NetworkApi {
+  /** The phone's WiFi IPv4 address, or null when it is not on WiFi. */
+  wifiIPv4(): Promise<string | null>;
+}
+
+/**
+ * A value bound to a statement. Numbers bind as REAL unless wrapped:
+ * use {int: ...} for integers (decimal text or a safe integer) so TEXT
+ * columns hold "7" and not "7.0".
+ */
+export type SqlValue = string | number | null | Uint8Array | { int: string | number };
+export type SqlRow = Record<string, string | number | null | Uint8Array>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+  /** When true a failure of this statement is reported in the results and the transaction goes on. */
+  mayFail?: boolean;
+}
+
+export interface SqlStatementResult {
+  /** Rows for a query, empty otherwise. */
+  rows: SqlRow[];
+  changes: number;
+  lastInsertRowid: number;
+  /** Set when a statement marked mayFail failed. */
+  error?: string;
+}
+
+export interface SqlDatabase {
+  /** Runs a statement that returns no rows. */
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Runs an INSERT and answers the new row id. */
+  insert(sql: string, params?: SqlValue[]): Promise<number>;
+  /** Runs an UPDATE and answers the number of changed rows. */
+  update(sql: string, params?: SqlValue[]): Promise<number>;
+  /** Runs a DELETE and answers the number of deleted rows. */
+  delete(sql: string, params?: SqlValue[]): Promise<number>;
+  /** Runs every statement atomically; nothing else runs in between. Rolls back on a failure not marked mayFail. */
+  transaction(statements: SqlStatement[]): Promise<SqlStatementResult[]>;
+  /** SQLite's user_version. */
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteApi {
+  /** Opens (creating when absent) a database file in the documents directory. */
+  open(fileName: string): Promise<SqlDatabase>;
+}
+
+export interface PreferencesApi {
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** Read-only settings kept outside the bundle (access codes, fixed permission values). */
+export interface ConfigApi {
+  get(key: string): Promise<string | null>;
+}
+
+export interface FilesApi {
+  /** Path of the application's documents directory. */
+  documentsDirectory(): Promise<string>;
+  /** Writes a file inside the documents directory; answers its full path. */
+  writeBytes(fileName: string, data: Uint8Array): Promise<string>;
+  writeText(fileName: string, text: string): Promise<string>;
+  /** Reads one of the application's own assets, e.g. "manuales/manual_inversor_kvr.pdf". */
+  readAsset(assetPath: string): Promise<Uint8Array>;
+  /** Hands a file of the documents directory to the share sheet (a download in a desktop browser). */
+  share(path: string, mime?: string): Promise<void>;
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<boolean>;
+  openFile(path: string, mime: string): Promise<boolean>;
+}
+
+export interface AppInfoApi {
+  version: string;
+  buildNumber: string;
+}
+
+export interface Platform {
+  udp: UdpApi;
+  tcp: TcpApi;
+  http: HttpApi;
+  network: NetworkApi;
+  sqlite: SqliteApi;
+  preferences: PreferencesApi;
+  config: ConfigApi;
+  files: FilesApi;
+  appInfo: AppInfoApi;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error('Plataforma no inicializada');
+  return current;
+}

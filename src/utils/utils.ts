@@ -1,0 +1,6 @@
+// The shared free routines in one place: word conversions, formatting, dates, files and WiFi.
+export * from './conversiones';
+export * from './formatos';
+export * from './fechas';
+export * from './archivos';
+export * from './red';

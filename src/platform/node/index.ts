@@ -1,0 +1,232 @@
+// The platform for Node: real sockets, HTTP, SQLite files and a data
+// directory. Used by the host for the browser and directly by Node tests.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AppInfoApi, ConfigApi, FilesApi, NetworkApi, Platform, PreferencesApi } from '../index';
+import { APP_VERSION, BUILD_NUMBER } from '../bridge/appInfo';
+import { createHttpApi } from './http';
+import { resolveInside, resolveOwnPath } from './paths';
+import { parsePortMap, type PortMap } from './ports';
+import { configEnvName, readJsonObject, writeJsonObject } from './settings';
+import { createSqliteApi } from './sqlite';
+import { createTcpApi } from './tcp';
+import { createUdpApi } from './udp';
+
+export { PathRefused, resolveInside, resolveOwnPath } from './paths';
+export { PortMap, parsePortMap } from './ports';
+export { configEnvName } from './settings';
+
+/** The project folder (where package.json lives). */
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+export interface ExternalAction {
+  action: 'share' | 'openUrl' | 'openFile';
+  target: string;
+  mime?: string;
+}
+
+export interface NodePlatformOptions {
+  /** Data directory: documents/, preferences.json, settings.json. Env KVR_DATA_DIR. */
+  dataDir?: string;
+  /** Folders searched by readAsset, in order. Env KVR_ASSETS_DIR (list separated by ":"). */
+  assetsDir?: string | string[];
+  /** Logical port → real port. Env KVR_PORT_MAP, e.g. "80:18080,502:15020". */
+  portMap?: string | Record<number, number> | PortMap;
+  /** Where a send to 255.255.255.255 goes. Env KVR_BROADCAST_ADDRESS. */
+  broadcastAddress?: string;
+  /** WiFi address to report; null = not on WiFi; absent = first non-internal IPv4. Env KVR_WIFI_ADDRESS ("none" = null). */
+  wifiAddress?: string | null;
+  /** Config values; win over environment variables and settings.json. */
+  config?: Record<string, string>;
+  /** Environment to read (default process.env). */
+  env?: NodeJS.ProcessEnv;
+  /** Called for share/openUrl/openFile, which have no screen in Node. */
+  onExternal?: (action: ExternalAction) => void;
+}
+
+export interface ResolvedNodeOptions {
+  dataDir: string;
+  documentsDir: string;
+  assetsDirs: string[];
+  portMap: PortMap;
+  broadcastAddress: string;
+  wifiAddress: string | null | undefined;
+}
+
+export interface NodePlatform extends Platform {
+  readonly options: ResolvedNodeOptions;
+  /** Closes every socket and database opened through this platform. */
+  dispose(): Promise<void>;
+}
+
+/** $XDG_DATA_HOME/kelvane-kvr, or ~/.local/share/kelvane-kvr. */
+export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
+  const base =
+    env.XDG_DATA_HOME && path.isAbsolute(env.XDG_DATA_HOME)
+      ? env.XDG_DATA_HOME
+      : path.join(os.homedir(), '.local', 'share');
+  return path.join(base, 'kelvane-kvr');
+}
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+export function isIPv4(text: string): boolean {
+  return IPV4.test(text);
+}
+
+export function firstExternalIPv4(): string | null {
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal) return address.address;
+    }
+  }
+  return null;
+}
+
+export function resolveNodeOptions(options: NodePlatformOptions = {}): ResolvedNodeOptions {
+  const env = options.env ?? process.env;
+  const dataDir = path.resolve(options.dataDir ?? env.KVR_DATA_DIR ?? defaultDataDir(env));
+  const assets = options.assetsDir ?? env.KVR_ASSETS_DIR?.split(path.delimiter).filter(Boolean);
+  const assetsDirs = (
+    assets === undefined ? [path.join(projectRoot, 'public'), path.join(projectRoot, 'dist')] : [assets].flat()
+  ).map((dir) => path.resolve(dir));
+  const portMap =
+    options.portMap !== undefined && typeof options.portMap === 'object' && 'real' in options.portMap
+      ? (options.portMap as PortMap)
+      : parsePortMap((options.portMap as string | Record<number, number> | undefined) ?? env.KVR_PORT_MAP);
+  const broadcastAddress = options.broadcastAddress ?? env.KVR_BROADCAST_ADDRESS ?? '255.255.255.255';
+  if (!isIPv4(broadcastAddress)) throw new Error(`Dirección de difusión no válida: ${broadcastAddress}`);
+  let wifiAddress: string | null | undefined = options.wifiAddress;
+  if (wifiAddress === undefined && env.KVR_WIFI_ADDRESS !== undefined) {
+    const text = env.KVR_WIFI_ADDRESS.trim();
+    wifiAddress = text === '' || text.toLowerCase() === 'none' ? null : text;
+  }
+  if (wifiAddress && !isIPv4(wifiAddress)) throw new Error(`Dirección WiFi no válida: ${wifiAddress}`);
+  return { dataDir, documentsDir: path.join(dataDir, 'documents'), assetsDirs, portMap, broadcastAddress, wifiAddress };
+}
+
+export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const resolved = resolveNodeOptions(options);
+  const env = options.env ?? process.env;
+  const { dataDir, documentsDir, portMap } = resolved;
+  const open = new Set<{ close(): Promise<void> }>();
+  const track = (closable: { close(): Promise<void> }) => {
+    open.add(closable);
+    const close = closable.close.bind(closable);
+    closable.close = () => {
+      open.delete(closable);
+      return close();
+    };
+  };
+  const documentPath = (name: string) => {
+    fs.mkdirSync(documentsDir, { recursive: true });
+    return resolveOwnPath(documentsDir, name);
+  };
+
+  const preferencesFile = path.join(dataDir, 'preferences.json');
+  const preferences: PreferencesApi = {
+    async getBool(key) {
+      const value = readJsonObject(preferencesFile)[key];
+      return typeof value === 'boolean' ? value : null;
+    },
+    async setBool(key, value) {
+      const all = readJsonObject(preferencesFile);
+      all[key] = Boolean(value);
+      writeJsonObject(preferencesFile, all);
+    },
+  };
+
+  const settingsFile = path.join(dataDir, 'settings.json');
+  const config: ConfigApi = {
+    async get(key) {
+      if (options.config && Object.prototype.hasOwnProperty.call(options.config, key)) return options.config[key];
+      const fromEnv = env[configEnvName(key)];
+      if (fromEnv !== undefined) return fromEnv;
+      const value = readJsonObject(settingsFile)[key];
+      return value === undefined || value === null ? null : String(value);
+    },
+  };
+
+  const canOpenUrl = (url: string) => {
+    try {
+      return ['http:', 'https:'].includes(new URL(url).protocol);
+    } catch {
+      return false;
+    }
+  };
+  const files: FilesApi = {
+    async documentsDirectory() {
+      fs.mkdirSync(documentsDir, { recursive: true });
+      return documentsDir;
+    },
+    async writeBytes(fileName, data) {
+      const file = documentPath(fileName);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, data);
+      return file;
+    },
+    async writeText(fileName, text) {
+      const file = documentPath(fileName);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, text, 'utf8');
+      return file;
+    },
+    async readAsset(assetPath) {
+      for (const dir of resolved.assetsDirs) {
+        const file = resolveInside(dir, assetPath);
+        try {
+          const data = fs.readFileSync(file);
+          return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+        } catch (error) {
+          if (!['ENOENT', 'EISDIR'].includes((error as NodeJS.ErrnoException).code ?? '')) throw error;
+        }
+      }
+      throw new Error(`Recurso no encontrado: ${assetPath}`);
+    },
+    async share(filePath, mime) {
+      const file = documentPath(filePath);
+      if (!fs.existsSync(file)) throw new Error(`Fichero no encontrado: ${filePath}`);
+      options.onExternal?.({ action: 'share', target: file, mime });
+    },
+    async canOpenUrl(url) {
+      return canOpenUrl(url);
+    },
+    async openUrl(url) {
+      if (!canOpenUrl(url)) return false;
+      options.onExternal?.({ action: 'openUrl', target: url });
+      return true;
+    },
+    async openFile(filePath, mime) {
+      const file = documentPath(filePath);
+      if (!fs.existsSync(file)) return false;
+      options.onExternal?.({ action: 'openFile', target: file, mime });
+      return true;
+    },
+  };
+
+  const network: NetworkApi = {
+    async wifiIPv4() {
+      return resolved.wifiAddress === undefined ? firstExternalIPv4() : resolved.wifiAddress;
+    },
+  };
+
+  const appInfo: AppInfoApi = { version: APP_VERSION, buildNumber: BUILD_NUMBER };
+
+  return {
+    options: resolved,
+    udp: createUdpApi({ portMap, broadcastAddress: resolved.broadcastAddress }, track),
+    tcp: createTcpApi(portMap, track),
+    http: createHttpApi(portMap),
+    network,
+    sqlite: createSqliteApi(documentPath, track),
+    preferences,
+    config,
+    files,
+    appInfo,
+    async dispose() {
+      await Promise.allSettled([...open].map((closable) => closable.close()));
+    },
+  };
+}

@@ -1,0 +1,93 @@
+// TCP client sockets over node:net.
+import net from 'node:net';
+import type { TcpApi, TcpSocket } from '../index';
+import type { PortMap } from './ports';
+import { EventChannel } from './udp';
+
+function translate(error: Error, portMap: PortMap): Error {
+  const translated = new Error(portMap.rewrite(error.message));
+  (translated as NodeJS.ErrnoException).code = (error as NodeJS.ErrnoException).code;
+  return translated;
+}
+
+class NodeTcpSocket implements TcpSocket {
+  private readonly chunks = new EventChannel<Uint8Array>(100000);
+  private readonly errors = new EventChannel<Error>();
+  private readonly ends = new EventChannel<void>(1);
+  private ended = false;
+
+  constructor(
+    private readonly socket: net.Socket,
+    portMap: PortMap,
+  ) {
+    socket.on('data', (chunk: Buffer) =>
+      this.chunks.emit(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)),
+    );
+    socket.on('error', (error) => this.errors.emit(translate(error, portMap)));
+    const end = () => {
+      if (this.ended) return;
+      this.ended = true;
+      this.ends.emit();
+    };
+    socket.on('end', end);
+    socket.on('close', end);
+  }
+
+  onData(listener: (chunk: Uint8Array) => void): () => void {
+    return this.chunks.on(listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    return this.errors.on(listener);
+  }
+
+  onEnd(listener: () => void): () => void {
+    return this.ends.on(listener);
+  }
+
+  write(data: Uint8Array): Promise<void> {
+    if (this.socket.destroyed || this.socket.writableEnded) return Promise.reject(new Error('Socket TCP cerrado'));
+    return new Promise((resolve, reject) => {
+      this.socket.write(data, (error) => (error ? reject(error) : resolve()));
+    });
+  }
+
+  close(): Promise<void> {
+    if (!this.socket.destroyed) {
+      this.socket.end();
+      setTimeout(() => this.socket.destroy(), 1000).unref();
+    }
+    return Promise.resolve();
+  }
+}
+
+export function createTcpApi(portMap: PortMap, track: (closable: { close(): Promise<void> }) => void): TcpApi {
+  return {
+    connect(host: string, port: number, options: { timeoutMs?: number } = {}): Promise<TcpSocket> {
+      return new Promise((resolve, reject) => {
+        const socket = net.connect({ host, port: portMap.real(port) });
+        socket.setNoDelay(true);
+        let timer: NodeJS.Timeout | undefined;
+        const fail = (error: Error) => {
+          clearTimeout(timer);
+          socket.destroy();
+          reject(translate(error, portMap));
+        };
+        if (options.timeoutMs !== undefined) {
+          timer = setTimeout(
+            () => fail(new Error(`Tiempo de conexión agotado (${options.timeoutMs} ms) con ${host}:${port}`)),
+            options.timeoutMs,
+          );
+        }
+        socket.once('error', fail);
+        socket.once('connect', () => {
+          clearTimeout(timer);
+          socket.off('error', fail);
+          const wrapped = new NodeTcpSocket(socket, portMap);
+          track(wrapped);
+          resolve(wrapped);
+        });
+      });
+    },
+  };
+}

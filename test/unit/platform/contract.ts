@@ -1,0 +1,274 @@
+// One suite for every implementation of the platform interface.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpFailure, type Datagram, type Platform } from '../../../src/platform/index';
+import { startFixtures, type Fixtures } from './fixtures';
+
+export interface ContractOptions {
+  dataDir: string;
+  assetsDir: string;
+  portMap: string;
+  broadcastAddress: string;
+  wifiAddress: string | null;
+  config: Record<string, string>;
+}
+
+export interface ExternalRecord {
+  action: 'share' | 'openUrl' | 'openFile';
+  /** File name (or the URL for openUrl). */
+  name: string;
+  mime?: string;
+  /** File content as text, when a file was handed over. */
+  content?: string;
+}
+
+export interface ContractInstance {
+  platform: Platform;
+  external: ExternalRecord[];
+  close(): Promise<void>;
+}
+
+export type ContractTarget = (options: ContractOptions) => Promise<ContractInstance>;
+
+function waitFor<T>(collect: () => T | undefined, timeoutMs = 3000): Promise<T> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      const value = collect();
+      if (value !== undefined) resolve(value);
+      else if (Date.now() - started > timeoutMs) reject(new Error('timed out waiting'));
+      else setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+const bytes = (value: string) => new TextEncoder().encode(value);
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof HttpFailure) return error;
+    throw new Error(`expected an HttpFailure, got ${String(error)}`, { cause: error });
+  }
+  throw new Error('expected a failure');
+}
+
+export function platformContract(name: string, target: ContractTarget): void {
+  describe(`platform contract: ${name}`, () => {
+    let fx: Fixtures;
+    let root: string;
+    let options: ContractOptions;
+    let instance: ContractInstance;
+    let p: Platform;
+
+    beforeAll(async () => {
+      fx = await startFixtures();
+      root = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-contract-'));
+      const dataDir = path.join(root, 'data');
+      const assetsDir = path.join(root, 'assets');
+      fs.mkdirSync(path.join(assetsDir, 'manuales'), { recursive: true });
+      fs.writeFileSync(path.join(assetsDir, 'manuales', 'manual.pdf'), '%PDF-1.4 manual');
+      fs.mkdirSync(dataDir, { recursive: true });
+      fs.writeFileSync(path.join(dataDir, 'settings.json'), JSON.stringify({ claveDesdeFichero: '24680' }));
+      fs.writeFileSync(path.join(root, 'outside.txt'), 'secreto');
+      options = {
+        dataDir,
+        assetsDir,
+        portMap: fx.portMap,
+        broadcastAddress: '127.255.255.255',
+        wifiAddress: '192.168.4.20',
+        config: { claveNivel1: '13579' },
+      };
+      instance = await target(options);
+      p = instance.platform;
+    });
+
+    afterAll(async () => {
+      await instance?.close();
+      await fx?.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    });
+
+    it('binds the discovery port, broadcasts and receives replies with logical ports', async () => {
+      const socket = await p.udp.bind(36852, { reuseAddress: true, ttl: 4 });
+      expect(socket.port).toBe(36852);
+      const received: Datagram[] = [];
+      socket.onDatagram((datagram) => received.push(datagram));
+      await socket.send(bytes('hola'), '255.255.255.255', 4220, { broadcast: true });
+      const reply = await waitFor(() => received.find((d) => text(d.data) === 'pong:hola'));
+      expect(reply.port).toBe(4220);
+      expect(fx.udpReceived.some((d) => d.data === 'hola')).toBe(true);
+
+      await socket.send(bytes('directo'), fx.tcpHost, 4210);
+      const direct = await waitFor(() => received.find((d) => text(d.data) === 'pong:directo'));
+      expect(direct).toMatchObject({ port: 4210, address: '127.0.0.1' });
+      await socket.close();
+    });
+
+    it('two sockets may share the discovery port with address reuse', async () => {
+      const first = await p.udp.bind(36852, { reuseAddress: true });
+      const second = await p.udp.bind(36852, { reuseAddress: true });
+      await second.close();
+      await first.close();
+    });
+
+    it('connects over TCP, echoes bytes and reports the end', async () => {
+      const socket = await p.tcp.connect(fx.tcpHost, 502);
+      const chunks: string[] = [];
+      let ended = false;
+      socket.onData((chunk) => chunks.push(text(chunk)));
+      socket.onEnd(() => (ended = true));
+      await socket.write(bytes('\u0000\u0001abc'));
+      await waitFor(() => (chunks.join('') === '\u0000\u0001abc' ? true : undefined));
+      await socket.write(bytes('bye'));
+      await waitFor(() => (ended ? true : undefined));
+      await socket.close();
+    });
+
+    it('rejects a TCP connection nobody accepts', async () => {
+      await expect(p.tcp.connect(fx.refusedHost, 502)).rejects.toThrow(/ECONNREFUSED/);
+    });
+
+    it('answers HTTP GET with status and body, query encoded', async () => {
+      const response = await p.http.get(`http://${fx.httpHost}`, '/device_data.json', { a: 'x y', b: 'ñ&=' });
+      expect(response.status).toBe(200);
+      expect(JSON.parse(response.body)).toEqual({
+        method: 'GET',
+        path: '/device_data.json',
+        query: { a: 'x y', b: 'ñ&=' },
+      });
+      expect(await p.http.get(`http://${fx.httpHost}/`, 'status/404')).toEqual({ status: 404, body: 'status 404' });
+      expect((await p.http.get(`http://${fx.httpHost}`, '/latin1')).body).toBe('<a>año</a>');
+    });
+
+    it.each([
+      ['refused', 'refusedHost', /rechazada/],
+      ['receiveTimeout', 'silentHost', /recepción/],
+      ['connectTimeout', 'blackholeHost', /conexión agotado/],
+    ] as const)('reports an HTTP failure of kind %s', async (kind, host, message) => {
+      const started = Date.now();
+      const failure = await failureOf(
+        p.http.get(`http://${fx[host]}`, '/xml', {}, { connectTimeoutMs: 400, receiveTimeoutMs: 300 }),
+      );
+      expect(failure.kind).toBe(kind);
+      expect(failure.message).toMatch(message);
+      expect(failure.message).toContain(fx[host]);
+      expect(Date.now() - started).toBeLessThan(3000);
+    });
+
+    it('runs SQLite statements with integers kept as integers', async () => {
+      const db = await p.sqlite.open('kvr_test.db');
+      await db.execute(
+        'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT UNIQUE, valor TEXT, dato BLOB)',
+      );
+      expect(await db.insert('INSERT INTO t (nombre, valor) VALUES (?, ?)', ['a', { int: 7 }])).toBe(1);
+      expect(await db.insert('INSERT INTO t (nombre, valor) VALUES (?, ?)', ['b', 7])).toBe(2);
+      await db.insert('INSERT INTO t (nombre, valor, dato) VALUES (?, ?, ?)', [
+        'c',
+        { int: '9007199254740993' },
+        new Uint8Array([0, 255, 7]),
+      ]);
+      const rows = await db.query('SELECT nombre, valor, dato, id FROM t ORDER BY id');
+      expect(rows.map((row) => row.valor)).toEqual(['7', '7.0', '9007199254740993']);
+      expect(Array.from(rows[2].dato as Uint8Array)).toEqual([0, 255, 7]);
+      expect(typeof rows[0].id).toBe('number');
+      expect((await db.query('SELECT 9007199254740993 AS big, 5 AS small'))[0]).toEqual({
+        big: '9007199254740993',
+        small: 5,
+      });
+      expect(await db.update('UPDATE t SET valor = ? WHERE nombre <> ?', ['x', 'a'])).toBe(2);
+      expect(await db.delete('DELETE FROM t WHERE nombre = ?', ['b'])).toBe(1);
+      expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
+      await db.setVersion(15);
+      expect(await db.getVersion()).toBe(15);
+      await db.close();
+      expect(fs.existsSync(path.join(options.dataDir, 'documents', 'kvr_test.db'))).toBe(true);
+    });
+
+    it('runs a transaction atomically and reports statements allowed to fail', async () => {
+      const db = await p.sqlite.open('kvr_tx.db');
+      await db.execute('CREATE TABLE t (nombre TEXT UNIQUE)');
+      await expect(
+        db.transaction([
+          { sql: 'INSERT INTO t VALUES (?)', params: ['uno'] },
+          { sql: 'INSERT INTO t VALUES (?)', params: ['uno'] },
+        ]),
+      ).rejects.toThrow(/UNIQUE/);
+      expect(await db.query('SELECT * FROM t')).toEqual([]);
+
+      const results = await db.transaction([
+        { sql: 'INSERT INTO t VALUES (?)', params: ['dos'] },
+        { sql: 'ALTER TABLE t ADD COLUMN nombre TEXT', mayFail: true },
+        { sql: 'INSERT INTO t VALUES (?)', params: ['tres'] },
+        { sql: 'SELECT nombre FROM t ORDER BY nombre' },
+      ]);
+      expect(results[1].error).toMatch(/duplicate column/);
+      expect(results[0].error).toBeUndefined();
+      expect(results[2].lastInsertRowid).toBe(2);
+      expect(results[3].rows).toEqual([{ nombre: 'dos' }, { nombre: 'tres' }]);
+      await db.close();
+    });
+
+    it('keeps preferences', async () => {
+      expect(await p.preferences.getBool('_vistaAvanzada')).toBeNull();
+      await p.preferences.setBool('_vistaAvanzada', true);
+      expect(await p.preferences.getBool('_vistaAvanzada')).toBe(true);
+      await p.preferences.setBool('_vistaAvanzada', false);
+      expect(await p.preferences.getBool('_vistaAvanzada')).toBe(false);
+      const stored = JSON.parse(fs.readFileSync(path.join(options.dataDir, 'preferences.json'), 'utf8'));
+      expect(stored).toEqual({ _vistaAvanzada: false });
+    });
+
+    it('answers config from options and the settings file', async () => {
+      expect(await p.config.get('claveNivel1')).toBe('13579');
+      expect(await p.config.get('claveDesdeFichero')).toBe('24680');
+      expect(await p.config.get('noExiste')).toBeNull();
+    });
+
+    it('writes documents, reads assets and refuses paths outside', async () => {
+      const documents = await p.files.documentsDirectory();
+      expect(documents).toBe(path.join(options.dataDir, 'documents'));
+      const csv = await p.files.writeText('exportados/registros.csv', 'a;b\n1;2\n');
+      expect(csv).toBe(path.join(documents, 'exportados', 'registros.csv'));
+      expect(fs.readFileSync(csv, 'utf8')).toBe('a;b\n1;2\n');
+      const png = await p.files.writeBytes('captura.png', new Uint8Array([137, 80, 78, 71]));
+      expect(Array.from(fs.readFileSync(png))).toEqual([137, 80, 78, 71]);
+      expect(text(await p.files.readAsset('manuales/manual.pdf'))).toBe('%PDF-1.4 manual');
+      await expect(p.files.readAsset('manuales/otro.pdf')).rejects.toThrow(/no encontrado/);
+
+      fs.symlinkSync(path.join(options.dataDir, '..'), path.join(documents, 'fuera'));
+      for (const bad of ['../fuera.txt', '/etc/passwd', 'a\u0000b', 'fuera/outside.txt', 'sub/../../x']) {
+        await expect(p.files.writeText(bad, 'x'), bad).rejects.toThrow(/permitid|no válido/);
+      }
+      await expect(p.files.readAsset('../data/settings.json')).rejects.toThrow(/permitid/);
+      await expect(p.sqlite.open('../fuera.db')).rejects.toThrow(/permitid/);
+      expect(fs.readFileSync(path.join(root, 'outside.txt'), 'utf8')).toBe('secreto');
+    });
+
+    it('hands files and URLs to the outside', async () => {
+      const file = await p.files.writeText('informe.csv', 'x;y\n');
+      await p.files.share(file, 'text/csv');
+      expect(await p.files.openFile(file, 'application/pdf')).toBe(true);
+      expect(await p.files.canOpenUrl('http://192.168.1.5/firmware#12')).toBe(true);
+      expect(await p.files.canOpenUrl('no es una url')).toBe(false);
+      expect(await p.files.openUrl('http://192.168.1.5/evento/')).toBe(true);
+      expect(instance.external).toEqual([
+        { action: 'share', name: 'informe.csv', mime: 'text/csv', content: 'x;y\n' },
+        { action: 'openFile', name: 'informe.csv', mime: 'application/pdf', content: 'x;y\n' },
+        { action: 'openUrl', name: 'http://192.168.1.5/evento/' },
+      ]);
+      await expect(p.files.share('no_existe.csv')).rejects.toThrow();
+    });
+
+    it('reports network and application information', async () => {
+      expect(await p.network.wifiIPv4()).toBe('192.168.4.20');
+      const pkg = JSON.parse(fs.readFileSync(path.resolve('package.json'), 'utf8'));
+      expect(p.appInfo).toEqual({ version: pkg.version, buildNumber: expect.any(String) });
+    });
+  });
+}

@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createNodePlatform, resolveNodeOptions, configEnvName } from '../../../src/platform/node/index';
+import { platformContract, type ExternalRecord } from './contract';
+
+platformContract('node', async (options) => {
+  const external: ExternalRecord[] = [];
+  const platform = createNodePlatform({
+    ...options,
+    onExternal: ({ action, target, mime }) =>
+      external.push(
+        action === 'openUrl'
+          ? { action, name: target }
+          : { action, name: path.basename(target), mime, content: fs.readFileSync(target, 'utf8') },
+      ),
+  });
+  return { platform, external, close: () => platform.dispose() };
+});
+
+describe('node platform options', () => {
+  it('reads every option from the environment', () => {
+    const resolved = resolveNodeOptions({
+      env: {
+        KVR_DATA_DIR: '/tmp/kvr-x',
+        KVR_ASSETS_DIR: '/tmp/a:/tmp/b',
+        KVR_PORT_MAP: '80:18080, 502:15020,36852:16852',
+        KVR_BROADCAST_ADDRESS: '127.255.255.255',
+        KVR_WIFI_ADDRESS: 'none',
+      },
+    });
+    expect(resolved).toMatchObject({
+      dataDir: '/tmp/kvr-x',
+      documentsDir: '/tmp/kvr-x/documents',
+      assetsDirs: ['/tmp/a', '/tmp/b'],
+      broadcastAddress: '127.255.255.255',
+      wifiAddress: null,
+    });
+    expect(resolved.portMap.entries()).toEqual([
+      [80, 18080],
+      [502, 15020],
+      [36852, 16852],
+    ]);
+    expect(resolved.portMap.logical(15020)).toBe(502);
+    expect(resolved.portMap.real(4220)).toBe(4220);
+  });
+
+  it('defaults to the real addresses and ports', () => {
+    const resolved = resolveNodeOptions({ env: { HOME: '/home/x' } });
+    expect(resolved.broadcastAddress).toBe('255.255.255.255');
+    expect(resolved.portMap.entries()).toEqual([]);
+    expect(resolved.wifiAddress).toBeUndefined();
+    expect(resolved.dataDir).toMatch(/kelvane-kvr$/);
+  });
+
+  it.each([
+    [{ portMap: '80-18080' }, /mapa de puertos/],
+    [{ portMap: '80:70000' }, /Puerto no válido/],
+    [{ broadcastAddress: 'todos' }, /difusión/],
+    [{ wifiAddress: '192.168.1' }, /WiFi/],
+  ])('refuses bad option %o', (options, message) => {
+    expect(() => resolveNodeOptions({ env: {}, ...options })).toThrow(message);
+  });
+
+  it('takes config values from KVR_CONFIG_ variables', async () => {
+    expect(configEnvName('claveNivel1')).toBe('KVR_CONFIG_CLAVENIVEL1');
+    const platform = createNodePlatform({ dataDir: '/nonexistent/kvr', env: { KVR_CONFIG_CLAVENIVEL2: '55555' } });
+    expect(await platform.config.get('claveNivel2')).toBe('55555');
+    expect(await platform.config.get('claveNivel3')).toBeNull();
+  });
+
+  it('reports the first external IPv4 when no WiFi address is set', async () => {
+    const platform = createNodePlatform({ dataDir: '/nonexistent/kvr', env: {} });
+    const address = await platform.network.wifiIPv4();
+    if (address !== null) expect(address).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+    expect(address).not.toMatch(/^127\./);
+  });
+});

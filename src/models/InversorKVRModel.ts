@@ -1,0 +1,85 @@
+import { I18n, type ContextoDeTextos } from '../generated/I18n';
+import type { ParametroModel } from './ParametroModel';
+import type { FilaInversorKVR } from './inversor_kvr/FilaInversorKVR';
+import {
+  filaDeAjuste,
+  filaPorClaveDeEstado,
+  filasInversorKVR,
+  type MiembroInversorKVR,
+} from './inversor_kvr/mapaInversorKVR';
+import {
+  REGISTRO_CANTIDAD_DE_CELDAS,
+  registrosDeConfiguracion,
+  registrosDeConfiguracionDeBateria,
+  registrosPorCelda,
+} from './inversor_kvr/listasDeParametros';
+import { parametroDeFila, type CatalogoInversorKVR } from './inversor_kvr/parametroDeFila';
+
+type EntradasInversorKVR = { readonly [M in MiembroInversorKVR]: ParametroModel };
+
+// The entries are members of the model, one per row of the register map.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface InversorKVRModel extends EntradasInversorKVR {}
+
+/** Register map and current values of a KVR inverter-charger. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class InversorKVRModel {
+  readonly ip: string;
+  readonly #todos: readonly ParametroModel[];
+  readonly #ajustes: ReadonlyMap<number, ParametroModel>;
+  readonly #porClaveDeEstado: ReadonlyMap<string, ParametroModel>;
+
+  private constructor(ip: string, catalogo: CatalogoInversorKVR) {
+    this.ip = ip;
+    const porFila: Map<FilaInversorKVR, ParametroModel> = new Map(
+      filasInversorKVR.map((fila) => [fila, parametroDeFila(fila, catalogo)]),
+    );
+    const entradas = Object.fromEntries(filasInversorKVR.map((fila) => [fila.miembro, porFila.get(fila)!]));
+    Object.assign(this, entradas);
+    this.#todos = [...porFila.values()];
+    this.#ajustes = new Map(
+      [...porFila].flatMap(([fila, p]): [number, ParametroModel][] =>
+        filaDeAjuste(fila.registro) === fila ? [[fila.registro, p]] : [],
+      ),
+    );
+    this.#porClaveDeEstado = new Map([...filaPorClaveDeEstado].map(([clave, fila]) => [clave, porFila.get(fila)!]));
+  }
+
+  /** A new model for the device at `ip`, its texts taken from the catalogue of the given context. */
+  static crear(contexto: ContextoDeTextos | null | undefined, ip: string): InversorKVRModel {
+    const catalogo = I18n.of(contexto);
+    if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
+    return new InversorKVRModel(ip, catalogo);
+  }
+
+  /** All 176 entries, settings first. */
+  get parametros(): ParametroModel[] {
+    return [...this.#todos];
+  }
+
+  /** The settings entry of a register (7300 and 7301: the auxiliary outputs, not the contact states). */
+  ajuste(registro: number): ParametroModel | undefined {
+    return this.#ajustes.get(registro);
+  }
+
+  /** The entry that a key of the status document fills, or none for a key the model does not take. */
+  porClaveDeEstado(clave: string): ParametroModel | undefined {
+    return this.#porClaveDeEstado.get(clave);
+  }
+
+  /** The settings of a full settings read, in reading order; a new list on every call. */
+  get listaDeParametrosDeConfiguracion(): ParametroModel[] {
+    return registrosDeConfiguracion.map((r) => this.#ajustes.get(r)!);
+  }
+
+  /** The battery settings, in reading order; a new list on every call. */
+  get listaDeParametrosDeConfiguracionDeBateria(): ParametroModel[] {
+    return registrosDeConfiguracionDeBateria.map((r) => this.#ajustes.get(r)!);
+  }
+
+  /** Links the per-cell battery values to the cell count, so they are shown and entered as bank values. */
+  pasarAValoresDeBateria(): void {
+    const celdas = this.#ajustes.get(REGISTRO_CANTIDAD_DE_CELDAS)!;
+    for (const registro of registrosPorCelda) this.#ajustes.get(registro)!.parametroMultiplicador = celdas;
+  }
+}

@@ -1,0 +1,23 @@
+// Modbus TCP client of the KVR devices: port 502, unit identifier 10.
+import { ModbusClientImpl } from './src/modbusClientImpl';
+import { TcpConnector } from './src/tcpConnector';
+
+export * from './src/exceptions';
+export type { ModbusClient } from './src/modbusClient';
+export type { ModbusConnector, ResponseCallback, ErrorCallback, CloseCallback } from './src/modbusConnector';
+export { ModbusMode } from './src/modbusMode';
+export { ModbusClientImpl, type ModbusClientOptions } from './src/modbusClientImpl';
+export { TcpConnector } from './src/tcpConnector';
+export { dumpHexToString } from './src/util';
+
+export interface TcpClientOptions {
+  /** Device port; 502 unless a test needs another. */
+  port?: number;
+  /** Reply time-out of every request; ModbusClientImpl.defaultTimeoutMs when absent. */
+  timeoutMs?: number;
+}
+
+/** A client for the device at `host`, not yet connected. */
+export function createTcpClient(host: string, options: TcpClientOptions = {}): ModbusClientImpl {
+  return new ModbusClientImpl(new TcpConnector(host, options.port ?? 502), { timeoutMs: options.timeoutMs });
+}

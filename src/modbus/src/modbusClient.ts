@@ -1,0 +1,10 @@
+export interface ModbusClient {
+  connect(): Promise<void>;
+  close(): Promise<void>;
+  /** Function 3: `amount` (1..125) holding registers from protocol address `address`. */
+  readHoldingRegisters(address: number, amount: number): Promise<number[]>;
+  /** Function 16: 1..123 registers from protocol address `address`. */
+  writeMultipleRegisters(address: number, values: ArrayLike<number>): Promise<void>;
+  /** Sends one request and answers the reply's data bytes. */
+  executeFunction(functionCode: number, data?: Uint8Array): Promise<Uint8Array>;
+}

@@ -1,0 +1,189 @@
+// Modbus client: one request in flight, matched to its reply, exception
+// replies turned into exceptions of the Modbus family.
+import { Level, Logger } from '../../utils/logger';
+import {
+  ConnectorClosedError,
+  ModbusAmountException,
+  ModbusConnectException,
+  ModbusException,
+  ModbusRequestReplacedException,
+  ModbusTimeoutException,
+  exceptionFromCode,
+} from './exceptions';
+import type { ModbusClient } from './modbusClient';
+import type { ModbusConnector } from './modbusConnector';
+import { dumpHexToString, dumpRequest, hexByte } from './util';
+
+interface PendingRequest {
+  functionCode: number;
+  /** Transaction identifier of the frame sent, once sent. */
+  transactionId: number | null;
+  resolve: (data: Uint8Array) => void;
+  reject: (error: unknown) => void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+export interface ModbusClientOptions {
+  unitId?: number;
+  /** Time a request waits for its reply before it fails; 0 or less waits for ever. */
+  timeoutMs?: number;
+}
+
+/** Transaction identifiers of abandoned requests remembered for dropping their late replies. */
+const ABANDONED_KEPT = 1024;
+
+function finestEnabled(): boolean {
+  return Logger.level.value <= Level.FINEST.value;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class ModbusClientImpl implements ModbusClient {
+  /** Time-out given to clients created without one, in milliseconds. */
+  static defaultTimeoutMs = 5000;
+
+  private readonly log = new Logger('ModbusClientImpl');
+  readonly connector: ModbusConnector;
+  timeoutMs: number;
+  private pending: PendingRequest | null = null;
+  private readonly abandoned = new Set<number>();
+
+  constructor(connector: ModbusConnector, options: ModbusClientOptions = {}) {
+    this.connector = connector;
+    this.timeoutMs = options.timeoutMs ?? ModbusClientImpl.defaultTimeoutMs;
+    connector.onResponse = (functionCode, data, transactionId) => this.response(functionCode, data, transactionId);
+    connector.onError = (error) => this.error(error);
+    connector.onClose = () => this.closed();
+    connector._unitId = options.unitId ?? 10;
+  }
+
+  connect(): Promise<void> {
+    return this.connector.connect();
+  }
+
+  close(): Promise<void> {
+    return this.connector.close();
+  }
+
+  executeFunction(functionCode: number, data: Uint8Array = new Uint8Array(0)): Promise<Uint8Array> {
+    return new Promise<Uint8Array>((resolve, reject) => {
+      const request: PendingRequest = { functionCode, transactionId: null, resolve, reject, timer: undefined };
+      const previous = this.pending;
+      this.pending = request;
+      if (previous) this.abandon(previous, new ModbusRequestReplacedException());
+      const copy = Uint8Array.from(data);
+      if (finestEnabled()) {
+        this.log.finest(`SEND: fn: ${hexByte(functionCode)}h data: ${dumpRequest(functionCode, copy, copy, 0)}`);
+      }
+      let transactionId: number;
+      try {
+        transactionId = this.connector.write(functionCode, copy);
+      } catch (error) {
+        if (this.pending === request) this.pending = null;
+        reject(error);
+        return;
+      }
+      if (this.pending !== request) return;
+      request.transactionId = transactionId;
+      this.forget(transactionId);
+      const timeoutMs = this.timeoutMs;
+      if (timeoutMs > 0 && Number.isFinite(timeoutMs)) {
+        request.timer = setTimeout(() => {
+          if (this.pending !== request) return;
+          this.pending = null;
+          this.abandon(request, new ModbusTimeoutException(timeoutMs));
+        }, timeoutMs);
+      }
+    });
+  }
+
+  async readHoldingRegisters(address: number, amount: number): Promise<number[]> {
+    if (!Number.isInteger(amount) || amount < 1 || amount > 125) throw new ModbusAmountException();
+    const data = new Uint8Array([(address >> 8) & 0xff, address & 0xff, (amount >> 8) & 0xff, amount & 0xff]);
+    const reply = await this.executeFunction(3, data);
+    if (reply.length < 1 + 2 * amount) {
+      throw new ModbusException(`Reply too short: ${reply.length} data bytes for ${amount} registers`);
+    }
+    const values: number[] = new Array<number>(amount);
+    for (let i = 0; i < amount; i++) values[i] = (reply[1 + 2 * i] << 8) | reply[2 + 2 * i];
+    return values;
+  }
+
+  async writeMultipleRegisters(address: number, values: ArrayLike<number>): Promise<void> {
+    const amount = values.length;
+    if (amount < 1 || amount > 123) throw new ModbusAmountException();
+    const data = new Uint8Array(5 + 2 * amount);
+    data[0] = (address >> 8) & 0xff;
+    data[1] = address & 0xff;
+    data[2] = (amount >> 8) & 0xff;
+    data[3] = amount & 0xff;
+    data[4] = 2 * amount;
+    for (let i = 0; i < amount; i++) {
+      const value = values[i] & 0xffff;
+      data[5 + 2 * i] = value >> 8;
+      data[6 + 2 * i] = value & 0xff;
+    }
+    await this.executeFunction(16, data);
+  }
+
+  /** A reply frame cut from the stream. */
+  private response(functionCode: number, data: Uint8Array, transactionId: number): void {
+    if (finestEnabled()) this.log.finest(`RECV: fn: ${hexByte(functionCode)}h data: ${dumpHexToString(data)}`);
+    const request = this.pending;
+    if (!request || request.transactionId !== transactionId) {
+      if (this.abandoned.delete(transactionId)) {
+        // A late reply to a request given up on: it must not answer the current one.
+        if (finestEnabled()) this.log.finest(`RECV: reply of abandoned transaction ${transactionId} dropped`);
+        return;
+      }
+      if (!request) return;
+    }
+    this.pending = null;
+    clearTimeout(request.timer);
+    if (functionCode !== request.functionCode + 0x80) {
+      request.resolve(data);
+    } else if (data.length === 0) {
+      request.reject(new ModbusException('Exception reply without a code'));
+    } else {
+      request.reject(exceptionFromCode(data[0]));
+    }
+  }
+
+  /** The socket failed: the request in flight fails with its error. */
+  private error(error: unknown): void {
+    const request = this.pending;
+    if (request) {
+      this.pending = null;
+      clearTimeout(request.timer);
+      request.reject(error);
+    }
+    this.log.severe(String(new ModbusConnectException(`Connector Error: ${errorText(error)}`)));
+  }
+
+  /** The stream ended: a request in flight can no longer be answered. */
+  private closed(): void {
+    const request = this.pending;
+    if (!request) return;
+    this.pending = null;
+    clearTimeout(request.timer);
+    const failure = new ConnectorClosedError();
+    request.reject(failure);
+    this.log.severe(String(new ModbusConnectException(failure.message)));
+  }
+
+  private abandon(request: PendingRequest, failure: ModbusException): void {
+    clearTimeout(request.timer);
+    if (request.transactionId !== null) {
+      this.abandoned.add(request.transactionId);
+      if (this.abandoned.size > ABANDONED_KEPT) this.abandoned.delete(this.abandoned.values().next().value!);
+    }
+    request.reject(failure);
+  }
+
+  /** A transaction identifier used again (after wrapping) is no longer abandoned. */
+  private forget(transactionId: number): void {
+    this.abandoned.delete(transactionId);
+  }
+}

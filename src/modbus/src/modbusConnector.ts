@@ -1,0 +1,18 @@
+// The transport under the Modbus client: frames requests, cuts replies from
+// the byte stream and reports them through the callbacks the client sets.
+
+export type ResponseCallback = (functionCode: number, data: Uint8Array, transactionId: number) => void;
+export type ErrorCallback = (error: unknown, stackTrace?: string) => void;
+export type CloseCallback = () => void;
+
+export interface ModbusConnector {
+  onResponse: ResponseCallback;
+  onError: ErrorCallback;
+  onClose: CloseCallback;
+  /** Unit identifier put in every request. */
+  _unitId: number;
+  connect(): Promise<void>;
+  close(): Promise<void>;
+  /** Sends one request and answers the transaction identifier it carries; throws when not connected. */
+  write(functionCode: number, data: Uint8Array): number;
+}

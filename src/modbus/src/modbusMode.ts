@@ -1,0 +1,3 @@
+export enum ModbusMode {
+  rtu = 'rtu',
+}

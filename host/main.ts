@@ -1,0 +1,37 @@
+// kelvane-kvr: serves the app and its bridge; prints the URL to open.
+import { HELP, parseCommandLine, UsageError } from './options';
+import { startHost } from './server';
+
+async function main(): Promise<void> {
+  let command;
+  try {
+    command = parseCommandLine(process.argv.slice(2));
+  } catch (error) {
+    if (error instanceof UsageError) {
+      process.stderr.write(`${error.message}\n\n${HELP}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  if (command.help) {
+    process.stdout.write(HELP);
+    return;
+  }
+  const host = await startHost(command.options);
+  process.stdout.write(
+    `Kelvane KVR en marcha (datos en ${host.platform.options.dataDir}).\n` +
+      `Abra esta dirección en el navegador:\n\n  ${host.printedUrl}\n\n` +
+      (host.loopbackOnly ? '' : 'Solo quien tenga esta dirección completa puede usar el puente.\n') +
+      'Pulse Ctrl+C para terminar.\n',
+  );
+  const stop = () => {
+    void host.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`kelvane-kvr: ${(error as Error).message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,224 @@
+// One bridge connection: runs the page's platform calls on the Node
+// platform, after the policy allows them, and pushes socket events back.
+import type { WebSocket } from 'ws';
+import { HttpFailure, type SqlDatabase, type SqlValue, type TcpSocket, type UdpSocket } from '../src/platform/index';
+import type { NodePlatform } from '../src/platform/node/index';
+import { resolveOwnPath } from '../src/platform/node/index';
+import {
+  decodeBase64,
+  encodeBase64,
+  fromWireStatement,
+  fromWireValue,
+  toWireResult,
+  toWireRow,
+  type BridgeError,
+  type BridgeEvent,
+  type BridgeReply,
+  type BridgeRequest,
+  type WireStatement,
+  type WireValue,
+} from '../src/platform/bridge/protocol';
+import { checkHttpRequest, checkTcpConnect, checkUdpBind, checkUdpSend, PolicyRefusal } from './policy';
+import fs from 'node:fs';
+import path from 'node:path';
+
+type Handler = (...args: unknown[]) => unknown;
+
+function asString(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new PolicyRefusal(`${what} debe ser un texto`);
+  return value;
+}
+
+function asParams(value: unknown): SqlValue[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new PolicyRefusal('los parámetros SQL deben ser una lista');
+  return (value as WireValue[]).map(fromWireValue);
+}
+
+export function errorToWire(error: unknown): BridgeError {
+  if (error instanceof HttpFailure) return { name: error.name, message: error.message, kind: error.kind };
+  const e = error as NodeJS.ErrnoException;
+  return { name: e?.name ?? 'Error', message: e?.message ?? String(error), code: e?.code };
+}
+
+export class BridgeSession {
+  private nextHandle = 1;
+  private readonly udp = new Map<number, UdpSocket>();
+  private readonly tcp = new Map<number, TcpSocket>();
+  private readonly databases = new Map<number, SqlDatabase>();
+  private readonly handlers: Record<string, Handler>;
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly platform: NodePlatform,
+  ) {
+    this.handlers = this.buildHandlers();
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      void this.handle(data.toString());
+    });
+    socket.on('close', () => void this.dispose());
+    socket.on('error', () => void this.dispose());
+  }
+
+  private send(message: BridgeReply | BridgeEvent): void {
+    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private async handle(text: string): Promise<void> {
+    let request: BridgeRequest;
+    try {
+      request = JSON.parse(text) as BridgeRequest;
+    } catch {
+      return;
+    }
+    if (typeof request?.id !== 'number') return;
+    const handler = typeof request.op === 'string' ? this.handlers[request.op] : undefined;
+    try {
+      if (!handler || !Object.prototype.hasOwnProperty.call(this.handlers, request.op)) {
+        throw new PolicyRefusal(`operación desconocida ${JSON.stringify(request.op)}`);
+      }
+      const args = Array.isArray(request.args) ? request.args : [];
+      const result = await handler(...args);
+      this.send({ id: request.id, result: result ?? null });
+    } catch (error) {
+      this.send({ id: request.id, error: errorToWire(error) });
+    }
+  }
+
+  private handleOf<T>(map: Map<number, T>, handle: unknown, what: string): T {
+    const value = typeof handle === 'number' ? map.get(handle) : undefined;
+    if (!value) throw new Error(`${what} cerrado o desconocido`);
+    return value;
+  }
+
+  private database(handle: unknown): SqlDatabase {
+    return this.handleOf(this.databases, handle, 'Base de datos');
+  }
+
+  private buildHandlers(): Record<string, Handler> {
+    const p = this.platform;
+    return {
+      'udp.bind': async (port, options) => {
+        checkUdpBind(port);
+        const opts = (options ?? {}) as { reuseAddress?: unknown; ttl?: unknown };
+        const socket = await p.udp.bind(port as number, {
+          reuseAddress: opts.reuseAddress === true,
+          ttl: typeof opts.ttl === 'number' ? opts.ttl : undefined,
+        });
+        const handle = this.nextHandle++;
+        this.udp.set(handle, socket);
+        socket.onDatagram((d) =>
+          this.send({ event: 'udp.datagram', handle, data: encodeBase64(d.data), address: d.address, port: d.port }),
+        );
+        socket.onError((e) =>
+          this.send({ event: 'udp.error', handle, message: e.message, code: (e as NodeJS.ErrnoException).code }),
+        );
+        return { handle, port: socket.port };
+      },
+      'udp.send': async (handle, data, address, port, options) => {
+        const bytes = decodeBase64(asString(data, 'el datagrama'));
+        checkUdpSend(address, port, bytes.length);
+        const broadcast = (options as { broadcast?: unknown } | undefined)?.broadcast === true;
+        await this.handleOf(this.udp, handle, 'Socket UDP').send(bytes, address as string, port as number, {
+          broadcast,
+        });
+      },
+      'udp.close': async (handle) => {
+        const socket = this.udp.get(handle as number);
+        this.udp.delete(handle as number);
+        await socket?.close();
+      },
+      'tcp.connect': async (host, port, options) => {
+        checkTcpConnect(host, port);
+        const timeoutMs = (options as { timeoutMs?: unknown } | undefined)?.timeoutMs;
+        const socket = await p.tcp.connect(host as string, port as number, {
+          timeoutMs: typeof timeoutMs === 'number' ? timeoutMs : undefined,
+        });
+        const handle = this.nextHandle++;
+        this.tcp.set(handle, socket);
+        socket.onData((chunk) => this.send({ event: 'tcp.data', handle, data: encodeBase64(chunk) }));
+        socket.onError((e) =>
+          this.send({ event: 'tcp.error', handle, message: e.message, code: (e as NodeJS.ErrnoException).code }),
+        );
+        socket.onEnd(() => {
+          this.tcp.delete(handle);
+          this.send({ event: 'tcp.end', handle });
+        });
+        return { handle };
+      },
+      'tcp.write': async (handle, data) => {
+        await this.handleOf(this.tcp, handle, 'Socket TCP').write(decodeBase64(asString(data, 'los datos')));
+      },
+      'tcp.close': async (handle) => {
+        await this.tcp.get(handle as number)?.close();
+      },
+      'http.request': async (request) => {
+        const r = (request ?? {}) as Record<string, unknown>;
+        checkHttpRequest(r.method, r.baseUrl, r.path, r.query);
+        const o = (r.options ?? {}) as Record<string, unknown>;
+        return p.http.get(r.baseUrl as string, r.path as string, (r.query ?? undefined) as Record<string, string>, {
+          connectTimeoutMs: typeof o.connectTimeoutMs === 'number' ? o.connectTimeoutMs : undefined,
+          receiveTimeoutMs: typeof o.receiveTimeoutMs === 'number' ? o.receiveTimeoutMs : undefined,
+        });
+      },
+      'network.wifiIPv4': () => p.network.wifiIPv4(),
+      'sqlite.open': async (fileName) => {
+        const db = await p.sqlite.open(asString(fileName, 'el nombre de la base de datos'));
+        const handle = this.nextHandle++;
+        this.databases.set(handle, db);
+        return { handle };
+      },
+      'sqlite.execute': (handle, sql, params) => this.database(handle).execute(asString(sql, 'SQL'), asParams(params)),
+      'sqlite.query': async (handle, sql, params) =>
+        (await this.database(handle).query(asString(sql, 'SQL'), asParams(params))).map(toWireRow),
+      'sqlite.insert': (handle, sql, params) => this.database(handle).insert(asString(sql, 'SQL'), asParams(params)),
+      'sqlite.update': (handle, sql, params) => this.database(handle).update(asString(sql, 'SQL'), asParams(params)),
+      'sqlite.delete': (handle, sql, params) => this.database(handle).delete(asString(sql, 'SQL'), asParams(params)),
+      'sqlite.transaction': async (handle, statements) => {
+        if (!Array.isArray(statements)) throw new PolicyRefusal('la transacción debe ser una lista de sentencias');
+        const results = await this.database(handle).transaction((statements as WireStatement[]).map(fromWireStatement));
+        return results.map(toWireResult);
+      },
+      'sqlite.getVersion': (handle) => this.database(handle).getVersion(),
+      'sqlite.setVersion': (handle, version) => this.database(handle).setVersion(version as number),
+      'sqlite.close': async (handle) => {
+        const db = this.databases.get(handle as number);
+        this.databases.delete(handle as number);
+        await db?.close();
+      },
+      'preferences.getBool': (key) => p.preferences.getBool(asString(key, 'la clave')),
+      'preferences.setBool': (key, value) => {
+        if (typeof value !== 'boolean') throw new PolicyRefusal('la preferencia debe ser true o false');
+        return p.preferences.setBool(asString(key, 'la clave'), value);
+      },
+      'config.get': (key) => p.config.get(asString(key, 'la clave')),
+      'files.documentsDirectory': () => p.files.documentsDirectory(),
+      'files.writeBytes': (name, data) =>
+        p.files.writeBytes(asString(name, 'el nombre'), decodeBase64(asString(data, 'los datos'))),
+      'files.writeText': (name, text) => p.files.writeText(asString(name, 'el nombre'), asString(text, 'el texto')),
+      /** Answers the document's path relative to the documents directory, for the download URL. */
+      'files.locate': async (name) => {
+        const documents = await p.files.documentsDirectory();
+        const file = resolveOwnPath(documents, asString(name, 'el nombre'));
+        if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) throw new Error(`Fichero no encontrado: ${name}`);
+        return path.relative(documents, file).split(path.sep).join('/');
+      },
+    };
+  }
+
+  async dispose(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const closing = [
+      ...[...this.udp.values()].map((s) => s.close()),
+      ...[...this.tcp.values()].map((s) => s.close()),
+      ...[...this.databases.values()].map((d) => d.close()),
+    ];
+    this.udp.clear();
+    this.tcp.clear();
+    this.databases.clear();
+    await Promise.allSettled(closing);
+  }
+}

@@ -1,0 +1,516 @@
+// The platform in a browser: every call goes to the host over one
+// WebSocket; assets and documents come over plain HTTP from the same host.
+import {
+  HttpFailure,
+  type Datagram,
+  type HttpFailureKind,
+  type Platform,
+  type SqlDatabase,
+  type SqlStatement,
+  type SqlValue,
+  type TcpSocket,
+  type UdpSocket,
+} from '../index';
+import { APP_VERSION, BUILD_NUMBER } from './appInfo';
+import {
+  BRIDGE_PATH,
+  BRIDGE_PROTOCOL,
+  DOCUMENTS_PATH,
+  TOKEN_META_NAME,
+  TOKEN_PROTOCOL_PREFIX,
+  TOKEN_STORAGE_KEY,
+  decodeBase64,
+  encodeBase64,
+  fromWireResult,
+  fromWireRow,
+  toWireStatement,
+  toWireValue,
+  type BridgeError,
+  type BridgeEvent,
+  type BridgeReply,
+  type WireRow,
+  type WireStatementResult,
+} from './protocol';
+
+/** The part of the WebSocket interface the bridge uses (the browser's, or the `ws` package's in Node). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  addEventListener(type: 'open' | 'close' | 'error', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+export type WebSocketConstructor = new (url: string, protocols: string[]) => WebSocketLike;
+
+export interface PresentedFile {
+  name: string;
+  mime: string;
+  blob: Blob;
+}
+
+export interface BridgeOptions {
+  /** WebSocket URL of the bridge; default from the page's location. */
+  url?: string;
+  /** Session token; default from the page (meta tag, #token= fragment, session storage). */
+  token?: string;
+  WebSocketImpl?: WebSocketConstructor;
+  /** Shows a document to the user; default a download (share) or a new tab (openFile). */
+  present?: (action: 'share' | 'openFile', file: PresentedFile) => void | Promise<void>;
+  /** Opens a URL outside the app; default window.open. */
+  openWindow?: (url: string) => void;
+}
+
+const OPEN = 1;
+
+class BridgeConnectionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BridgeConnectionError';
+  }
+}
+
+/** Reads the token the page was given and removes it from the address bar. */
+export function tokenFromPage(): string | null {
+  if (typeof document === 'undefined') return null;
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${TOKEN_META_NAME}"]`)?.content;
+  const hash = window.location.hash;
+  const match = /(?:^#|&)token=([^&]+)/.exec(hash);
+  let fromFragment: string | null = null;
+  if (match) {
+    fromFragment = decodeURIComponent(match[1]);
+    const rest = hash
+      .slice(1)
+      .split('&')
+      .filter((part) => !part.startsWith('token='))
+      .join('&');
+    const url = window.location.pathname + window.location.search + (rest ? `#${rest}` : '');
+    window.history.replaceState(window.history.state, '', url);
+  }
+  const token = meta || fromFragment;
+  try {
+    if (token) window.sessionStorage.setItem(TOKEN_STORAGE_KEY, token);
+    else return window.sessionStorage.getItem(TOKEN_STORAGE_KEY);
+  } catch {
+    // storage may be unavailable; the token still works for this page
+  }
+  return token ?? null;
+}
+
+function errorFromWire(error: BridgeError): Error {
+  if (error.name === 'HttpFailure') return new HttpFailure((error.kind ?? 'other') as HttpFailureKind, error.message);
+  const result = new Error(error.message);
+  result.name = error.name;
+  if (error.code) (result as Error & { code?: string }).code = error.code;
+  return result;
+}
+
+function checkAssetPath(assetPath: string): string {
+  if (typeof assetPath !== 'string' || assetPath === '' || assetPath.includes('\0')) {
+    throw new Error(`Nombre de recurso no válido: ${JSON.stringify(assetPath)}`);
+  }
+  if (/^([a-z]+:|\/|\\)/i.test(assetPath)) throw new Error(`Ruta absoluta no permitida: ${assetPath}`);
+  if (assetPath.split(/[\\/]+/).includes('..')) throw new Error(`Ruta fuera del directorio permitido: ${assetPath}`);
+  return assetPath.split('/').map(encodeURIComponent).join('/');
+}
+
+/** Delivers events to listeners, holding early ones until the first listener arrives. */
+class Channel<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  private pending: T[] | null = [];
+
+  emit(value: T): void {
+    if (this.pending) this.pending.push(value);
+    else for (const listener of [...this.listeners]) listener(value);
+  }
+
+  on(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    if (this.pending) {
+      const early = this.pending;
+      this.pending = null;
+      for (const value of early) listener(value);
+    }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+interface StreamHandlers {
+  event(event: BridgeEvent): void;
+  lost(): void;
+}
+
+class Connection {
+  private socket: WebSocketLike | null = null;
+  private opening: Promise<WebSocketLike> | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  readonly streams = new Map<number, StreamHandlers>();
+
+  constructor(
+    private readonly url: string,
+    private readonly token: () => string | null,
+    private readonly WebSocketImpl: WebSocketConstructor,
+  ) {}
+
+  private open(): Promise<WebSocketLike> {
+    if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(this.socket);
+    if (this.opening) return this.opening;
+    const token = this.token();
+    if (!token) {
+      return Promise.reject(
+        new BridgeConnectionError('Falta el token de la sesión: abra la dirección que mostró kelvane-kvr al arrancar'),
+      );
+    }
+    this.opening = new Promise<WebSocketLike>((resolve, reject) => {
+      let socket: WebSocketLike;
+      try {
+        socket = new this.WebSocketImpl(this.url, [BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX + token]);
+      } catch (error) {
+        this.opening = null;
+        reject(new BridgeConnectionError(`No se pudo conectar con el anfitrión: ${(error as Error).message}`));
+        return;
+      }
+      let opened = false;
+      socket.addEventListener('open', () => {
+        opened = true;
+        this.socket = socket;
+        this.opening = null;
+        resolve(socket);
+      });
+      socket.addEventListener('message', (event) => this.receive(event.data));
+      const closed = () => {
+        if (!opened) {
+          this.opening = null;
+          reject(
+            new BridgeConnectionError('No se pudo conectar con el anfitrión (¿token no válido o anfitrión detenido?)'),
+          );
+          return;
+        }
+        if (this.socket === socket) this.socket = null;
+        this.lost();
+      };
+      socket.addEventListener('close', closed);
+      socket.addEventListener('error', () => {
+        if (!opened) closed();
+      });
+    });
+    return this.opening;
+  }
+
+  private lost(): void {
+    const error = new BridgeConnectionError('Se perdió la conexión con el anfitrión');
+    for (const request of this.pending.values()) request.reject(error);
+    this.pending.clear();
+    const streams = [...this.streams.values()];
+    this.streams.clear();
+    for (const stream of streams) stream.lost();
+  }
+
+  private receive(data: unknown): void {
+    let message: BridgeReply | BridgeEvent;
+    try {
+      message = JSON.parse(typeof data === 'string' ? data : String(data)) as BridgeReply | BridgeEvent;
+    } catch {
+      return;
+    }
+    if ('event' in message) {
+      this.streams.get(message.handle)?.event(message);
+      return;
+    }
+    const request = this.pending.get(message.id);
+    if (!request) return;
+    this.pending.delete(message.id);
+    if (message.error) request.reject(errorFromWire(message.error));
+    else request.resolve(message.result);
+  }
+
+  async call<T>(op: string, ...args: unknown[]): Promise<T> {
+    const socket = await this.open();
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      try {
+        socket.send(JSON.stringify({ id, op, args }));
+      } catch (error) {
+        this.pending.delete(id);
+        reject(new BridgeConnectionError(`No se pudo enviar al anfitrión: ${(error as Error).message}`));
+      }
+    });
+  }
+}
+
+class BridgeUdpSocket implements UdpSocket {
+  private readonly datagrams = new Channel<Datagram>();
+  private readonly errors = new Channel<Error>();
+
+  constructor(
+    private readonly connection: Connection,
+    private readonly handle: number,
+    readonly port: number,
+  ) {
+    connection.streams.set(handle, {
+      event: (event) => {
+        if (event.event === 'udp.datagram') {
+          this.datagrams.emit({ data: decodeBase64(event.data), address: event.address, port: event.port });
+        } else if (event.event === 'udp.error') {
+          this.errors.emit(errorFromWire({ name: 'Error', message: event.message, code: event.code }));
+        }
+      },
+      lost: () => this.errors.emit(new BridgeConnectionError('Se perdió la conexión con el anfitrión')),
+    });
+  }
+
+  send(data: Uint8Array, address: string, port: number, options?: { broadcast?: boolean }): Promise<void> {
+    return this.connection.call('udp.send', this.handle, encodeBase64(data), address, port, options ?? {});
+  }
+
+  onDatagram(listener: (datagram: Datagram) => void): () => void {
+    return this.datagrams.on(listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    return this.errors.on(listener);
+  }
+
+  async close(): Promise<void> {
+    this.connection.streams.delete(this.handle);
+    await this.connection.call('udp.close', this.handle).catch(() => undefined);
+  }
+}
+
+class BridgeTcpSocket implements TcpSocket {
+  private readonly chunks = new Channel<Uint8Array>();
+  private readonly errors = new Channel<Error>();
+  private readonly ends = new Channel<void>();
+  private ended = false;
+
+  constructor(
+    private readonly connection: Connection,
+    private readonly handle: number,
+  ) {
+    connection.streams.set(handle, {
+      event: (event) => {
+        if (event.event === 'tcp.data') this.chunks.emit(decodeBase64(event.data));
+        else if (event.event === 'tcp.error') {
+          this.errors.emit(errorFromWire({ name: 'Error', message: event.message, code: event.code }));
+        } else if (event.event === 'tcp.end') this.end();
+      },
+      lost: () => {
+        this.errors.emit(new BridgeConnectionError('Se perdió la conexión con el anfitrión'));
+        this.end();
+      },
+    });
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.connection.streams.delete(this.handle);
+    this.ends.emit();
+  }
+
+  onData(listener: (chunk: Uint8Array) => void): () => void {
+    return this.chunks.on(listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    return this.errors.on(listener);
+  }
+
+  onEnd(listener: () => void): () => void {
+    return this.ends.on(listener);
+  }
+
+  write(data: Uint8Array): Promise<void> {
+    if (this.ended) return Promise.reject(new Error('Socket TCP cerrado'));
+    return this.connection.call('tcp.write', this.handle, encodeBase64(data));
+  }
+
+  async close(): Promise<void> {
+    if (this.ended) return;
+    await this.connection.call('tcp.close', this.handle).catch(() => undefined);
+  }
+}
+
+class BridgeDatabase implements SqlDatabase {
+  constructor(
+    private readonly connection: Connection,
+    private readonly handle: number,
+  ) {}
+
+  private call<T>(op: string, sql: string, params?: SqlValue[]): Promise<T> {
+    return this.connection.call<T>(op, this.handle, sql, params?.map(toWireValue));
+  }
+
+  execute(sql: string, params?: SqlValue[]): Promise<void> {
+    return this.call('sqlite.execute', sql, params);
+  }
+
+  async query(sql: string, params?: SqlValue[]) {
+    return (await this.call<WireRow[]>('sqlite.query', sql, params)).map(fromWireRow);
+  }
+
+  insert(sql: string, params?: SqlValue[]): Promise<number> {
+    return this.call('sqlite.insert', sql, params);
+  }
+
+  update(sql: string, params?: SqlValue[]): Promise<number> {
+    return this.call('sqlite.update', sql, params);
+  }
+
+  delete(sql: string, params?: SqlValue[]): Promise<number> {
+    return this.call('sqlite.delete', sql, params);
+  }
+
+  async transaction(statements: SqlStatement[]) {
+    const results = await this.connection.call<WireStatementResult[]>(
+      'sqlite.transaction',
+      this.handle,
+      statements.map(toWireStatement),
+    );
+    return results.map(fromWireResult);
+  }
+
+  getVersion(): Promise<number> {
+    return this.connection.call('sqlite.getVersion', this.handle);
+  }
+
+  setVersion(version: number): Promise<void> {
+    return this.connection.call('sqlite.setVersion', this.handle, version);
+  }
+
+  close(): Promise<void> {
+    return this.connection.call('sqlite.close', this.handle);
+  }
+}
+
+function defaultPresent(action: 'share' | 'openFile', file: PresentedFile): void {
+  const url = URL.createObjectURL(file.blob);
+  if (action === 'openFile') {
+    window.open(url, '_blank');
+  } else {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  }
+  setTimeout(() => URL.revokeObjectURL(url), 60000);
+}
+
+function canOpen(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export function createBridgePlatform(options: BridgeOptions = {}): Platform {
+  const wsUrl =
+    options.url ?? `${window.location.protocol === 'https:' ? 'wss:' : 'ws:'}//${window.location.host}${BRIDGE_PATH}`;
+  const httpBase = new URL('/', wsUrl.replace(/^ws/, 'http')).toString();
+  let token: string | null | undefined = options.token;
+  if (token === undefined) token = tokenFromPage();
+  const currentToken = () => token ?? null;
+  const WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as WebSocketConstructor);
+  const connection = new Connection(wsUrl, currentToken, WebSocketImpl);
+  const present = options.present ?? defaultPresent;
+  const openWindow = options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener'));
+
+  const fetchDocument = async (path: string, mime: string): Promise<PresentedFile> => {
+    const relative = await connection.call<string>('files.locate', path);
+    const response = await fetch(
+      httpBase + DOCUMENTS_PATH.slice(1) + relative.split('/').map(encodeURIComponent).join('/'),
+      {
+        headers: { Authorization: `Bearer ${currentToken()}` },
+      },
+    );
+    if (!response.ok) throw new Error(`No se pudo obtener ${relative}: HTTP ${response.status}`);
+    const data = await response.arrayBuffer();
+    return { name: relative.split('/').pop() ?? relative, mime, blob: new Blob([data], { type: mime }) };
+  };
+
+  return {
+    udp: {
+      async bind(port, bindOptions) {
+        const { handle, port: bound } = await connection.call<{ handle: number; port: number }>(
+          'udp.bind',
+          port,
+          bindOptions ?? {},
+        );
+        return new BridgeUdpSocket(connection, handle, bound);
+      },
+    },
+    tcp: {
+      async connect(host, port, connectOptions) {
+        const { handle } = await connection.call<{ handle: number }>('tcp.connect', host, port, connectOptions ?? {});
+        return new BridgeTcpSocket(connection, handle);
+      },
+    },
+    http: {
+      get(baseUrl, path, query, getOptions) {
+        return connection.call('http.request', {
+          method: 'GET',
+          baseUrl,
+          path,
+          query: query ?? {},
+          options: getOptions ?? {},
+        });
+      },
+    },
+    network: {
+      wifiIPv4: () => connection.call('network.wifiIPv4'),
+    },
+    sqlite: {
+      async open(fileName) {
+        const { handle } = await connection.call<{ handle: number }>('sqlite.open', fileName);
+        return new BridgeDatabase(connection, handle);
+      },
+    },
+    preferences: {
+      getBool: (key) => connection.call('preferences.getBool', key),
+      setBool: (key, value) => connection.call('preferences.setBool', key, value),
+    },
+    config: {
+      get: (key) => connection.call('config.get', key),
+    },
+    files: {
+      documentsDirectory: () => connection.call('files.documentsDirectory'),
+      writeBytes: (fileName, data) => connection.call('files.writeBytes', fileName, encodeBase64(data)),
+      writeText: (fileName, text) => connection.call('files.writeText', fileName, text),
+      async readAsset(assetPath) {
+        const response = await fetch(httpBase + checkAssetPath(assetPath));
+        if (!response.ok) throw new Error(`Recurso no encontrado: ${assetPath}`);
+        return new Uint8Array(await response.arrayBuffer());
+      },
+      async share(path, mime) {
+        await present('share', await fetchDocument(path, mime ?? 'application/octet-stream'));
+      },
+      async canOpenUrl(url) {
+        return canOpen(url);
+      },
+      async openUrl(url) {
+        if (!canOpen(url)) return false;
+        openWindow(url);
+        return true;
+      },
+      async openFile(path, mime) {
+        let file: PresentedFile;
+        try {
+          file = await fetchDocument(path, mime);
+        } catch {
+          return false;
+        }
+        await present('openFile', file);
+        return true;
+      },
+    },
+    appInfo: { version: APP_VERSION, buildNumber: BUILD_NUMBER },
+  };
+}

@@ -1,0 +1,75 @@
+// The application root: the seven state containers above the application frame
+// (title, theme, texts and locale, route stack).
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.always.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import './theme/theme.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  GeneratedLocalizationsDelegate,
+  LocalizacionesScope,
+  resolverLocaleDeLaAplicacion,
+  type Locale,
+} from './generated/I18n';
+import { crearRegistroDeLaAplicacion } from './providers/registryDeLaAplicacion';
+import { ProveedoresScope } from './providers/registryHooks';
+import { Navegador } from './routes/Navegador';
+import { RUTA_INSTALACIONES } from './routes/nombresDeRutas';
+import { PilaDeRutas, type ConstructorDePantalla } from './routes/PilaDeRutas';
+import { construirInstalaciones, getApplicationRoutes } from './routes/rutas';
+
+export const tituloDeLaAplicacion = 'Kelvane KVR';
+
+/** Ionic's own settings: material look and Spanish standard texts. Call once, before the first render. */
+export function configurarIonic(): void {
+  setupIonicReact({
+    mode: 'md',
+    backButtonText: 'Atrás',
+    swipeBackEnabled: false,
+  });
+}
+
+function localePreferido(): string | undefined {
+  return navigator.languages?.[0] ?? navigator.language;
+}
+
+export function MyApp(): ReactNode {
+  const [registro] = useState(crearRegistroDeLaAplicacion);
+  const [delegado] = useState(() => new GeneratedLocalizationsDelegate());
+  const [locale, setLocale] = useState<Locale>(() => resolverLocaleDeLaAplicacion(localePreferido()));
+  // The catalogue loads once; a later change of the device's locales never reloads it.
+  const [i18n] = useState(() => delegado.load(locale));
+  const [navegador] = useState(
+    () => new Navegador<ConstructorDePantalla>(getApplicationRoutes(), RUTA_INSTALACIONES, construirInstalaciones),
+  );
+
+  useEffect(() => {
+    document.title = tituloDeLaAplicacion;
+    const alCambiarIdioma = () => setLocale(resolverLocaleDeLaAplicacion(localePreferido()));
+    window.addEventListener('languagechange', alCambiarIdioma);
+    return () => window.removeEventListener('languagechange', alCambiarIdioma);
+  }, []);
+
+  useEffect(() => () => registro.dispose(), [registro]);
+
+  return (
+    <ProveedoresScope registro={registro}>
+      <IonApp data-locale={locale.toString()}>
+        <LocalizacionesScope i18n={i18n}>
+          <PilaDeRutas navegador={navegador} />
+        </LocalizacionesScope>
+      </IonApp>
+    </ProveedoresScope>
+  );
+}

@@ -1,0 +1,159 @@
+import type { DispositivoModel } from '../models/DispositivoModel';
+import { GrupoDeDispositivos, grupoDeDispositivosValues } from '../models/GrupoDeDispositivos';
+import type { InstalacionModel } from '../models/InstalacionModel';
+import { TipoDeDispositivo } from '../models/TipoDeDispositivo';
+import { Logger } from '../utils/logger';
+import { ChangeNotifier } from './ChangeNotifier';
+import { DBProvider } from './DBProvider';
+
+/** Device types of each schema group, in the order their devices are listed. */
+export const tiposPorGrupo: ReadonlyMap<GrupoDeDispositivos, readonly TipoDeDispositivo[]> = new Map([
+  [
+    GrupoDeDispositivos.PANELES_SOLARES,
+    [TipoDeDispositivo.REGULADOR_MPPT_R4750, TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR],
+  ],
+  [
+    GrupoDeDispositivos.ENTRADA_AC,
+    [TipoDeDispositivo.CARGADOR_RQ, TipoDeDispositivo.INVERSOR_CARGADOR_KVR, TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX],
+  ],
+  [
+    GrupoDeDispositivos.SALIDA_AC,
+    [
+      TipoDeDispositivo.INVERSOR_CARGADOR_KVR,
+      TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,
+      TipoDeDispositivo.INVERSOR_LN_HX,
+    ],
+  ],
+  [
+    GrupoDeDispositivos.BATERIA,
+    [
+      TipoDeDispositivo.CARGADOR_RQ,
+      TipoDeDispositivo.INVERSOR_CARGADOR_KVR,
+      TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,
+      TipoDeDispositivo.INVERSOR_LN_HX,
+      TipoDeDispositivo.REGULADOR_MPPT_R4750,
+      TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR,
+      TipoDeDispositivo.MONITOR,
+    ],
+  ],
+]);
+
+/** State shared by the installation screens; its operations keep the lists in step with the store. */
+export class InstalacionesProvider extends ChangeNotifier {
+  listaDeInstalaciones: InstalacionModel[] = [];
+  dispositivosDeLaInstalacion: DispositivoModel[] = [];
+  dispositivosPorGrupo: DispositivoModel[] = [];
+  instalacionActiva: InstalacionModel | undefined = undefined;
+  /** A schema refresh is running. */
+  actualizando = false;
+  /** The periodic schema refresh is paused while a device screen is open. */
+  refrescoPausado = false;
+
+  protected readonly log = new Logger('InstalacionesProvider');
+
+  /** `store` defaults to the shared store, looked up on first use. */
+  constructor(private readonly store?: DBProvider) {
+    super();
+  }
+
+  protected get db(): DBProvider {
+    return this.store ?? DBProvider.db;
+  }
+
+  async cargarInstalaciones(): Promise<void> {
+    this.log.info('Ejecutando cargar instalaciones');
+    const instalaciones = await this.db.getTodasLasInstalaciones();
+    this.listaDeInstalaciones = instalaciones ?? [];
+    this.notifyListeners();
+  }
+
+  /** Stores a new installation; its new id is written into it. */
+  async nuevaInstalacion(instalacion: InstalacionModel): Promise<InstalacionModel> {
+    this.log.info('Ejecutando nueva instalación');
+    instalacion.id = await this.db.nuevaInstalacion(instalacion);
+    this.listaDeInstalaciones.push(instalacion);
+    this.notifyListeners();
+    return instalacion;
+  }
+
+  async editarInstalacion(instalacion: InstalacionModel): Promise<InstalacionModel> {
+    this.log.info(`Ejecutando editar instalación ${String(instalacion.nombre)}`);
+    await this.db.updateInstalacion(instalacion);
+    this.notifyListeners();
+    return instalacion;
+  }
+
+  /** Deletes the installation and its devices; the list shows it once reloaded. */
+  async borrarInstalacionPorId(id: number): Promise<number> {
+    const resultado = await this.db.deleteInstalacion(id);
+    console.log(`Borrado de instalación id: ${id} : Result = ${resultado}`);
+    return resultado;
+  }
+
+  /** Loads the installation's devices, keeping each device's failure count by serial number. */
+  async cargarDispositivos(idInstalacion: number): Promise<void> {
+    this.log.info(`Ejecutando cargar dispositivos de instalación id: ${idInstalacion}`);
+    const nuevos = (await this.db.getDispositivosPorInstalacion(idInstalacion)) ?? [];
+    const anteriores = this.dispositivosDeLaInstalacion;
+    for (const nuevo of nuevos) {
+      for (const anterior of anteriores) {
+        if (anterior.numeroDeSerie === nuevo.numeroDeSerie) nuevo.erroresDeConexion = anterior.erroresDeConexion;
+      }
+    }
+    this.dispositivosDeLaInstalacion = nuevos;
+    this.notifyListeners();
+  }
+
+  /** Stores a device of an installation; its new row id is written into it. */
+  async agregarDispositivoAInstalacion(dispositivo: DispositivoModel): Promise<DispositivoModel> {
+    this.log.info(
+      `Ejecutando agregar dispositivo ${String(dispositivo.numeroDeSerie)} a instalación id: ${String(dispositivo.idInstalacion)}`,
+    );
+    dispositivo.id = await this.db.agregarDispositivoAInstalacion(dispositivo);
+    this.dispositivosDeLaInstalacion.push(dispositivo);
+    this.notifyListeners();
+    return dispositivo;
+  }
+
+  /** Deletes a device and the historic records of its serial number; no notification. */
+  async borrarDispositivoDeInstalacion(dispositivo: DispositivoModel): Promise<number> {
+    this.log.info(
+      `Ejecutando borrar dispositivo ${String(dispositivo.numeroDeSerie)} de instalación id: ${String(dispositivo.idInstalacion)}`,
+    );
+    if (dispositivo.id === undefined) throw new Error('Dispositivo sin id: no se puede borrar');
+    const resultado = await this.db.deleteDispositivo(dispositivo.id, dispositivo.numeroDeSerie);
+    this.dispositivosDeLaInstalacion = this.dispositivosDeLaInstalacion.filter((d) => d.id !== dispositivo.id);
+    this.log.info(
+      `Borrado de dispositivo: ${String(dispositivo.modelo)} ${String(dispositivo.numeroDeSerie)} : Result = ${resultado}`,
+    );
+    return resultado;
+  }
+
+  /** Builds the group's device list from the installation's devices; no notification. */
+  async cargarDispositivosPorGrupo(grupo: GrupoDeDispositivos): Promise<void> {
+    this.log.info(
+      `Obteniendo todos los dispositivos de la instalación id: ${String(this.instalacionActiva?.id)} ` +
+        `por grupo: ${String(grupoDeDispositivosValues.reverse.get(grupo))}`,
+    );
+    const lista: DispositivoModel[] = [];
+    for (const tipo of tiposPorGrupo.get(grupo) ?? []) {
+      for (const d of this.dispositivosDeLaInstalacion) if (d.tipoDeDispositivo === tipo) lista.push(d);
+    }
+    this.dispositivosPorGrupo = lista;
+  }
+
+  /** Whether the schema shows the energy balance and autonomy: no HX regulator and no HX inverter-charger. */
+  mostrarEnergiaYAutonomia(): boolean {
+    return !this.dispositivosDeLaInstalacion.some(
+      (d) =>
+        d.tipoDeDispositivo === TipoDeDispositivo.REGULADOR_MPPT_R4750 ||
+        d.tipoDeDispositivo === TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,
+    );
+  }
+
+  /** Resumes the periodic schema refresh; no notification. */
+  activarRefresData(): Promise<void> {
+    this.refrescoPausado = false;
+    return Promise.resolve();
+  }
+}

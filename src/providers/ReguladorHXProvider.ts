@@ -1,0 +1,9 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** State of the HX charge regulator whose screen was opened last. */
+export class ReguladorHXProvider extends ChangeNotifier {
+  /** Model of the open device; none until its screen first opens. */
+  dispositivoActivo: unknown = undefined;
+  /** A status read is under way. */
+  actualizacionEnCurso = false;
+}

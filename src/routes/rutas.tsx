@@ -1,0 +1,33 @@
+// The route table: one screen builder per route name. Screens take no
+// constructor arguments; they read their route's argument with useArgumentos.
+
+import { DispositivoPage } from '../pages/DispositivoPage';
+import { InstalacionesPage } from '../pages/InstalacionesPage';
+import { PaginaPendiente } from '../pages/PaginaPendiente';
+import type { NombreDeRuta } from './nombresDeRutas';
+import type { ConstructorDePantalla } from './PilaDeRutas';
+
+/** Builds the installations list: route "instalaciones" and the screen for unknown names. */
+export const construirInstalaciones: ConstructorDePantalla = () => <InstalacionesPage />;
+
+// Routes whose screens are not part of the application yet.
+const pendiente: ConstructorDePantalla = () => <PaginaPendiente />;
+
+const tabla: ReadonlyArray<readonly [NombreDeRuta, ConstructorDePantalla]> = [
+  ['instalaciones', construirInstalaciones],
+  ['nueva_instalacion', pendiente], // FormInstalacionPage
+  ['instalacion', pendiente], // InstalacionPage
+  ['lista_por_grupo_de_dispositivos', pendiente], // ListaPorGrupoDeDispositivosPage
+  ['dispositivo_page', () => <DispositivoPage />],
+  ['dispositivos_list_page', pendiente], // DispositivosListPage
+  ['inversor_kvr_config_page', pendiente], // InversorKVRConfigPage
+  ['regulador_kvr_config_page', pendiente], // ReguladorKVRConfigPage
+  ['inversor_kvr_registros_historicos_page', pendiente], // InversorKVRRegistrosHistoricosPage
+  ['inversor_kvr_registro_historico_page', pendiente], // InversorKVRRegistroHistoricoPage
+  ['regulador_kvr_registros_historicos_page', pendiente], // ReguladorKVRRegistrosHistoricosPage
+  ['regulador_kvr_registro_historico_page', pendiente], // ReguladorKVRRegistroHistoricoPage
+];
+
+export function getApplicationRoutes(): Map<string, ConstructorDePantalla> {
+  return new Map<string, ConstructorDePantalla>(tabla);
+}

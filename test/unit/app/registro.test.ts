@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../../src/providers/ChangeNotifier';
+import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
+import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
+import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
+import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
+import { proveedor, RegistroDeProveedores } from '../../../src/providers/registry';
+import { crearRegistroDeLaAplicacion } from '../../../src/providers/registryDeLaAplicacion';
+import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';
+import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import { UdpProvider } from '../../../src/providers/UdpProvider';
+
+const dispositivos = [
+  InversorHXProvider,
+  ReguladorHXProvider,
+  InversorKVRProvider,
+  ReguladorKVRProvider,
+  MonitorKVRProvider,
+];
+
+describe('state containers of the application', () => {
+  it('lists the seven containers outermost first and makes none before a lookup', () => {
+    const registro = crearRegistroDeLaAplicacion();
+    expect(registro.tipos).toEqual([InstalacionesProvider, UdpProvider, ...dispositivos]);
+    for (const tipo of registro.tipos) expect(registro.creado(tipo)).toBe(false);
+  });
+
+  it('makes a container on its first lookup only and keeps it unique', () => {
+    const registro = crearRegistroDeLaAplicacion();
+    const instalaciones = registro.get(InstalacionesProvider);
+    expect(registro.get(InstalacionesProvider)).toBe(instalaciones);
+    expect(instalaciones.listaDeInstalaciones).toEqual([]);
+    expect(instalaciones.actualizando).toBe(false);
+    expect(instalaciones.refrescoPausado).toBe(false);
+    // The installations screens never make the device containers.
+    for (const tipo of [UdpProvider, ...dispositivos]) expect(registro.creado(tipo)).toBe(false);
+  });
+
+  it('makes each device container in its initial state', () => {
+    const registro = crearRegistroDeLaAplicacion();
+    for (const tipo of dispositivos) {
+      const c = registro.get(tipo);
+      expect(c).toBeInstanceOf(tipo);
+      expect(c.dispositivoActivo).toBeUndefined();
+      expect(c.actualizacionEnCurso).toBe(false);
+    }
+    for (const tipo of [InversorKVRProvider, ReguladorKVRProvider]) {
+      const c = registro.get(tipo);
+      expect(c.puertoModbusOcupado).toBe(false);
+      expect(c.registrosHistoricos).toEqual([]);
+      expect(c.indiceDeRegistrosHistoricos).toBe(1);
+    }
+    expect(registro.get(MonitorKVRProvider).ultimaActualizacion).toBeUndefined();
+    const udp = registro.get(UdpProvider);
+    expect([udp.ultimaBusqueda, udp.segundosDeEspera, udp.dispositivosEncontrados, udp.buscando]).toEqual([
+      0,
+      25,
+      [],
+      false,
+    ]);
+    expect(registro.creado(InstalacionesProvider)).toBe(false);
+  });
+
+  it('disposes only what it made, and refuses unknown or repeated types', () => {
+    class A extends ChangeNotifier {}
+    class B extends ChangeNotifier {}
+    class C extends ChangeNotifier {}
+    const registro = new RegistroDeProveedores([proveedor(A, () => new A()), proveedor(B, () => new B())]);
+    const a = registro.get(A);
+    let avisos = 0;
+    a.addListener(() => avisos++);
+    registro.dispose();
+    a.notifyListeners();
+    expect(avisos).toBe(0);
+    expect(registro.creado(B)).toBe(false);
+    expect(() => registro.get(B)).toThrow();
+    expect(() => new RegistroDeProveedores([proveedor(A, () => new A())]).get(C)).toThrow(/C/);
+    expect(() => new RegistroDeProveedores([proveedor(A, () => new A()), proveedor(A, () => new A())])).toThrow();
+  });
+});

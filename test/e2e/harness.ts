@@ -1,0 +1,173 @@
+// End-to-end harness: the built app served by an in-process host on a free
+// port with a temporary data directory, opened in Debian's Chromium with a
+// phone-sized viewport. Console errors are collected; a failing test leaves
+// a screenshot in test-results/.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startHost, type HostOptions, type RunningHost } from '../../host/server';
+import { projectRoot } from '../../src/platform/node/index';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Chromium from CHROMIUM_PATH or the PATH; throws with the way to get it. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) {
+    if (fs.existsSync(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
+    throw new Error(`CHROMIUM_PATH=${env.CHROMIUM_PATH} no existe`);
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // next
+      }
+    }
+  }
+  throw new Error('No se encontró Chromium: instálelo con "apt-get install chromium" o indique CHROMIUM_PATH');
+}
+
+export interface OpenAppOptions {
+  /** Environment seen by the host's platform (e.g. KVR_PORT_MAP, KVR_BROADCAST_ADDRESS, KVR_WIFI_ADDRESS). */
+  env?: Record<string, string>;
+  /** Any other host option (portMap, wifiAddress, config, lan...). */
+  host?: Partial<HostOptions>;
+  /** Path and fragment to open instead of the printed URL (always on 127.0.0.1). */
+  path?: string;
+  /** Files to put in the documents directory (or the data directory for names starting with "../") before start. */
+  dataFiles?: Record<string, string | Uint8Array>;
+  viewport?: { width: number; height: number };
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  host: RunningHost;
+  /** The host's data directory (temporary). */
+  dataDir: string;
+  /** Console errors and uncaught page errors seen so far. */
+  consoleErrors: string[];
+  /** Every console line, for debugging and log checks. */
+  consoleLines: string[];
+  /** Saves a screenshot to test-results/<name>.png. */
+  screenshot(name: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export const resultsDir = path.join(projectRoot, 'test-results');
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-e2e-'));
+  for (const [name, content] of Object.entries(options.dataFiles ?? {})) {
+    const file = name.startsWith('../') ? path.join(dataDir, name.slice(3)) : path.join(dataDir, 'documents', name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, content);
+  }
+  const host = await startHost({
+    port: 0,
+    dataDir,
+    wifiAddress: null,
+    ...options.host,
+    env: { ...(options.env ?? {}) },
+  });
+  let browser: Browser | undefined;
+  try {
+    const args = [...CHROMIUM_ARGS];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: 'es-ES',
+    });
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    const consoleLines: string[] = [];
+    page.on('console', (message) => {
+      consoleLines.push(`${message.type()}: ${message.text()}`);
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
+    // Always through loopback; a LAN-bound host gets its token in the fragment, as printed.
+    const base = `http://127.0.0.1:${host.port}/`;
+    const url = options.path
+      ? new URL(options.path, base).toString()
+      : host.loopbackOnly
+        ? base
+        : `${base}#token=${host.token}`;
+    await page.goto(url, { waitUntil: 'load' });
+    const opened = browser;
+    return {
+      page,
+      context,
+      browser: opened,
+      host,
+      dataDir,
+      consoleErrors,
+      consoleLines,
+      async screenshot(name: string) {
+        fs.mkdirSync(resultsDir, { recursive: true });
+        const file = path.join(resultsDir, `${name.replace(/[^\w.-]+/g, '_').slice(0, 120)}.png`);
+        await page.screenshot({ path: file, fullPage: true });
+        return file;
+      },
+      async stop() {
+        await opened.close().catch(() => undefined);
+        await host.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await host.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * Opens the app once for the file (or describe block) and stops it at the
+ * end; a failing test saves a screenshot named after it.
+ */
+export function useApp(options: OpenAppOptions = {}): { readonly session: AppSession; readonly page: Page } {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await openApp(options);
+  });
+  beforeEach((context) => {
+    context.onTestFailed(async () => {
+      if (!session) return;
+      const file = await session.screenshot(context.task.name).catch(() => undefined);
+      if (file) console.error(`captura: ${file}`);
+      if (session.consoleLines.length) console.error(session.consoleLines.slice(-30).join('\n'));
+    });
+  });
+  afterAll(async () => {
+    await session?.stop();
+  });
+  return {
+    get session() {
+      if (!session) throw new Error('la aplicación no se abrió');
+      return session;
+    },
+    get page() {
+      if (!session) throw new Error('la aplicación no se abrió');
+      return session.page;
+    },
+  };
+}

@@ -42,6 +42,7 @@ class NodeUdpSocket implements UdpSocket {
   private readonly datagrams = new EventChannel<Datagram>();
   private readonly errors = new EventChannel<Error>();
   private closed = false;
+  private broadcasts = 0;
 
   constructor(
     private readonly socket: dgram.Socket,
@@ -69,23 +70,29 @@ class NodeUdpSocket implements UdpSocket {
     const target = address === BROADCAST_ALL ? this.options.broadcastAddress : address;
     const realPort = this.options.portMap.real(port);
     return new Promise((resolve, reject) => {
+      const broadcast = options.broadcast === true;
       try {
-        if (options.broadcast) this.socket.setBroadcast(true);
+        // Broadcast stays on only while a broadcast send is under way.
+        if (broadcast && this.broadcasts++ === 0) this.socket.setBroadcast(true);
         this.socket.send(data, realPort, target, (error) => {
-          if (options.broadcast && !this.closed) {
-            try {
-              this.socket.setBroadcast(false);
-            } catch {
-              // socket closed meanwhile
-            }
-          }
+          if (broadcast) this.endBroadcast();
           if (error) reject(this.translate(error));
           else resolve();
         });
       } catch (error) {
+        if (broadcast) this.endBroadcast();
         reject(this.translate(error as Error));
       }
     });
+  }
+
+  private endBroadcast(): void {
+    if (--this.broadcasts > 0 || this.closed) return;
+    try {
+      this.socket.setBroadcast(false);
+    } catch {
+      // socket closed meanwhile
+    }
   }
 
   onDatagram(listener: (datagram: Datagram) => void): () => void {

@@ -103,6 +103,8 @@ export function platformContract(name: string, target: ContractTarget): void {
       const reply = await waitFor(() => received.find((d) => text(d.data) === 'pong:hola'));
       expect(reply.port).toBe(4220);
       expect(fx.udpReceived.some((d) => d.data === 'hola')).toBe(true);
+      // Broadcast is allowed only for the send that asks for it.
+      await expect(socket.send(bytes('sin permiso'), '255.255.255.255', 4220)).rejects.toThrow(/EACCES/);
 
       await socket.send(bytes('directo'), fx.tcpHost, 4210);
       const direct = await waitFor(() => received.find((d) => text(d.data) === 'pong:directo'));

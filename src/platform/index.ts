@@ -14,7 +14,7 @@ export interface UdpBindOptions {
 }
 
 export interface UdpSocket {
-  /** Local port actually bound (after any port mapping the platform applies). */
+  /** Local port bound, as the app named it (the platform may map it to another real port). */
   readonly port: number;
   send(data: Uint8Array, address: string, port: number, options?: { broadcast?: boolean }): Promise<void>;
   /** Registers a listener for incoming datagrams; returns a function that removes it. */

@@ -20,7 +20,9 @@ interface PendingRequest {
   transactionId: number | null;
   resolve: (data: Uint8Array) => void;
   reject: (error: unknown) => void;
-  timer: ReturnType<typeof setTimeout> | undefined;
+  /** Time-out of this request and the Date.now() at which it expires (none without a time-out). */
+  timeoutMs: number;
+  deadline: number | null;
 }
 
 export interface ModbusClientOptions {
@@ -48,6 +50,13 @@ export class ModbusClientImpl implements ModbusClient {
   readonly connector: ModbusConnector;
   timeoutMs: number;
   private pending: PendingRequest | null = null;
+  /**
+   * One timer serves the requests one after another: it is armed for the
+   * first deadline and, when it fires early for a later request, re-armed
+   * for what is left, so a request costs no timer of its own.
+   */
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timerDue = 0;
   private readonly abandoned = new Set<number>();
 
   constructor(connector: ModbusConnector, options: ModbusClientOptions = {}) {
@@ -69,7 +78,14 @@ export class ModbusClientImpl implements ModbusClient {
 
   executeFunction(functionCode: number, data: Uint8Array = new Uint8Array(0)): Promise<Uint8Array> {
     return new Promise<Uint8Array>((resolve, reject) => {
-      const request: PendingRequest = { functionCode, transactionId: null, resolve, reject, timer: undefined };
+      const request: PendingRequest = {
+        functionCode,
+        transactionId: null,
+        resolve,
+        reject,
+        timeoutMs: this.timeoutMs,
+        deadline: null,
+      };
       const previous = this.pending;
       this.pending = request;
       if (previous) this.abandon(previous, new ModbusRequestReplacedException());
@@ -88,15 +104,34 @@ export class ModbusClientImpl implements ModbusClient {
       if (this.pending !== request) return;
       request.transactionId = transactionId;
       this.forget(transactionId);
-      const timeoutMs = this.timeoutMs;
-      if (timeoutMs > 0 && Number.isFinite(timeoutMs)) {
-        request.timer = setTimeout(() => {
-          if (this.pending !== request) return;
-          this.pending = null;
-          this.abandon(request, new ModbusTimeoutException(timeoutMs));
-        }, timeoutMs);
+      if (request.timeoutMs > 0 && Number.isFinite(request.timeoutMs)) {
+        request.deadline = Date.now() + request.timeoutMs;
+        if (this.timer === undefined || this.timerDue > request.deadline) this.armTimer(request.deadline);
       }
     });
+  }
+
+  private armTimer(due: number): void {
+    clearTimeout(this.timer);
+    this.timerDue = due;
+    this.timer = setTimeout(() => this.timerFired(), Math.max(0, due - Date.now()));
+  }
+
+  private stopTimer(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private timerFired(): void {
+    this.timer = undefined;
+    const request = this.pending;
+    if (!request || request.deadline === null) return;
+    if (Date.now() < request.deadline) {
+      this.armTimer(request.deadline);
+      return;
+    }
+    this.pending = null;
+    this.abandon(request, new ModbusTimeoutException(request.timeoutMs));
   }
 
   async readHoldingRegisters(address: number, amount: number): Promise<number[]> {
@@ -141,7 +176,6 @@ export class ModbusClientImpl implements ModbusClient {
       if (!request) return;
     }
     this.pending = null;
-    clearTimeout(request.timer);
     if (functionCode !== request.functionCode + 0x80) {
       request.resolve(data);
     } else if (data.length === 0) {
@@ -153,10 +187,10 @@ export class ModbusClientImpl implements ModbusClient {
 
   /** The socket failed: the request in flight fails with its error. */
   private error(error: unknown): void {
+    this.stopTimer();
     const request = this.pending;
     if (request) {
       this.pending = null;
-      clearTimeout(request.timer);
       request.reject(error);
     }
     this.log.severe(String(new ModbusConnectException(`Connector Error: ${errorText(error)}`)));
@@ -164,17 +198,16 @@ export class ModbusClientImpl implements ModbusClient {
 
   /** The stream ended: a request in flight can no longer be answered. */
   private closed(): void {
+    this.stopTimer();
     const request = this.pending;
     if (!request) return;
     this.pending = null;
-    clearTimeout(request.timer);
     const failure = new ConnectorClosedError();
     request.reject(failure);
     this.log.severe(String(new ModbusConnectException(failure.message)));
   }
 
   private abandon(request: PendingRequest, failure: ModbusException): void {
-    clearTimeout(request.timer);
     if (request.transactionId !== null) {
       this.abandoned.add(request.transactionId);
       if (this.abandoned.size > ABANDONED_KEPT) this.abandoned.delete(this.abandoned.values().next().value!);

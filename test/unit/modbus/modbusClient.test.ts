@@ -219,6 +219,17 @@ describe('reply matching', () => {
     await expect(c.readHoldingRegisters(5, 1)).resolves.toEqual(valuesAt(5, 1));
   });
 
+  it('times each request from its own start', async () => {
+    responder.handler = (request, link) => {
+      if (request.transactionId === 1) setTimeout(() => link.send(reply(request)), 100);
+    };
+    const c = await connected(150);
+    await expect(c.readHoldingRegisters(1, 1)).resolves.toEqual(valuesAt(1, 1));
+    const started = Date.now();
+    await expect(c.readHoldingRegisters(2, 1)).rejects.toBeInstanceOf(ModbusTimeoutException);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
   it('waits 5 s by default', () => {
     expect(createTcpClient('127.0.0.1').timeoutMs).toBe(5000);
   });

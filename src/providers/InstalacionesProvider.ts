@@ -5,6 +5,7 @@ import { TipoDeDispositivo } from '../models/TipoDeDispositivo';
 import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DBProvider } from './DBProvider';
+import { ActualizacionDeEsquema } from './esquema/ActualizacionDeEsquema';
 
 /** Device types of each schema group, in the order their devices are listed. */
 export const tiposPorGrupo: ReadonlyMap<GrupoDeDispositivos, readonly TipoDeDispositivo[]> = new Map([
@@ -50,6 +51,7 @@ export class InstalacionesProvider extends ChangeNotifier {
   refrescoPausado = false;
 
   protected readonly log = new Logger('InstalacionesProvider');
+  private readonly actualizacionDeEsquema = new ActualizacionDeEsquema(this, this.log);
 
   /** `store` defaults to the shared store, looked up on first use. */
   constructor(private readonly store?: DBProvider) {
@@ -140,6 +142,11 @@ export class InstalacionesProvider extends ChangeNotifier {
       for (const d of this.dispositivosDeLaInstalacion) if (d.tipoDeDispositivo === tipo) lista.push(d);
     }
     this.dispositivosPorGrupo = lista;
+  }
+
+  /** The live schema refresh of the active installation; a refresh asked while one runs starts right after it. */
+  actualizarValoresDeLaInstalacionActiva(): Promise<void> {
+    return this.actualizacionDeEsquema.actualizar();
   }
 
   /** Whether the schema shows the energy balance and autonomy: no HX regulator and no HX inverter-charger. */

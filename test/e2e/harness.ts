@@ -40,7 +40,10 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 export interface OpenAppOptions {
-  /** Environment seen by the host's platform (e.g. KVR_PORT_MAP, KVR_BROADCAST_ADDRESS, KVR_WIFI_ADDRESS). */
+  /**
+   * Environment seen by the host's platform (e.g. KVR_PORT_MAP, KVR_BROADCAST_ADDRESS, KVR_WIFI_ADDRESS).
+   * Defaults: no WiFi address, broadcast to 127.255.255.255.
+   */
   env?: Record<string, string>;
   /** Any other host option (portMap, wifiAddress, config, lan...). */
   host?: Partial<HostOptions>;
@@ -76,12 +79,16 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, content);
   }
+  const env = { ...(options.env ?? {}) };
+  // Nothing leaves the machine unless a test asks: no WiFi address and a
+  // loopback broadcast, unless the test sets them.
   const host = await startHost({
     port: 0,
     dataDir,
-    wifiAddress: null,
+    ...(env.KVR_WIFI_ADDRESS === undefined ? { wifiAddress: null } : {}),
+    ...(env.KVR_BROADCAST_ADDRESS === undefined ? { broadcastAddress: '127.255.255.255' } : {}),
     ...options.host,
-    env: { ...(options.env ?? {}) },
+    env,
   });
   let browser: Browser | undefined;
   try {

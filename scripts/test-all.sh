@@ -57,11 +57,16 @@ counts=$(node -e '
   const fs = require("fs");
   let passed = 0, failed = 0;
   for (const file of process.argv.slice(1)) {
-    if (!fs.existsSync(file)) continue;
+    if (!fs.existsSync(file)) { failed += 1; continue; }
     try {
       const r = JSON.parse(fs.readFileSync(file, "utf8"));
       passed += r.numPassedTests || 0;
       failed += r.numFailedTests || 0;
+      // A test file that fails to load has no failed test of its own: count it once.
+      for (const file of r.testResults || []) {
+        const anyFailed = (file.assertionResults || []).some((a) => a.status === "failed");
+        if (file.status === "failed" && !anyFailed) failed += 1;
+      }
     } catch { failed += 1; }
   }
   console.log(passed + " " + failed);

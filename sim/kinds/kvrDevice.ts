@@ -1,0 +1,239 @@
+// What the KVR inverter-charger and the KVR charge regulator share: the
+// JSON status document, the time-zone command, and the Modbus side with the
+// permission register, the identity texts, the clock and the event log.
+import type { DeviceConfig } from '../config';
+import type { DeviceContext } from '../device';
+import { SimDevice, fixed } from '../device';
+import { DAY_ENDINGS, type EnergyCounter } from '../energy';
+import { EventLog, type EventLayout, type EventSnapshot } from '../history';
+import {
+  ILLEGAL_DATA_ADDRESS,
+  ILLEGAL_DATA_VALUE,
+  ModbusError,
+  RegisterBank,
+  type RegisterDefinition,
+  type RegisterValue,
+} from '../registerBank';
+
+export const PERMISSION_REGISTER = 1;
+export const CLOCK_REGISTER = 8004;
+export const HISTORY_INDEX_REGISTER = 9000;
+export const EVENT_COUNT_REGISTER = 9001;
+export const HISTORY_DATA_REGISTER = 9002;
+
+/** [register, type, min, max, initial] of a setting; types as the register map names them. */
+export type SettingRow = [number, RegisterDefinition['type'], number | null, number | null, RegisterValue];
+
+export function settingsFromRows(rows: readonly SettingRow[]): RegisterDefinition[] {
+  return rows.map(([register, type, min, max, initial]) => ({
+    register,
+    type,
+    access: 'setting',
+    ...(min !== null ? { min } : {}),
+    ...(max !== null ? { max } : {}),
+    initial,
+  }));
+}
+
+export interface KvrDefaults {
+  model: string;
+  controlFirmware: string;
+  wifiFirmware: string;
+  hardwareVersion: string;
+  firmwareDate: string;
+  firmwareTime: string;
+  modbusMapVersion: number;
+  events: number;
+}
+
+export abstract class KvrDevice extends SimDevice {
+  override readonly bank = new RegisterBank();
+  readonly document = 'json' as const;
+  /** Zone key served under "TZ". */
+  timeZone: string;
+  private eventLog: EventLog | null = null;
+  /** Device clock: device seconds at a real moment; null while unset (reads 0). */
+  private clock: { seconds: number; atMs: number } | null;
+  private readonly runningAtStart: number;
+
+  constructor(
+    config: DeviceConfig,
+    ctx: DeviceContext,
+    private readonly defaults: KvrDefaults,
+    private readonly layout: EventLayout,
+    historyMinLevel: number,
+  ) {
+    super(config, ctx, defaults);
+    this.timeZone = config.timeZone ?? 'UNK3';
+    const now = ctx.now();
+    this.clock = config.clockUnset
+      ? null
+      : { seconds: Math.floor(now / 1000) + (config.clockOffsetSeconds ?? 0), atMs: now };
+    this.runningAtStart = Math.round((config.uptimeHours ?? 3100) * 3600);
+
+    this.bank.defineAll([
+      {
+        register: PERMISSION_REGISTER,
+        type: 'UINT16',
+        access: 'command',
+        initial: 4,
+        accept: (value) => this.permissionWritten(Number(value)),
+      },
+      { register: 4000, type: 'STRING_R16', initial: this.model },
+      { register: 4020, type: 'STRING_R16', initial: this.controlFirmware },
+      { register: 4040, type: 'STRING_R16', initial: defaults.hardwareVersion },
+      { register: 4060, type: 'STRING_R16', initial: defaults.firmwareDate },
+      { register: 4080, type: 'STRING_R16', initial: defaults.firmwareTime },
+      { register: 4100, type: 'STRING_R16', initial: this.serial },
+      { register: 4120, type: 'UINT16', initial: defaults.modbusMapVersion },
+      { register: 8000, type: 'UINT16' },
+      { register: 8001, type: 'UINT16' },
+      { register: 8002, type: 'UINT16' },
+      { register: 8003, type: 'UINT16' },
+      {
+        register: CLOCK_REGISTER,
+        type: 'UINT32',
+        access: 'command',
+        onWrite: (value) => {
+          this.clock = { seconds: Number(value), atMs: this.ctx.now() };
+        },
+      },
+      { register: HISTORY_INDEX_REGISTER, type: 'UINT16', access: 'command' },
+      { register: EVENT_COUNT_REGISTER, type: 'UINT16' },
+    ]);
+    this.bank.defineBlock({
+      register: HISTORY_DATA_REGISTER,
+      length: 42,
+      minLevel: historyMinLevel,
+      read: () => {
+        const index = this.bank.num(HISTORY_INDEX_REGISTER);
+        const words = this.log.words(index);
+        if (!words) throw new ModbusError(ILLEGAL_DATA_ADDRESS, `No event with index ${index}`);
+        return words;
+      },
+    });
+  }
+
+  /** The event log, built on first use from the device's typical values. */
+  get log(): EventLog {
+    this.eventLog ??= new EventLog(
+      this.layout,
+      this.config.events ?? this.defaults.events,
+      this.seed,
+      Math.floor(this.startedAt / 1000),
+      this.runningAtStart,
+      this.eventSnapshot(),
+    );
+    return this.eventLog;
+  }
+
+  /** Applies the starting values of the config (register number → raw value) to registers that exist. */
+  protected applyStartingValues(): void {
+    for (const [key, value] of Object.entries(this.config.values ?? {})) {
+      const register = Number(key);
+      if (Number.isInteger(register) && this.bank.has(register)) this.bank.set(register, value);
+    }
+  }
+
+  // ---- permission ---------------------------------------------------------
+
+  get level(): number {
+    return this.bank.num(PERMISSION_REGISTER);
+  }
+
+  set level(level: number) {
+    this.bank.set(PERMISSION_REGISTER, level);
+  }
+
+  /** Maps a word written to register 1 to the new level. */
+  private permissionWritten(word: number): number {
+    const permission = this.ctx.config.permission ?? {};
+    const codes = permission.codes ?? {};
+    for (const level of [1, 2, 3] as const) {
+      const code = codes[String(level) as '1' | '2' | '3'];
+      if (code !== undefined && (Number(code) & 0xffff) === word) return level;
+    }
+    if (word === 4 || (permission.userValues ?? []).some((v) => (Number(v) & 0xffff) === word)) return 4;
+    if (permission.unknownValue === 'exception') throw new ModbusError(ILLEGAL_DATA_VALUE, 'Not an access code');
+    return this.level;
+  }
+
+  override connectionClosed(): void {
+    if (this.ctx.config.permission?.resetOnDisconnect) this.level = 4;
+  }
+
+  // ---- clock, running time, restart ---------------------------------------
+
+  /** Device clock in seconds since 1970 UTC; 0 while unset. */
+  clockSeconds(): number {
+    if (!this.clock) return 0;
+    return this.clock.seconds + Math.floor((this.ctx.now() - this.clock.atMs) / 1000);
+  }
+
+  runningSeconds(): number {
+    return this.runningAtStart + Math.floor((this.ctx.now() - this.startedAt) / 1000);
+  }
+
+  protected override onRestart(): void {
+    this.level = 4;
+    this.refresh();
+    this.log.add(
+      0,
+      this.clockSeconds() || Math.floor(this.ctx.now() / 1000),
+      this.runningSeconds(),
+      this.eventSnapshot(),
+    );
+  }
+
+  /** Typical values for the events of the log. */
+  protected abstract eventSnapshot(): EventSnapshot;
+
+  protected override updateLive(): void {
+    const running = this.runningSeconds();
+    this.bank.set(8000, running % 60);
+    this.bank.set(8001, Math.floor(running / 60) % 60);
+    this.bank.set(8002, Math.floor(running / 3600) % 24);
+    this.bank.set(8003, Math.min(0xffff, Math.floor(running / 86400)));
+    this.bank.set(CLOCK_REGISTER, this.clockSeconds());
+    this.bank.set(EVENT_COUNT_REGISTER, this.log.count);
+  }
+
+  // ---- documents ----------------------------------------------------------
+
+  override setTimeZone(key: string): boolean {
+    this.timeZone = key;
+    return true;
+  }
+
+  /** Text of a register's value as the status document carries it. */
+  protected text(register: number, decimals = 2): string {
+    const def = this.bank.definition(register);
+    const value = this.bank.get(register);
+    if (!def) return String(value);
+    switch (def.type) {
+      case 'FLOAT':
+        return fixed(Math.fround(Number(value)), decimals);
+      case 'STRING_R16':
+        return String(value);
+      default:
+        return String(Math.round(Number(value)));
+    }
+  }
+
+  protected registersText(registers: readonly number[], doc: Record<string, string>): void {
+    for (const r of registers) doc[String(r)] = this.text(r);
+  }
+
+  protected dailyText(prefix: string, counter: EnergyCounter, doc: Record<string, string>): void {
+    const today = this.ctx.site.day(this.ctx.site.now());
+    counter.week(today).forEach((wh, i) => (doc[`${prefix}_${DAY_ENDINGS[i]}`] = String(Math.round(wh))));
+  }
+
+  /** The members every KVR status document carries. */
+  protected commonDocument(doc: Record<string, string>): void {
+    doc.verWIFI = this.wifiFirmware;
+    doc.TZ = this.timeZone;
+    doc.mqtt_connected = '1';
+    this.registersText([4000, 4020, 4040, 4060, 4080, 4100, 4120, 8000, 8001, 8002, 8003, 8004, 9001], doc);
+  }
+}

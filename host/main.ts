@@ -1,11 +1,14 @@
 // kelvane-kvr: serves the app and its bridge; prints the URL to open.
+import { startDemo } from '../sim/demo';
 import { HELP, parseCommandLine, UsageError } from './options';
 import { startHost } from './server';
 
 async function main(): Promise<void> {
   let command;
+  // --demo: the sample installation of simulated devices, with the platform pointed at it.
+  const demo = process.argv.includes('--demo');
   try {
-    command = parseCommandLine(process.argv.slice(2));
+    command = parseCommandLine(process.argv.slice(2).filter((arg) => arg !== '--demo'));
   } catch (error) {
     if (error instanceof UsageError) {
       process.stderr.write(`${error.message}\n\n${HELP}`);
@@ -17,15 +20,20 @@ async function main(): Promise<void> {
     process.stdout.write(HELP);
     return;
   }
-  const host = await startHost(command.options);
+  const simulated = demo ? await startDemo() : null;
+  const host = await startHost({ ...command.options, ...simulated?.platformOptions });
   process.stdout.write(
-    `Kelvane KVR en marcha (datos en ${host.platform.options.dataDir}).\n` +
+    (simulated?.summary ?? '') +
+      `Kelvane KVR en marcha (datos en ${host.platform.options.dataDir}).\n` +
       `Abra esta dirección en el navegador:\n\n  ${host.printedUrl}\n\n` +
       (host.loopbackOnly ? '' : 'Solo quien tenga esta dirección completa puede usar el puente.\n') +
       'Pulse Ctrl+C para terminar.\n',
   );
   const stop = () => {
-    void host.close().then(() => process.exit(0));
+    void host
+      .close()
+      .then(() => simulated?.stop())
+      .then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,0 +1,142 @@
+// Texts of the read-only parameter rows: the value text of one record, the rows of a bit-flag
+// word and the row of plain texts, each with the description sheet its tap opens.
+
+import type { EntradaDeBit, ParametroModel } from '../models/ParametroModel';
+import { TipoDeRegistro } from '../models/TipoDeRegistro';
+import { lineaFalloDeLectura, type ContenidoDeHoja, type LineaDeHoja } from './hojas';
+
+/** A label/value row of texts; tapping the value opens `hoja`. */
+export interface FilaDeTexto {
+  etiqueta: string;
+  valor: string;
+  hoja: ContenidoDeHoja;
+  /** Label and value drawn red (a record whose last read failed). */
+  rojo?: boolean;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal number written as text, or undefined when the text is none. */
+export function leerDecimal(texto: string | undefined | null): number | undefined {
+  if (texto === undefined || texto === null) return undefined;
+  const limpio = texto.trim();
+  if (!DECIMAL.test(limpio)) return undefined;
+  const n = Number(limpio);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A non-negative integer value as a bigint (bit words); 0 when the text holds none. */
+export function leerPalabra(texto: string | undefined | null): bigint {
+  const limpio = (texto ?? '').trim();
+  if (/^\+?\d+$/.test(limpio)) return BigInt(limpio.replace('+', ''));
+  const n = leerDecimal(limpio);
+  return n !== undefined && n >= 0 ? BigInt(Math.trunc(n)) : 0n;
+}
+
+/** The number with exactly `decimales` digits after the point (no point for 0). */
+export function fijo(valor: number, decimales: number): string {
+  const d = Math.max(0, Math.min(100, Math.trunc(decimales) || 0));
+  const texto = valor.toFixed(d);
+  // toFixed keeps the sign of a value that rounds to zero.
+  return /^-0(\.0*)?$/.test(texto) ? texto.slice(1) : texto;
+}
+
+/** The value of the record's multiplier, when it has one; NaN when that value is no number. */
+export function factorMultiplicador(parametro: ParametroModel): number | undefined {
+  const multiplicador = parametro.parametroMultiplicador;
+  if (!multiplicador) return undefined;
+  return leerDecimal(multiplicador.valor) ?? Number.NaN;
+}
+
+/** The value text of a read-only row. */
+export function textoDeValor(parametro: ParametroModel): string {
+  const { valor, mapaDeValores, divisor, decimales, unidadDeMedida } = parametro;
+  if (mapaDeValores !== undefined) return mapaDeValores.get(valor) ?? valor;
+  const conUnidad = (texto: string) => `${texto} ${unidadDeMedida}`;
+  const v = leerDecimal(valor);
+  const m = factorMultiplicador(parametro);
+  if (m !== undefined) {
+    if (v === undefined || Number.isNaN(m)) return conUnidad(valor);
+    return conUnidad(fijo((v * m) / divisor, decimales));
+  }
+  if (divisor > 1) return v === undefined ? conUnidad(valor) : conUnidad(fijo(v / divisor, decimales));
+  if (decimales >= 1) return v === undefined ? conUnidad(valor) : conUnidad(fijo(v, decimales));
+  return conUnidad(valor);
+}
+
+/** The description sheet of a record: its help text, its register unless it has a document key, the read-failure note. */
+export function hojaDeDescripcion(parametro: ParametroModel): ContenidoDeHoja {
+  const lineas: LineaDeHoja[] = [{ texto: parametro.descripcion }];
+  if (parametro.etiqueta === '') lineas.push({ texto: `Registro Nro: ${parametro.registro}` });
+  if (parametro.errorDeLectura) lineas.push(lineaFalloDeLectura());
+  return { titulo: parametro.nombre, lineas };
+}
+
+/** The row of `customRowItem`. */
+export function filaDeParametro(parametro: ParametroModel): FilaDeTexto {
+  return {
+    etiqueta: parametro.nombre,
+    valor: textoDeValor(parametro),
+    hoja: hojaDeDescripcion(parametro),
+    rojo: parametro.errorDeLectura,
+  };
+}
+
+/** The base-2 digits of a flag word, position i holding bit i, padded as its register width says. */
+export function digitosDeBits(parametro: ParametroModel): string[] {
+  let binario = leerPalabra(parametro.valor).toString(2);
+  if (parametro.tipoDeRegistro === TipoDeRegistro.UINT32 && binario.length <= 32) binario = binario.padStart(32, '0');
+  else if (parametro.tipoDeRegistro === TipoDeRegistro.UINT16 && binario.length < 16)
+    binario = binario.padStart(16, '0');
+  return [...binario].reverse();
+}
+
+const hojaDeBit = (entrada: EntradaDeBit): ContenidoDeHoja => ({
+  titulo: entrada.val,
+  lineas: [{ texto: entrada.desc }],
+});
+
+/**
+ * The rows of `customRowItemList`: a set flag as the record's name with the flag's name, an "S"
+ * flag as its own name with its yes/no text, "O" flags never; one row with the value map's "0"
+ * label when none results. Empty without a bit map.
+ */
+export function filasDeBits(parametro: ParametroModel): FilaDeTexto[] {
+  const mapa = parametro.mapaDeBits;
+  if (!mapa) return [];
+  const digitos = digitosDeBits(parametro);
+  const filas: FilaDeTexto[] = [];
+  for (const [clave, entrada] of mapa) {
+    const digito = digitos[clave - 1];
+    const siempre = entrada.show === 'S';
+    if (digito !== '1' && !siempre) continue;
+    if (entrada.show === 'O') continue;
+    let valor: string;
+    if (digito !== '1') valor = entrada['0'] ?? 'No';
+    else valor = siempre ? (entrada['1'] ?? 'Si') : entrada.val;
+    filas.push({ etiqueta: siempre ? entrada.val : parametro.nombre, valor, hoja: hojaDeBit(entrada) });
+  }
+  if (filas.length === 0) {
+    const etiquetaCero = parametro.mapaDeValores?.get('0') ?? '';
+    filas.push({
+      etiqueta: parametro.nombre,
+      valor: etiquetaCero,
+      hoja: { titulo: etiquetaCero, lineas: [{ texto: parametro.descripcion }] },
+    });
+  }
+  return filas;
+}
+
+/** The row of `customRowItemParametrizado`: plain texts, never red, no register line. */
+export function filaParametrizada(
+  descripcion: string,
+  nombre: string,
+  valor: string,
+  unidadDeMedida?: string,
+): FilaDeTexto {
+  return {
+    etiqueta: nombre,
+    valor: unidadDeMedida === undefined ? valor : `${valor} ${unidadDeMedida}`,
+    hoja: { titulo: nombre, lineas: [{ texto: descripcion }] },
+  };
+}

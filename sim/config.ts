@@ -179,13 +179,9 @@ export function normaliseConfig(raw: unknown, host?: string): SimulatorConfig {
     if (block) address = `${block}.${m[3]}`;
     if (seenAddresses.has(address)) fail(`device ${i}: address ${address} appears twice`);
     seenAddresses.add(address);
-    if (
-      d.role !== undefined &&
-      (!Number.isInteger(d.role) || d.role < 0 || d.role > 11 || d.role % 4 === 0) &&
-      d.role !== 0
-    ) {
-      fail(`device ${i}: role ${d.role} is none of 0, 1-3, 5-7, 9-11`);
-    }
+    const roles = [0, 1, 2, 3, 5, 6, 7, 9, 10, 11];
+    if (d.role !== undefined && !roles.includes(d.role))
+      fail(`device ${i}: role ${d.role} is none of ${roles.join(', ')}`);
     return { ...d, address };
   });
   const codes = config.permission?.codes ?? {};

@@ -81,6 +81,11 @@ export class ModbusServer {
     return this.pause();
   }
 
+  /** Connections open now. */
+  get openConnections(): number {
+    return this.sockets.size;
+  }
+
   /** Drops every open connection. */
   dropConnections(): void {
     for (const s of this.sockets) s.destroy();

@@ -76,6 +76,8 @@ export interface SimulatedDevice {
   xmlValues(): [string, string][];
   /** Requests the HTTP server received, by path. */
   httpRequests(path: string): number;
+  /** Modbus connections accepted and open now, and requests received; null without Modbus. */
+  readonly modbusStats: { connections: number; open: number; requests: number } | null;
   /** The device object itself, for what the handle does not cover. */
   readonly device: SimDevice;
 }
@@ -259,6 +261,9 @@ export async function startSimulator(rawConfig: SimulatorConfig, options: StartO
       statusDocument: () => device.statusDocument(),
       xmlValues: () => device.xmlValues(),
       httpRequests: (path) => httpServer?.requests.get(path) ?? 0,
+      get modbusStats() {
+        return modbusServer ? { ...modbusServer.stats, open: modbusServer.openConnections } : null;
+      },
       device,
     };
   });

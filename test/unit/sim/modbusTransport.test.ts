@@ -128,9 +128,11 @@ describe('permission register', () => {
     expect(await c.write(1, [999])).toBe(3);
     expect(await c.write(1, [Number(CODES['1'])])).toBe(0);
     expect(device.level).toBe(1);
+    expect(device.modbusStats!.open).toBe(1);
     await c.close();
     await sleep(100);
     expect(device.level).toBe(4);
+    expect(device.modbusStats!.open).toBe(0);
   });
 });
 

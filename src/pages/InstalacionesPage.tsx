@@ -1,17 +1,230 @@
 // The installations list: the first screen of the application.
 
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { add, informationCircleOutline, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { InstalacionModel } from '../models/InstalacionModel';
+import { getPlatform } from '../platform';
+import { InstalacionesProvider } from '../providers/InstalacionesProvider';
+import { useRead, useWatch } from '../providers/registryHooks';
+import { useNavegador } from '../routes/PilaDeRutas';
+import { Logger } from '../utils/logger';
+import { botonQueAcepta, _cancelarDialogo, mostrarDialogoSiNo } from '../widgets/dialogoSiNo';
+import { iconoControlRemoto } from '../widgets/iconos';
+import { InstalacionListTile } from '../widgets/InstalacionListTile';
+import '../widgets/instalaciones.css';
+import { slideEditar, slideEliminar } from '../widgets/slide_background';
+
+const log = new Logger('InstalacionesPage');
+
+export const textoListaVacia =
+  'No hay instalaciones creadas, presione el botón inferior con el signo mas para crear una.';
+
+/** The application's package information; "Unknown" until the platform has answered. */
+export interface InformacionDelPaquete {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  buildSignature: string;
+}
+
+const desconocida: InformacionDelPaquete = {
+  appName: 'Unknown',
+  packageName: 'Unknown',
+  version: 'Unknown',
+  buildNumber: 'Unknown',
+  buildSignature: 'Unknown',
+};
+
+function textoDeConfirmacion(instalacion: InstalacionModel): string {
+  return `Seguro que queres eliminar la instalación "${instalacion.nombre ?? ''}" ?`;
+}
+
+/** Runs a store operation of the screen: a failure is logged and told in a short notice. */
+function useOperacion(): (operacion: () => Promise<unknown>, aviso: string) => Promise<boolean> {
+  const [mostrarAviso] = useIonToast();
+  return useCallback(
+    async (operacion, aviso) => {
+      try {
+        await operacion();
+        return true;
+      } catch (error) {
+        log.severe(`Error: ${String(error)}`);
+        void mostrarAviso({ message: aviso, duration: 2500, position: 'bottom' });
+        return false;
+      }
+    },
+    [mostrarAviso],
+  );
+}
+
+function ListaDeInstalaciones(props: {
+  ocultas: ReadonlySet<number | undefined>;
+  alAbrir: (instalacion: InstalacionModel) => void;
+  alEditar: (instalacion: InstalacionModel) => void;
+  alEliminar: (instalacion: InstalacionModel, fila: HTMLIonItemSlidingElement | null) => void;
+}): ReactNode {
+  const { listaDeInstalaciones } = useWatch(InstalacionesProvider);
+  const filas = useRef(new Map<InstalacionModel, HTMLIonItemSlidingElement | null>());
+  const visibles = listaDeInstalaciones.filter((i) => !props.ocultas.has(i.id));
+  if (visibles.length === 0) {
+    return <p className="kvr-headline-small ion-padding ion-text-center kvr-lista-vacia">{textoListaVacia}</p>;
+  }
+  return (
+    <IonList lines="none" className="kvr-lista-instalaciones">
+      {visibles.map((instalacion) => {
+        const editar = () => {
+          void filas.current.get(instalacion)?.close();
+          props.alEditar(instalacion);
+        };
+        const eliminar = () => props.alEliminar(instalacion, filas.current.get(instalacion) ?? null);
+        return (
+          <IonItemSliding
+            key={instalacion.id ?? `nueva-${instalacion.nombre}`}
+            ref={(el) => {
+              filas.current.set(instalacion, el as unknown as HTMLIonItemSlidingElement | null);
+            }}
+            data-instalacion={instalacion.id}
+          >
+            <IonItemOptions side="start" onIonSwipe={editar}>
+              <IonItemOption expandable className="kvr-opcion-deslizable" onClick={editar}>
+                {slideEditar()}
+              </IonItemOption>
+            </IonItemOptions>
+            <IonItem className="kvr-fila-deslizable">
+              <InstalacionListTile instalacion={instalacion} alTocar={() => props.alAbrir(instalacion)} />
+            </IonItem>
+            <IonItemOptions side="end" onIonSwipe={eliminar}>
+              <IonItemOption expandable className="kvr-opcion-deslizable" onClick={eliminar}>
+                {slideEliminar()}
+              </IonItemOption>
+            </IonItemOptions>
+          </IonItemSliding>
+        );
+      })}
+    </IonList>
+  );
+}
 
 export function InstalacionesPage(): ReactNode {
+  const instalaciones = useRead(InstalacionesProvider);
+  const navegador = useNavegador();
+  const operacion = useOperacion();
+  const [paquete, setPaquete] = useState<InformacionDelPaquete>(desconocida);
+  const [ocultas, setOcultas] = useState<ReadonlySet<number | undefined>>(new Set());
+  const preguntando = useRef(false);
+
+  const cargar = useCallback(
+    () => operacion(() => instalaciones.cargarInstalaciones(), 'No se pudieron cargar las instalaciones'),
+    [instalaciones, operacion],
+  );
+
+  useEffect(() => {
+    void cargar();
+    const { version, buildNumber } = getPlatform().appInfo;
+    setPaquete({ ...desconocida, appName: 'Kelvane KVR', version, buildNumber });
+  }, [cargar]);
+
+  /** Opens a route and reloads the list once that screen has closed. */
+  const abrir = (ruta: string, argumento?: unknown) => {
+    void navegador.push(ruta, argumento).then(() => cargar());
+  };
+
+  const eliminar = async (instalacion: InstalacionModel, fila: HTMLIonItemSlidingElement | null) => {
+    if (preguntando.current) return;
+    preguntando.current = true;
+    let borrado: Promise<unknown> | undefined;
+    const respuesta = await mostrarDialogoSiNo({
+      titulo: 'Confirmar acción:',
+      texto: textoDeConfirmacion(instalacion),
+      botones: [
+        _cancelarDialogo,
+        botonQueAcepta('Eliminar', {
+          rojo: true,
+          alPulsar: () => {
+            const id = instalacion.id;
+            if (id !== undefined) borrado = instalaciones.borrarInstalacionPorId(id);
+          },
+        }),
+      ],
+    }).finally(() => {
+      preguntando.current = false;
+    });
+    if (respuesta !== true) {
+      void fila?.close();
+      return;
+    }
+    setOcultas((o) => new Set(o).add(instalacion.id));
+    // Reload once the deletion has ended, so the row cannot come back from a stale read.
+    await operacion(async () => borrado, 'No se pudo eliminar la instalación');
+    await cargar();
+    setOcultas((o) => {
+      const n = new Set(o);
+      n.delete(instalacion.id);
+      return n;
+    });
+  };
+
+  const mostrarVersion = async () => {
+    await mostrarDialogoSiNo({
+      titulo: paquete.appName === 'Unknown' ? 'Kelvane KVR' : paquete.appName,
+      texto: `Versión: ${paquete.version}\nCompilación: ${paquete.buildNumber}`,
+      botones: [{ text: 'Aceptar', role: 'confirm', cssClass: 'kvr-boton-cancelar' }],
+    });
+  };
+
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonTitle className="ion-text-center">Lista de Instalaciones</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Información" onClick={() => void mostrarVersion()}>
+              <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            </IonButton>
+            <IonButton aria-label="Actualizar" onClick={() => void cargar()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <ListaDeInstalaciones
+          ocultas={ocultas}
+          alAbrir={(i) => abrir('instalacion', i)}
+          alEditar={(i) => abrir('nueva_instalacion', i)}
+          alEliminar={(i, fila) => void eliminar(i, fila)}
+        />
+        <div className="kvr-espacio-fab" />
+        <IonFab slot="fixed" vertical="bottom" horizontal="start">
+          <IonFabButton aria-label="Conexión directa" onClick={() => abrir('dispositivos_list_page')}>
+            <IonIcon icon={iconoControlRemoto} />
+          </IonFabButton>
+        </IonFab>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Nueva instalación" onClick={() => abrir('nueva_instalacion')}>
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
     </IonPage>
   );
 }

@@ -6,6 +6,7 @@ import { Logger } from '../utils/logger';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DBProvider } from './DBProvider';
 import { ActualizacionDeEsquema } from './esquema/ActualizacionDeEsquema';
+import { obtenerDatosDelDispositivoPorIpPorJSON, obtenerDatosDelDispositivoPorIpPorXML } from './identificacionPorIp';
 
 /** Device types of each schema group, in the order their devices are listed. */
 export const tiposPorGrupo: ReadonlyMap<GrupoDeDispositivos, readonly TipoDeDispositivo[]> = new Map([
@@ -156,6 +157,16 @@ export class InstalacionesProvider extends ChangeNotifier {
         d.tipoDeDispositivo === TipoDeDispositivo.REGULADOR_MPPT_R4750 ||
         d.tipoDeDispositivo === TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,
     );
+  }
+
+  /** Identifies a device by its address from its HX document; fills the record in place. */
+  obtenerDatosDelDispositivoPorIpPorXML(dispositivo: DispositivoModel): Promise<DispositivoModel> {
+    return obtenerDatosDelDispositivoPorIpPorXML(dispositivo);
+  }
+
+  /** Identifies a device by its address from its KVR status document; fills the record in place. */
+  obtenerDatosDelDispositivoPorIpPorJSON(dispositivo: DispositivoModel): Promise<DispositivoModel> {
+    return obtenerDatosDelDispositivoPorIpPorJSON(dispositivo);
   }
 
   /** Resumes the periodic schema refresh; no notification. */

@@ -4,6 +4,7 @@ import type { Dialogos } from './EnlaceConHistorial';
 
 const ETIQUETAS = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popover', 'ion-loading', 'ion-picker'];
 const EVENTOS = ['Alert', 'ActionSheet', 'Modal', 'Popover', 'Loading', 'Picker'].flatMap((n) => [
+  `ion${n}WillPresent`,
   `ion${n}DidPresent`,
   `ion${n}DidDismiss`,
 ]);

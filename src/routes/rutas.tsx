@@ -2,6 +2,8 @@
 // constructor arguments; they read their route's argument with useArgumentos.
 
 import { DispositivoPage } from '../pages/DispositivoPage';
+import { FormInstalacionPage } from '../pages/FormInstalacionPage';
+import { InstalacionPage } from '../pages/InstalacionPage';
 import { InstalacionesPage } from '../pages/InstalacionesPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import type { NombreDeRuta } from './nombresDeRutas';
@@ -15,8 +17,8 @@ const pendiente: ConstructorDePantalla = () => <PaginaPendiente />;
 
 const tabla: ReadonlyArray<readonly [NombreDeRuta, ConstructorDePantalla]> = [
   ['instalaciones', construirInstalaciones],
-  ['nueva_instalacion', pendiente], // FormInstalacionPage
-  ['instalacion', pendiente], // InstalacionPage
+  ['nueva_instalacion', () => <FormInstalacionPage />],
+  ['instalacion', () => <InstalacionPage />],
   ['lista_por_grupo_de_dispositivos', pendiente], // ListaPorGrupoDeDispositivosPage
   ['dispositivo_page', () => <DispositivoPage />],
   ['dispositivos_list_page', pendiente], // DispositivosListPage

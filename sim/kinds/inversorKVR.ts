@@ -7,6 +7,7 @@ import type { EventSnapshot } from '../history';
 import { smoothNoise } from '../noise';
 import type { RegisterDefinition } from '../registerBank';
 import type { Powers, Site } from '../site';
+import { ajustesQueFaltan } from './inversorKVRMapa';
 import { KvrDevice, settingsFromRows, type SettingRow } from './kvrDevice';
 
 /** Settings of registers 2 to 112: [register, type, min, max, initial]. */
@@ -131,6 +132,8 @@ export class InversorKVR extends KvrDevice {
       { register: 7301, type: 'UINT16', access: 'setting', min: 0, max: 3, initial: 0 },
     ];
     this.bank.defineAll(live);
+    // The rest of the app's register map: settings 120 to 1129.
+    this.bank.defineAll(ajustesQueFaltan(this.bank));
     for (const [command, [word, bit]] of Object.entries(COMMAND_BITS)) {
       this.bank.define({
         register: Number(command),

@@ -1,0 +1,117 @@
+// The simulated KVR inverter-charger against the app's register map, over loopback.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { I18n } from '../../../src/generated/I18n';
+import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
+import { filaPorClaveDeEstado } from '../../../src/models/inversor_kvr/mapaInversorKVR';
+import { createTcpClient, type ModbusClientImpl } from '../../../src/modbus/modbus';
+import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
+import { useNodePlatform } from '../modbus/platform';
+
+const CODIGO_INSTALADOR = 4321;
+let reloj = Date.UTC(2024, 5, 1, 15, 0, 0);
+let sim: Simulator;
+let equipo: SimulatedDevice;
+let entorno: ReturnType<typeof useNodePlatform>;
+
+beforeAll(async () => {
+  sim = await startSimulator(
+    {
+      seed: 11,
+      permission: { codes: { '3': String(CODIGO_INSTALADOR) } },
+      site: { startHour: 12, grid: { available: true } },
+      devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRMAPA01', address: '127.0.111.2' }],
+    },
+    { host: '127.0.111', now: () => reloj },
+  );
+  equipo = sim.device('KVRMAPA01');
+  entorno = useNodePlatform({ portMap: sim.portMap });
+});
+
+afterAll(async () => {
+  await entorno?.dispose();
+  await sim?.stop();
+});
+
+const modelo = () => InversorKVRModel.crear({ i18n: new I18n() }, equipo.address);
+
+function palabras(tipo: TipoDeRegistro): number {
+  if (tipo === TipoDeRegistro.STRING_R16) return 16;
+  return [TipoDeRegistro.UINT16, TipoDeRegistro.INT16].includes(tipo) ? 1 : 2;
+}
+
+async function conCliente(ejecutar: (cliente: ModbusClientImpl) => Promise<void>): Promise<void> {
+  const cliente = createTcpClient(equipo.address, { timeoutMs: 2000 });
+  await cliente.connect();
+  try {
+    await ejecutar(cliente);
+  } finally {
+    await cliente.close();
+  }
+}
+
+describe('simulated KVR inverter-charger', () => {
+  it('answers a read of every register of the map with the words its encoding takes', async () => {
+    const m = modelo();
+    const conRegistro = m.parametros.filter((p) => p.registro > 0);
+    expect(conRegistro).toHaveLength(152);
+    const fallidos: number[] = [];
+    await conCliente(async (cliente) => {
+      for (const p of conRegistro) {
+        const n = palabras(p.tipoDeRegistro);
+        const leidas = await cliente.readHoldingRegisters(p.registro - 1, n).catch(() => null);
+        if (leidas?.length !== n) fallidos.push(p.registro);
+      }
+    });
+    expect(fallidos).toEqual([]);
+  });
+
+  it('starts its settings within the limits of the map', () => {
+    const fuera = modelo()
+      .listaDeParametrosDeConfiguracion.filter((p) => p.valorMinimo !== 0 || p.valorMaximo !== 0)
+      .filter((p) => !p.mapaDeValores && p.registro !== 1129)
+      .filter((p) => {
+        const v = Number(equipo.register(p.registro));
+        return v < p.valorMinimo || (p.valorMaximo !== 0 && v > p.valorMaximo);
+      })
+      .map((p) => [p.registro, equipo.register(p.registro)]);
+    expect(fuera).toEqual([]);
+  });
+
+  it('stores a setting of the upper range once the access code is written, and refuses one out of range', async () => {
+    await conCliente(async (cliente) => {
+      await cliente.writeMultipleRegisters(0, [CODIGO_INSTALADOR]);
+      await cliente.writeMultipleRegisters(141 - 1, [7]);
+      expect(equipo.register(141)).toBe(7);
+      await expect(cliente.writeMultipleRegisters(141 - 1, [11])).rejects.toThrow();
+      expect(equipo.register(141)).toBe(7);
+      await cliente.writeMultipleRegisters(0, [4]);
+    });
+  });
+
+  it('serves every status key of the map, each fitting its entry', () => {
+    const documento = equipo.statusDocument();
+    const m = modelo();
+    const faltan = [...filaPorClaveDeEstado.keys()].filter((k) => typeof documento[k] !== 'string');
+    expect(faltan).toEqual([]);
+    for (const clave of filaPorClaveDeEstado.keys()) {
+      const p = m.porClaveDeEstado(clave)!;
+      const texto = documento[clave];
+      if (p.mapaDeValores && clave !== '6100' && clave !== '6200' && clave !== '6300' && clave !== '6400') {
+        expect([...p.mapaDeValores.keys()], clave).toContain(texto);
+      } else if (![TipoDeRegistro.STRING, TipoDeRegistro.STRING_R16].includes(p.tipoDeRegistro)) {
+        expect(Number.isFinite(Number(texto)), `${clave}: ${texto}`).toBe(true);
+      } else {
+        expect(texto, clave).not.toBe('');
+      }
+    }
+  });
+
+  it('moves its live values, energies and uptime as time goes by', () => {
+    const antes = equipo.statusDocument();
+    reloj += 15 * 60_000;
+    const despues = equipo.statusDocument();
+    const cambiaron = ['5100', '5200', '7000', '7006', '8000', '8001', '8004'].filter((k) => antes[k] !== despues[k]);
+    expect(cambiaron).toEqual(['5100', '5200', '7000', '7006', '8001', '8004']);
+  });
+});

@@ -26,13 +26,16 @@ export function CardEsquemaInstalacion(props: {
       button
       className="kvr-card-esquema"
       data-activa={activo ? 'si' : 'no'}
+      data-titulo={titulo}
       onClick={() => void navegador.push(ruta, argumentos)}
     >
-      <ImagenTenida imagen={imagen} color={color} className="kvr-card-esquema-imagen" />
-      <div className="kvr-card-esquema-titulo" style={{ color }}>
-        {titulo}
+      <div className="kvr-card-esquema-cuerpo">
+        <ImagenTenida imagen={imagen} color={color} className="kvr-card-esquema-imagen" />
+        <div className="kvr-card-esquema-titulo" style={{ color }}>
+          {titulo}
+        </div>
+        <div className="kvr-card-esquema-lineas">{lineas}</div>
       </div>
-      <div className="kvr-card-esquema-lineas">{lineas}</div>
     </IonCard>
   );
 }

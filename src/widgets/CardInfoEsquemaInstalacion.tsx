@@ -18,11 +18,13 @@ export function CardInfoEsquemaInstalacion(props: {
   const { imagen, titulo, contenido, className } = props;
   return (
     <IonCard className={`kvr-card-info-esquema ${className ?? ''}`}>
-      {imagen !== undefined && <ImagenTenida imagen={imagen} color={BLANCO} className="kvr-card-info-imagen" />}
-      <div className="kvr-card-esquema-titulo" style={{ color: BLANCO }}>
-        {titulo}
+      <div className="kvr-card-esquema-cuerpo">
+        {imagen !== undefined && <ImagenTenida imagen={imagen} color={BLANCO} className="kvr-card-info-imagen" />}
+        <div className="kvr-card-esquema-titulo" style={{ color: BLANCO }}>
+          {titulo}
+        </div>
+        <div className="kvr-card-info-contenido">{contenido}</div>
       </div>
-      <div className="kvr-card-info-contenido">{contenido}</div>
     </IonCard>
   );
 }

@@ -149,7 +149,8 @@ describe('installations list and form', () => {
 
   it('opens an installation by a tap, keeping the list below, and shows the version', async () => {
     await fila(page, 'Casa de la Sierra').locator('.kvr-tile-instalacion').click();
-    await expect.poll(() => titulo(page).innerText()).toBe('Casa de la Sierra');
+    await expect.poll(() => titulo(page).innerText()).toBe('Instalación');
+    await expect.poll(() => pagina(page).locator('.kvr-titulo-instalacion').innerText()).toContain('Casa de la Sierra');
     // The list stays mounted underneath, hidden.
     expect(await page.locator('[data-ruta="instalaciones"]').count()).toBe(1);
     await pagina(page).getByRole('button', { name: 'Atrás' }).click();

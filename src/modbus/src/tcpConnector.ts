@@ -1,6 +1,7 @@
 // Modbus TCP transport: MBAP framing over one socket of the platform.
 import { getPlatform, type TcpSocket } from '../../platform/index';
 import { Level, Logger } from '../../utils/logger';
+import { ConnectorClosedError } from './exceptions';
 import type { CloseCallback, ErrorCallback, ModbusConnector, ResponseCallback } from './modbusConnector';
 import { ModbusMode } from './modbusMode';
 import { dumpHexToString, dumpRequest } from './util';
@@ -35,6 +36,8 @@ export class TcpConnector implements ModbusConnector {
   private unlisten: Array<() => void> = [];
   /** Bytes of a reply not yet complete. */
   private buffer: Uint8Array = EMPTY;
+  /** Gives up the connection being opened, if any. */
+  private cancelConnect: (() => void) | null = null;
 
   onResponse: ResponseCallback = () => {};
   onError: ErrorCallback = () => {};
@@ -46,8 +49,28 @@ export class TcpConnector implements ModbusConnector {
     this.mode = mode;
   }
 
+  /** Fails with ConnectorClosedError when `close` is called before the connection is open. */
   async connect(): Promise<void> {
-    const socket = await getPlatform().tcp.connect(this.host, this.port);
+    const opening = getPlatform().tcp.connect(this.host, this.port);
+    let cancel!: () => void;
+    const socket = await new Promise<TcpSocket>((resolve, reject) => {
+      let cancelled = false;
+      cancel = () => {
+        cancelled = true;
+        reject(new ConnectorClosedError());
+      };
+      this.cancelConnect = cancel;
+      opening.then(
+        (opened) => {
+          // Closed while opening: the late connection is ended, not kept.
+          if (cancelled) opened.close().catch(() => {});
+          else resolve(opened);
+        },
+        (error: unknown) => reject(error),
+      );
+    }).finally(() => {
+      if (this.cancelConnect === cancel) this.cancelConnect = null;
+    });
     this.socket = socket;
     this.ended = false;
     this.buffer = EMPTY;
@@ -59,6 +82,7 @@ export class TcpConnector implements ModbusConnector {
   }
 
   async close(): Promise<void> {
+    this.cancelConnect?.();
     const socket = this.socket;
     if (!socket) return;
     try {

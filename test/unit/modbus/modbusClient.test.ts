@@ -276,6 +276,20 @@ describe('connection', () => {
     expect(severe).toEqual([]);
   });
 
+  it('a close while connecting ends the connection being opened and fails the connect', async () => {
+    const linksBefore = responder.links.length;
+    const c = createTcpClient('127.0.0.1', { port: responder.port });
+    const opening = c.connect();
+    await c.close();
+    await expect(opening).rejects.toBeInstanceOf(ConnectorClosedError);
+    await expect(c.readHoldingRegisters(0, 1)).rejects.toThrow('not connected');
+    // The device sees the late connection end instead of staying open.
+    for (let i = 0; i < 100 && responder.links.length === linksBefore; i++) await sleep(10);
+    const socket = responder.links[linksBefore]?.socket;
+    for (let i = 0; i < 100 && socket && !socket.readableEnded && !socket.destroyed; i++) await sleep(10);
+    expect(socket === undefined || socket.readableEnded || socket.destroyed).toBe(true);
+  });
+
   it('fails connect with the platform error, and a request before connect at once', async () => {
     const probe = await startResponder();
     const port = probe.port;

@@ -168,8 +168,8 @@ export class ModbusClientImpl implements ModbusClient {
     if (finestEnabled()) this.log.finest(`RECV: fn: ${hexByte(functionCode)}h data: ${dumpHexToString(data)}`);
     const request = this.pending;
     if (!request || request.transactionId !== transactionId) {
-      if (this.abandoned.delete(transactionId)) {
-        // A late reply to a request given up on: it must not answer the current one.
+      if (this.abandoned.has(transactionId)) {
+        // A late reply (or a copy of one) to a request given up on: it must not answer the current one.
         if (finestEnabled()) this.log.finest(`RECV: reply of abandoned transaction ${transactionId} dropped`);
         return;
       }

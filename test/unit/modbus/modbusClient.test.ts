@@ -208,6 +208,20 @@ describe('reply matching', () => {
     await expect(second).resolves.toEqual(valuesAt(60, 1));
   });
 
+  it('drops every copy of a late reply, not only the first', async () => {
+    let late: Buffer | null = null;
+    responder.handler = (request, link) => {
+      if (!late) {
+        late = reply(request);
+        return;
+      }
+      void link.sendPieces([late, late, reply(request)], 10);
+    };
+    const c = await connected(80);
+    await expect(c.readHoldingRegisters(10, 2)).rejects.toBeInstanceOf(ModbusTimeoutException);
+    await expect(c.readHoldingRegisters(20, 2)).resolves.toEqual(valuesAt(20, 2));
+  });
+
   it('fails a request after its time-out and serves the next one', async () => {
     responder.handler = () => {};
     const c = await connected(100);

@@ -87,8 +87,7 @@ export function FormInstalacionPage(): ReactNode {
             helperText="La referencia del lugar"
             placeholder="Ejemplo: Cerro Lindo - Bs. As."
             errorText={estado.errores.direccion}
-            rows={1}
-            autoGrow
+            rows={2}
             value={campos.direccion}
             onIonInput={(e) => cambiar('direccion')(e.detail.value)}
           />
@@ -100,8 +99,7 @@ export function FormInstalacionPage(): ReactNode {
             helperText="Para contar con registro del equipamiento u otros detalles"
             placeholder="Ejemplo: Instalación offgrid, 8kWp de paneles y 500Amp Batería"
             errorText={estado.errores.descripcion}
-            rows={1}
-            autoGrow
+            rows={3}
             value={campos.descripcion}
             onIonInput={(e) => cambiar('descripcion')(e.detail.value)}
           />

@@ -14,7 +14,10 @@ export function slideBackground(
   alineacion: 'start' | 'end',
 ): ReactNode {
   return (
-    <div className="kvr-fondo-deslizable" style={{ background: color, justifyContent: `flex-${alineacion}` }}>
+    <div
+      className={`kvr-fondo-deslizable kvr-fondo-${alineacion}`}
+      style={{ background: color, justifyContent: `flex-${alineacion}` }}
+    >
       <IonIcon icon={icono} aria-hidden="true" />
       <b>{etiqueta}</b>
     </div>

@@ -72,6 +72,12 @@ describe('installations list and form', () => {
   it('starts with the empty-list message', async () => {
     await page.getByText(VACIA).waitFor({ timeout: 15000 });
     expect(await titulo(page).innerText()).toBe('Lista de Instalaciones');
+    // The theme's screen grey and transparent list rows hold over Ionic's own dark palette.
+    const variables = await page.evaluate(() => {
+      const estilo = getComputedStyle(document.body);
+      return ['--ion-background-color', '--ion-item-background'].map((v) => estilo.getPropertyValue(v).trim());
+    });
+    expect(variables).toEqual(['#383838', 'transparent']);
   });
 
   it('creates installations after refusing empty fields', async () => {

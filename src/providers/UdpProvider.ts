@@ -48,8 +48,11 @@ export class UdpProvider extends ChangeNotifier {
   buscando = false;
 
   private readonly log = new Logger('UDPProvider');
-  /** The socket of the running discovery; a restart sent meanwhile goes out through it. */
-  private socketDeBusqueda: UdpSocket | undefined;
+  /**
+   * The socket of the running discovery, set from the moment its bind starts; a
+   * restart sent meanwhile waits for it and goes out through it.
+   */
+  private socketDeBusqueda: Promise<UdpSocket | undefined> | undefined;
 
   constructor() {
     super();
@@ -73,10 +76,8 @@ export class UdpProvider extends ChangeNotifier {
   async actualizarIPsDeDispositivos(): Promise<void> {
     this.log.info('Ejecutando actualización de IPs de dispositivos');
     await this.buscarDispositivos();
-    for (const dispositivo of this.dispositivosEncontrados) {
-      if (dispositivo.tipoDeDispositivo === undefined) continue;
-      await DBProvider.db.actualizarDispositivo(dispositivo);
-    }
+    // A device without a type matches no stored row.
+    for (const dispositivo of this.dispositivosEncontrados) await DBProvider.db.actualizarDispositivo(dispositivo);
   }
 
   /** Sends "RESET" to the device; false only when the phone has no WiFi address. */
@@ -89,8 +90,8 @@ export class UdpProvider extends ChangeNotifier {
       if (!IPV4.test(ip)) throw new Error(`Dirección IP no válida: ${ip}`);
       // Two sockets on the local port would split the replies between them: while
       // a discovery listens, the command leaves through its socket.
-      const socket =
-        this.socketDeBusqueda ?? (propio = await plataforma.udp.bind(PUERTO_LOCAL_UDP, { reuseAddress: true }));
+      const deBusqueda = await this.socketDeBusqueda;
+      const socket = deBusqueda ?? (propio = await plataforma.udp.bind(PUERTO_LOCAL_UDP, { reuseAddress: true }));
       await socket.send(COMANDO_REINICIO, ip, PUERTO_DE_REINICIO);
       this.log.info(`${COMANDO_REINICIO.length} bytes sent.`);
     } catch (error) {
@@ -114,10 +115,13 @@ export class UdpProvider extends ChangeNotifier {
     const encontrados: DispositivoModel[] = [];
     const plataforma = getPlatform();
     let socket: UdpSocket | undefined;
+    let compartido: Promise<UdpSocket | undefined> | undefined;
     try {
       if (!(await plataforma.network.wifiIPv4())) return encontrados;
-      socket = await plataforma.udp.bind(PUERTO_LOCAL_UDP, { reuseAddress: true, ttl: 1 });
-      this.socketDeBusqueda = socket;
+      const enlace = plataforma.udp.bind(PUERTO_LOCAL_UDP, { reuseAddress: true, ttl: 1 });
+      compartido = enlace.catch(() => undefined);
+      this.socketDeBusqueda = compartido;
+      socket = await enlace;
 
       let fallar: (error: Error) => void = () => {};
       const errorDeSocket = new Promise<never>((_, reject) => {
@@ -145,8 +149,8 @@ export class UdpProvider extends ChangeNotifier {
     } catch (error) {
       this.registrarError(error);
     } finally {
+      if (compartido !== undefined && this.socketDeBusqueda === compartido) this.socketDeBusqueda = undefined;
       if (socket !== undefined) {
-        if (this.socketDeBusqueda === socket) this.socketDeBusqueda = undefined;
         await socket.close().catch((error: unknown) => this.registrarError(error));
         this.log.info('Finaliza la búsqueda UDP');
       }

@@ -301,6 +301,20 @@ describe('restart command', () => {
     await udp.reiniciarDispositivoPorUDP('127.0.0.1');
     expect(bind).toHaveBeenCalledTimes(2);
   });
+
+  it('started together with a discovery, waits for its socket instead of binding a second one', async () => {
+    const bind = vi.spyOn(platform.udp, 'bind');
+    a.onMessage = (r) => {
+      if (r.text === 'RESET') void replyFrom('127.0.0.24', r, '05@MON@S301@1@2');
+    };
+    const discovery = udp.buscarDispositivos();
+    expect(await udp.reiniciarDispositivoPorUDP('127.0.0.1')).toBe(true);
+    await until(() => lines.includes('INFO Ip: 127.0.0.24'), 'respuesta tras RESET');
+    expect(bind).toHaveBeenCalledTimes(1);
+    expect(lines).not.toContain('INFO Cerrando socket.');
+    await finish(discovery, sentCount());
+    expect(udp.dispositivosEncontrados.map((d) => d.numeroDeSerie)).toEqual(['S301']);
+  });
 });
 
 describe('replies', () => {

@@ -16,6 +16,8 @@ Opciones:
                    mostrada lleva el token de la sesión
   --data-dir DIR   directorio de datos (KVR_DATA_DIR; por defecto
                    $XDG_DATA_HOME/kelvane-kvr o ~/.local/share/kelvane-kvr)
+  --demo           arranca también los equipos simulados de sim/sample-installation.json
+                   y apunta el anfitrión a ellos
   --help           muestra esta ayuda
 
 Variables de entorno para pruebas con equipos simulados:

@@ -251,7 +251,7 @@ describe('kelvane-kvr command', () => {
   it('defaults the data directory under the user data folder', () => {
     expect(parseCommandLine([], { XDG_DATA_HOME: '/x/share' }).options.dataDir).toBe('/x/share/kelvane-kvr');
     expect(parseCommandLine(['--help'], {}).help).toBe(true);
-    for (const option of ['--port', '--host', '--data-dir', '--lan', '--help', 'KVR_PORT_MAP'])
+    for (const option of ['--port', '--host', '--data-dir', '--lan', '--demo', '--help', 'KVR_PORT_MAP'])
       expect(HELP).toContain(option);
   });
 

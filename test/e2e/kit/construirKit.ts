@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { manuales } from '../../../scripts/manuales/pluginDeManuales';
 import { projectRoot } from '../../../src/platform/node/index';
 
 export async function construirKit(): Promise<string> {
@@ -18,7 +19,7 @@ export async function construirKit(): Promise<string> {
       root: path.join(projectRoot, 'test', 'e2e', 'kit'),
       base: './',
       publicDir: path.join(projectRoot, 'public'),
-      plugins: [react()],
+      plugins: [react(), manuales()],
       logLevel: 'warn',
       build: { outDir: salida, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
     });

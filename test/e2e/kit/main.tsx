@@ -14,10 +14,13 @@ import { createRoot } from 'react-dom/client';
 import { setPlatform } from '../../../src/platform';
 import { createBridgePlatform } from '../../../src/platform/bridge';
 import { PaginaDeFilas } from './PaginaDeFilas';
+import { PaginaDePantalla } from './PaginaDePantalla';
 
 setupIonicReact({ mode: 'md' });
 setPlatform(createBridgePlatform());
 
 const pagina = new URLSearchParams(location.search).get('pagina') ?? 'filas';
 
-createRoot(document.getElementById('root')!).render(<IonApp>{pagina === 'filas' ? <PaginaDeFilas /> : null}</IonApp>);
+createRoot(document.getElementById('root')!).render(
+  <IonApp>{pagina === 'pantalla' ? <PaginaDePantalla /> : <PaginaDeFilas />}</IonApp>,
+);

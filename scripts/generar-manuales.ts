@@ -1,0 +1,44 @@
+// Generates the user manuals (public/manuales/*.pdf) from the devices' register maps. Run by
+// the build (see vite.config.ts) and by hand with "npx tsx scripts/generar-manuales.ts".
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { manualInversorKVR } from './manuales/manualInversorKVR';
+import { generarManualPdf, type Manual } from './manuales/pdfDeManual';
+
+export const DIRECTORIO_DE_MANUALES = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'public',
+  'manuales',
+);
+
+/** Manual builders by asset file name. */
+export const MANUALES: Record<string, () => Manual> = {
+  'manual_inversor_kvr.pdf': () => manualInversorKVR(),
+};
+
+/** Writes every manual into `directorio`; a file whose bytes did not change is left alone. Answers the paths. */
+export async function generarManuales(directorio = DIRECTORIO_DE_MANUALES): Promise<string[]> {
+  fs.mkdirSync(directorio, { recursive: true });
+  const escritos: string[] = [];
+  for (const [nombre, crear] of Object.entries(MANUALES)) {
+    const archivo = path.join(directorio, nombre);
+    const bytes = await generarManualPdf(crear());
+    const previo = fs.existsSync(archivo) ? fs.readFileSync(archivo) : undefined;
+    if (!previo || !previo.equals(Buffer.from(bytes))) fs.writeFileSync(archivo, bytes);
+    escritos.push(archivo);
+  }
+  return escritos;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  generarManuales().then(
+    (archivos) => console.log(archivos.map((a) => `manual: ${path.relative(process.cwd(), a)}`).join('\n')),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,33 @@
+// The footer of the live tabs: when the shown data were read. Redraws when its container notifies.
+
+import { IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { textoUltimaActualizacion, type FuenteDeUltimaActualizacion } from './kitDePantalla';
+import './pantalla.css';
+
+export function CeldaUltimaActualizacion(props: {
+  contenedor: FuenteDeUltimaActualizacion;
+  /** Shows the time of the last settings read instead of the last status read. */
+  fechaMODBUS?: boolean;
+}): ReactNode {
+  const { contenedor, fechaMODBUS = false } = props;
+  const suscribir = useCallback(
+    (avisar: () => void) => {
+      contenedor.addListener(avisar);
+      return () => contenedor.removeListener(avisar);
+    },
+    [contenedor],
+  );
+  useSyncExternalStore(suscribir, () => contenedor.version);
+  return (
+    <div className="kvr-celda-actualizacion kvr-body-small">
+      <IonIcon icon={refresh} aria-hidden="true" />
+      <span className="kvr-body-medium">{textoUltimaActualizacion(contenedor, fechaMODBUS)}</span>
+    </div>
+  );
+}
+
+export const _celdaUltimaActualizacion = (contenedor: FuenteDeUltimaActualizacion, fechaMODBUS = false) => (
+  <CeldaUltimaActualizacion contenedor={contenedor} fechaMODBUS={fechaMODBUS} />
+);

@@ -1,0 +1,106 @@
+// The main view of a device screen: a header 200 high that collapses to a pinned 56-high bar
+// with the back arrow and the menu icon, the tab strip pinned under it, and the tab body.
+
+import { IonButton, IonButtons, IonContent, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { arrowBack, menu } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import './pantalla.css';
+
+export const ALTO_CABECERA_EXPANDIDA = 200;
+export const ALTO_BARRA = 56;
+
+/** Whether a header of 200 has collapsed to its 56-high bar after scrolling `desplazamiento`. */
+export function cabeceraColapsada(desplazamiento: number): boolean {
+  return desplazamiento >= ALTO_CABECERA_EXPANDIDA - ALTO_BARRA;
+}
+
+/** Holds the tab strip pinned under the header: as high as the strip, on the screen's background. */
+export function SliverAppBarDelegate(props: { tabBar: ReactNode }): ReactNode {
+  return <div className="kvr-pestanas-fijas">{props.tabBar}</div>;
+}
+
+/** A scrollable tab strip aligned at its start. */
+export function BarraDePestanas(props: {
+  pestanas: readonly string[];
+  seleccionada: number;
+  alSeleccionar: (indice: number) => void;
+}): ReactNode {
+  return (
+    <IonSegment
+      className="kvr-pestanas"
+      scrollable
+      value={String(props.seleccionada)}
+      onIonChange={(e) => {
+        const indice = Number(e.detail.value);
+        if (Number.isInteger(indice) && indice !== props.seleccionada) props.alSeleccionar(indice);
+      }}
+    >
+      {props.pestanas.map((titulo, i) => (
+        <IonSegmentButton key={titulo} value={String(i)}>
+          {titulo}
+        </IonSegmentButton>
+      ))}
+    </IonSegment>
+  );
+}
+
+export interface PropsDePantallaDeDispositivo {
+  /** Picture that covers the expanded header. */
+  imagen?: string;
+  /** Two lines at the bottom of the expanded header. */
+  tituloExpandido: ReactNode;
+  /** One line in the collapsed bar. */
+  tituloColapsado: ReactNode;
+  /** The back arrow (`_accionVolver`). */
+  alVolver: () => void;
+  /** The menu icon (`_alternarMenuLateral`); none: no icon. */
+  alAlternarMenu?: () => void;
+  /** The pinned tab strip. */
+  pestanas?: ReactNode;
+  /** Shows a centred progress indicator in place of the body (no model yet). */
+  cargando?: boolean;
+  children?: ReactNode;
+}
+
+export function PantallaDeDispositivo(props: PropsDePantallaDeDispositivo): ReactNode {
+  const [colapsada, setColapsada] = useState(false);
+  return (
+    <IonContent
+      className="kvr-pantalla-contenido"
+      scrollEvents
+      onIonScroll={(e) => setColapsada(cabeceraColapsada(e.detail.scrollTop))}
+    >
+      <div className={colapsada ? 'kvr-barra-superior colapsada' : 'kvr-barra-superior'}>
+        <IonButtons>
+          <IonButton aria-label="Atrás" className="kvr-boton-atras" onClick={props.alVolver}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <div className="kvr-titulo-colapsado" aria-hidden={!colapsada}>
+          {props.tituloColapsado}
+        </div>
+        <IonButtons>
+          {props.alAlternarMenu && (
+            <IonButton aria-label="Menú" className="kvr-boton-menu" onClick={props.alAlternarMenu}>
+              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+            </IonButton>
+          )}
+        </IonButtons>
+      </div>
+      <header
+        className="kvr-cabecera-expandida"
+        style={props.imagen ? { backgroundImage: `url("${props.imagen}")` } : undefined}
+      >
+        <div className="kvr-titulo-expandido">{props.tituloExpandido}</div>
+      </header>
+      {props.pestanas !== undefined && <SliverAppBarDelegate tabBar={props.pestanas} />}
+      {props.cargando ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+          <IonSpinner name="circular" />
+        </div>
+      ) : (
+        props.children
+      )}
+    </IonContent>
+  );
+}

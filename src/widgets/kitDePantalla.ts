@@ -1,0 +1,177 @@
+// What the device screens share beyond their rows: the side menu's handle, the footer text,
+// the device's own web pages, the user manual and the advanced-view preference.
+
+import { getPlatform, type PreferencesApi } from '../platform';
+import { getAssetByName } from '../utils/archivos';
+import { formatearUltimaActualizacion } from '../utils/fechas';
+import { Logger } from '../utils/logger';
+
+const log = new Logger('kitDePantalla');
+
+/** A state container whose footer tells when its data were read (KVR inverter-charger and charge regulator). */
+export interface FuenteDeUltimaActualizacion {
+  readonly version: number;
+  addListener(oyente: () => void): void;
+  removeListener(oyente: () => void): void;
+  /** Local time of the last successful status read; absent before the first. */
+  readonly ultimaActualizacion?: Date | null;
+  /** Local time of the last settings read that stamped it; absent before the first. */
+  readonly ultimaActualizacionMODBUS?: Date | null;
+}
+
+/** A state container whose open device has an address (the three KVR containers). */
+export interface FuenteDeDispositivoActivo {
+  readonly dispositivoActivo?: unknown;
+}
+
+/** The `ip` of the container's open device, when it has one. */
+export function ipDelDispositivoActivo(fuente: FuenteDeDispositivoActivo): string | undefined {
+  const dispositivo = fuente.dispositivoActivo as { ip?: unknown } | null | undefined;
+  return typeof dispositivo?.ip === 'string' ? dispositivo.ip : undefined;
+}
+
+/** "Datos de las " followed by the read time as "kk:mm:ss - dd-MM-yyyy", or " - - " before the first. */
+export function textoUltimaActualizacion(fuente: FuenteDeUltimaActualizacion, fechaMODBUS = false): string {
+  const fecha = fechaMODBUS ? fuente.ultimaActualizacionMODBUS : fuente.ultimaActualizacion;
+  return `Datos de las ${formatearUltimaActualizacion(fecha)}`;
+}
+
+/** Handle of a screen's side menu, which slides the main view aside. */
+export class LlaveMenuLateral {
+  private abiertoAhora = false;
+  private readonly oyentes = new Set<() => void>();
+  version = 0;
+
+  get abierto(): boolean {
+    return this.abiertoAhora;
+  }
+
+  /** Opens the menu when closed and closes it when open. */
+  alternar(): void {
+    this.poner(!this.abiertoAhora);
+  }
+
+  cerrar(): void {
+    if (this.abiertoAhora) this.poner(false);
+  }
+
+  suscribir(oyente: () => void): () => void {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
+  }
+
+  private poner(abierto: boolean): void {
+    this.abiertoAhora = abierto;
+    this.version++;
+    for (const oyente of [...this.oyentes]) oyente();
+  }
+}
+
+/** The header's menu icon. */
+export const _alternarMenuLateral = (llave: LlaveMenuLateral): void => llave.alternar();
+
+/** The back arrow of the side menu's own header. */
+export const _cerrarMenuLateral = (llave: LlaveMenuLateral): void => llave.alternar();
+
+/** A uniform integer from 0 to 254, drawn anew at each call. */
+export function numeroAleatorio(): number {
+  return Math.floor(Math.random() * 255);
+}
+
+export const direccionDeActualizacion = (ip: string, n = numeroAleatorio()): string => `http://${ip}/firmware#${n}`;
+export const direccionDeVinculacion = (ip: string, n = numeroAleatorio()): string => `http://${ip}/vincular#${n}`;
+export const direccionDeRutinas = (ip: string): string => `http://${ip}/evento/`;
+
+/** Opens an address in the system browser when the platform can open it; then toggles the menu, opened or not. */
+export async function abrirEnElNavegador(direccion: string, llave?: LlaveMenuLateral): Promise<boolean> {
+  let abierta = false;
+  try {
+    const archivos = getPlatform().files;
+    if (await archivos.canOpenUrl(direccion)) abierta = await archivos.openUrl(direccion);
+  } catch (error) {
+    log.severe(`Error: ${String(error)}`);
+  }
+  llave?.alternar();
+  return abierta;
+}
+
+function abrirPagina(
+  fuente: FuenteDeDispositivoActivo,
+  direccion: (ip: string) => string,
+  llave?: LlaveMenuLateral,
+): Promise<boolean> {
+  const ip = ipDelDispositivoActivo(fuente);
+  if (ip === undefined) {
+    llave?.alternar();
+    return Promise.resolve(false);
+  }
+  return abrirEnElNavegador(direccion(ip), llave);
+}
+
+/** "Actualización": the device's firmware page. */
+export const _abrirPaginaDeActualizacion = (fuente: FuenteDeDispositivoActivo, llave?: LlaveMenuLateral) =>
+  abrirPagina(fuente, (ip) => direccionDeActualizacion(ip), llave);
+
+/** "Vinculación": the device's linking page. */
+export const _abrirPaginaDeVinculacion = (fuente: FuenteDeDispositivoActivo, llave?: LlaveMenuLateral) =>
+  abrirPagina(fuente, (ip) => direccionDeVinculacion(ip), llave);
+
+/** "Rutinas": the device's routines page. */
+export const _abrirPaginaDeRutinas = (fuente: FuenteDeDispositivoActivo, llave?: LlaveMenuLateral) =>
+  abrirPagina(fuente, direccionDeRutinas, llave);
+
+export const MANUAL_INVERSOR_KVR = 'manuales/manual_inversor_kvr.pdf';
+export const MANUAL_REGULADOR_KVR = 'manuales/manual_regulador_kvr.pdf';
+export const MANUAL_MONITOR_KVR = 'manuales/manual_monitor_kvr.pdf';
+
+export interface ResultadoDeApertura {
+  /** 0: opened; 1: the viewer refused or failed. */
+  tipo: number;
+  mensaje: string;
+}
+
+/** Hands a local file to the system viewer as a PDF; nothing is shown on failure. */
+export async function abrirArchivoPdf(ruta: string): Promise<ResultadoDeApertura> {
+  try {
+    const abierto = await getPlatform().files.openFile(ruta, 'application/pdf');
+    return abierto ? { tipo: 0, mensaje: 'done' } : { tipo: 1, mensaje: 'No se pudo abrir el archivo' };
+  } catch (error) {
+    log.severe(`Error: ${String(error)}`);
+    return { tipo: 1, mensaje: String(error) };
+  }
+}
+
+/** "Manual del usuario": copies the asset to "manual_orvo.pdf", opens it without waiting, then toggles the menu. */
+export async function abrirManual(asset: string, llave?: LlaveMenuLateral): Promise<void> {
+  try {
+    const ruta = await getAssetByName(asset);
+    void abrirArchivoPdf(ruta);
+  } catch (error) {
+    log.severe(`Error: ${String(error)}`);
+  }
+  llave?.alternar();
+}
+
+export const CLAVE_VISTA_AVANZADA = '_vistaAvanzada';
+
+const preferencias = (almacen?: PreferencesApi) => almacen ?? getPlatform().preferences;
+
+/** The stored advanced-view flag; undefined when never stored. */
+export async function leerVistaAvanzada(almacen?: PreferencesApi): Promise<boolean | undefined> {
+  return (await preferencias(almacen).getBool(CLAVE_VISTA_AVANZADA)) ?? undefined;
+}
+
+/** Stores the advanced-view flag. */
+export async function guardarVistaAvanzada(valor: boolean, almacen?: PreferencesApi): Promise<void> {
+  await preferencias(almacen).setBool(CLAVE_VISTA_AVANZADA, valor);
+}
+
+/** The view a KVR live screen opens in: the stored flag, false when absent or unreadable. */
+export async function _leerPreferencia(almacen?: PreferencesApi): Promise<boolean> {
+  try {
+    return (await leerVistaAvanzada(almacen)) ?? false;
+  } catch (error) {
+    log.severe(`Error: ${String(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { generarManuales } from '../../../scripts/generar-manuales';
+import { manualInversorKVR, modeloDelManual } from '../../../scripts/manuales/manualInversorKVR';
+import { generarManualPdf, textoEscribible } from '../../../scripts/manuales/pdfDeManual';
+import { textoDePdf } from './textoDePdf';
+
+const unir = (lineas: string[]) => lineas.join(' ').replace(/\s+/g, ' ');
+
+describe('manual generator', () => {
+  it('writes a small manual whose text reads back in order, wrapped and with its line breaks', async () => {
+    const largo = 'palabra '.repeat(40).trim();
+    const pdf = await generarManualPdf({
+      titulo: 'Manual de prueba',
+      introduccion: ['Introducción con acentos: ñandú, 25 °C, 3 €.'],
+      secciones: [
+        {
+          titulo: 'Ajustes: Básica',
+          grupos: [
+            {
+              titulo: 'Sistema',
+              entradas: [
+                {
+                  nombre: 'Tensión ≥ mínima',
+                  detalles: ['Registro: 15', 'Unidad: V'],
+                  descripcion: `Línea uno\nLínea dos ${largo}`,
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    const lineas = textoDePdf(pdf);
+    expect(lineas.slice(0, 9)).toEqual([
+      'Manual de prueba - 1',
+      'Manual de prueba',
+      'Introducción con acentos: ñandú, 25 °C, 3 €.',
+      'Ajustes: Básica',
+      'Sistema',
+      'Tensión >= mínima',
+      'Registro: 15',
+      'Unidad: V',
+      'Línea uno',
+    ]);
+    expect(lineas.length).toBeGreaterThan(10);
+    expect(unir(lineas.slice(9))).toBe(`Línea dos ${largo}`);
+  });
+
+  it.each([
+    ['ñ á é í ó ú ü ° € • – —', 'ñ á é í ó ú ü ° € • – —'],
+    ['≤ 5 Ω', '<= 5 Ohm'],
+    ['ő ✓ 漢', 'o ? ?'],
+    ['a\tb', 'a b'],
+  ])('writable text of %j', (texto, escribible) => {
+    expect(textoEscribible(texto)).toBe(escribible);
+  });
+
+  it('the inverter-charger manual lists every parameter of its map with its help text, grouped by tab', async () => {
+    const modelo = modeloDelManual();
+    const lineas = textoDePdf(await generarManualPdf(manualInversorKVR(modelo))).filter(
+      (l) => !/^Manual del usuario - Inversor cargador KVR - \d+$/.test(l),
+    );
+    const texto = unir(lineas);
+    for (const parametro of modelo.parametros) {
+      expect(lineas, parametro.nombre).toContain(parametro.nombre);
+      if (parametro.descripcion.trim() !== '') expect(texto).toContain(unir([parametro.descripcion]));
+    }
+    const pestanas = lineas.filter((l) => l.startsWith('Ajustes: '));
+    expect(pestanas).toEqual([
+      'Ajustes: Básica',
+      'Ajustes: Sistema',
+      'Ajustes: Baterías',
+      'Ajustes: Inversor',
+      'Ajustes: Derivación',
+      'Ajustes: Cargador',
+      'Ajustes: Inyección',
+    ]);
+    expect(lineas.indexOf('Otros valores del equipo')).toBeGreaterThan(lineas.indexOf('Ajustes: Inyección'));
+    expect(lineas).toContain('Fábrica NO TOCAR (nivel Fábrica)');
+    expect(texto).toContain(
+      'Tensión baja Registro: 15 Unidad: V por celda Valor mínimo: 1.500 V por celda, y mayor que el configurado en el registro 23 Valor máximo: 2.200 V por celda, menor que el configurado en el registro 19',
+    );
+    expect(texto).toContain('Capacidad del banco Registro: 10 Unidad: Ah Valor mínimo: 50 Ah Valor máximo: 20000 Ah');
+    expect(texto).toContain('Se muestra cuando «Modo de funcionamiento» es «Autoconsumo».');
+    expect(texto).toContain('Opciones: Fabrica, Experto, Instalador, Usuario');
+    expect(texto).toContain('Perfiles: PB Ácido - Genérico, PB Ácido - T-105');
+  });
+
+  it('the build writes the same bytes every time', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-manuales-'));
+    try {
+      const [archivo] = await generarManuales(dir);
+      expect(path.basename(archivo)).toBe('manual_inversor_kvr.pdf');
+      const primero = fs.readFileSync(archivo);
+      await generarManuales(dir);
+      expect(fs.readFileSync(archivo).equals(primero)).toBe(true);
+      expect(primero.subarray(0, 5).toString()).toBe('%PDF-');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -2,9 +2,11 @@
 // constructor arguments; they read their route's argument with useArgumentos.
 
 import { DispositivoPage } from '../pages/DispositivoPage';
+import { DispositivosListPage } from '../pages/DispositivosListPage';
 import { FormInstalacionPage } from '../pages/FormInstalacionPage';
 import { InstalacionPage } from '../pages/InstalacionPage';
 import { InstalacionesPage } from '../pages/InstalacionesPage';
+import { ListaPorGrupoDeDispositivosPage } from '../pages/ListaPorGrupoDeDispositivosPage';
 import { PaginaPendiente } from '../pages/PaginaPendiente';
 import type { NombreDeRuta } from './nombresDeRutas';
 import type { ConstructorDePantalla } from './PilaDeRutas';
@@ -19,9 +21,9 @@ const tabla: ReadonlyArray<readonly [NombreDeRuta, ConstructorDePantalla]> = [
   ['instalaciones', construirInstalaciones],
   ['nueva_instalacion', () => <FormInstalacionPage />],
   ['instalacion', () => <InstalacionPage />],
-  ['lista_por_grupo_de_dispositivos', pendiente], // ListaPorGrupoDeDispositivosPage
+  ['lista_por_grupo_de_dispositivos', () => <ListaPorGrupoDeDispositivosPage />],
   ['dispositivo_page', () => <DispositivoPage />],
-  ['dispositivos_list_page', pendiente], // DispositivosListPage
+  ['dispositivos_list_page', () => <DispositivosListPage />],
   ['inversor_kvr_config_page', pendiente], // InversorKVRConfigPage
   ['regulador_kvr_config_page', pendiente], // ReguladorKVRConfigPage
   ['inversor_kvr_registros_historicos_page', pendiente], // InversorKVRRegistrosHistoricosPage

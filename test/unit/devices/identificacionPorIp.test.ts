@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../../../sim';
+import { startSimulator, type HttpFaults, type Simulator } from '../../../sim';
 import { DispositivoModel } from '../../../src/models/DispositivoModel';
 import { setPlatform } from '../../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
@@ -137,7 +137,7 @@ describe('identification by address', () => {
       'INVERSOR_CARGADOR_KVR OV-XXXX-XX 3141510000 0 0 4',
     ],
     ['a status 404 fails both', 'IDMON01', { status: 404 }, '127.0.63.7', 'error de respuesta / error de respuesta'],
-  ] as const)('%s', async (_caso, serie, fallas, ip, esperado) => {
+  ] as [string, string, HttpFaults, string, string | RegExp][])('%s', async (_caso, serie, fallas, ip, esperado) => {
     await sim.device(serie).setFaults({ http: fallas });
     const r = resumen(await identificar(ip));
     if (typeof esperado === 'string') expect(r).toBe(esperado);

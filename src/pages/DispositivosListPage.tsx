@@ -1,0 +1,232 @@
+// The route "dispositivos_list_page": the devices found on the network that do not
+// belong to the installation yet, added by a swipe or by their typed IP address;
+// without an installation, the direct connection that only opens a found device.
+// The behaviour lives in DispositivosListPageState; this view renders it.
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonPage,
+  IonProgressBar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
+import { add, alertCircleOutline, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { DispositivoModel } from '../models/DispositivoModel';
+import { InstalacionesProvider } from '../providers/InstalacionesProvider';
+import { useRead, useWatch } from '../providers/registryHooks';
+import { UdpProvider } from '../providers/UdpProvider';
+import { BotonAtras } from '../routes/BotonAtras';
+import { useArgumentos, useEsRutaActual } from '../routes/PilaDeRutas';
+import { _aceptarDialogo, _cancelarDialogo, respuestaDelRol } from '../widgets/dialogoSiNo';
+import { DispositivoListTile } from '../widgets/DispositivoListTile';
+import '../widgets/dispositivos.css';
+import '../widgets/instalaciones.css';
+import { slideAgregarLeft, slideAgregarRight, slideBackground } from '../widgets/slide_background';
+import { TituloInstalacion } from '../widgets/TituloInstalacion';
+import {
+  DispositivosListPageState,
+  ETIQUETA_IP,
+  SUGERENCIA_IP,
+  TEXTO_BUSCANDO,
+  TEXTO_SIN_DISPOSITIVOS,
+  TEXTO_TODOS_ASOCIADOS,
+  TITULO_ALTA_MANUAL,
+  TITULO_DISPOSITIVOS,
+} from './DispositivosListPageState';
+
+const GRIS = '#757575';
+
+/** The add-by-address dialog: the text typed on "Aceptar", null on any other close. */
+async function pedirDireccionIP(): Promise<string | null> {
+  definirAlerta();
+  const alerta = await alertController.create({
+    header: TITULO_ALTA_MANUAL,
+    message: ETIQUETA_IP,
+    cssClass: 'kvr-alerta kvr-dialogo-ip',
+    inputs: [
+      {
+        name: 'ip',
+        type: 'text',
+        placeholder: SUGERENCIA_IP,
+        cssClass: 'kvr-headline-small',
+        attributes: { inputmode: 'decimal', autocomplete: 'off', 'aria-label': ETIQUETA_IP },
+      },
+    ],
+    buttons: [_cancelarDialogo, _aceptarDialogo],
+  });
+  await alerta.present();
+  const { role, data } = await alerta.onDidDismiss<{ values?: { ip?: string } }>();
+  if (respuestaDelRol(role) !== true) return null;
+  return data?.values?.ip ?? '';
+}
+
+function useEstado(estado: DispositivosListPageState): void {
+  const suscribir = useCallback(
+    (avisar: () => void) => {
+      estado.addListener(avisar);
+      return () => estado.removeListener(avisar);
+    },
+    [estado],
+  );
+  useSyncExternalStore(suscribir, () => estado.version);
+}
+
+function FilaDeDispositivo(props: {
+  estado: DispositivosListPageState;
+  dispositivo: DispositivoModel;
+  avisar: (texto: string) => void;
+}): ReactNode {
+  const { estado, dispositivo, avisar } = props;
+  const tile = (
+    <IonItem className="kvr-fila-deslizable" lines="none">
+      <DispositivoListTile dispositivo={dispositivo} />
+    </IonItem>
+  );
+  if (estado.conexionDirecta) return <IonItemSliding data-serie={dispositivo.numeroDeSerie}>{tile}</IonItemSliding>;
+
+  const motivo = estado.motivoParaNoAgregar(dispositivo);
+  let fila: HTMLIonItemSlidingElement | null = null;
+  const agregar = () => {
+    const rechazo = estado.agregarDeslizado(dispositivo);
+    if (rechazo !== null) {
+      void fila?.close();
+      avisar(rechazo);
+    }
+  };
+  const opcion = (fondo: ReactNode) => (
+    <IonItemOption expandable className="kvr-opcion-deslizable" onClick={agregar}>
+      {fondo}
+    </IonItemOption>
+  );
+  const fondo = (lado: 'start' | 'end') =>
+    motivo !== null
+      ? slideBackground(GRIS, alertCircleOutline, ' Tipo desconocido', lado)
+      : lado === 'start'
+        ? slideAgregarLeft()
+        : slideAgregarRight();
+  return (
+    <IonItemSliding
+      ref={(el) => {
+        fila = el as unknown as HTMLIonItemSlidingElement | null;
+      }}
+      data-serie={dispositivo.numeroDeSerie}
+    >
+      <IonItemOptions side="start" onIonSwipe={agregar}>
+        {opcion(fondo('start'))}
+      </IonItemOptions>
+      {tile}
+      <IonItemOptions side="end" onIonSwipe={agregar}>
+        {opcion(fondo('end'))}
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+function ListaDeDispositivos(props: { estado: DispositivosListPageState; avisar: (texto: string) => void }): ReactNode {
+  const { estado, avisar } = props;
+  const vista = estado.vista;
+  switch (vista.tipo) {
+    case 'buscando':
+      return (
+        <div className="kvr-lista-buscando">
+          <p className="kvr-headline-small">{TEXTO_BUSCANDO}</p>
+          <hr />
+          <IonSpinner name="circular" />
+        </div>
+      );
+    case 'sinDispositivos':
+      return <p className="kvr-headline-small kvr-texto-lista">{TEXTO_SIN_DISPOSITIVOS}</p>;
+    case 'todosAsociados':
+      return <p className="kvr-headline-small kvr-texto-lista">{TEXTO_TODOS_ASOCIADOS}</p>;
+    case 'lista':
+      return (
+        <IonList lines="none" className="kvr-lista-dispositivos">
+          {vista.dispositivos.map((d, i) => (
+            <FilaDeDispositivo
+              key={`${d.numeroDeSerie ?? ''}|${d.tipoDeDispositivo?.name ?? ''}|${d.ip ?? ''}|${i}`}
+              estado={estado}
+              dispositivo={d}
+              avisar={avisar}
+            />
+          ))}
+        </IonList>
+      );
+  }
+}
+
+export function DispositivosListPage(): ReactNode {
+  const argumento = useArgumentos<unknown>();
+  const instalaciones = useRead(InstalacionesProvider);
+  const udp = useWatch(UdpProvider);
+  const [estado] = useState(() => new DispositivosListPageState(instalaciones, udp, argumento));
+  useEstado(estado);
+  const [mostrarAviso] = useIonToast();
+  const avisar = useCallback(
+    (texto: string) => void mostrarAviso({ message: texto, duration: 3000, position: 'bottom' }),
+    [mostrarAviso],
+  );
+  estado.alAvisar = avisar;
+
+  useEffect(() => {
+    estado.abrir();
+    return () => estado.cerrar();
+  }, [estado]);
+
+  const actual = useEsRutaActual();
+  useEffect(() => {
+    if (actual) estado.mostrar();
+    else estado.ocultar();
+  }, [estado, actual]);
+
+  const agregarPorDireccion = async () => {
+    const texto = await pedirDireccionIP();
+    if (texto === null) return;
+    const aviso = await estado.agregarPorDireccion(texto);
+    if (aviso !== null) avisar(aviso);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BotonAtras />
+          <IonTitle className="ion-text-center">{TITULO_DISPOSITIVOS}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Buscar de nuevo" onClick={() => estado.refrescar()}>
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          {estado.buscandoDeFondo && <IonProgressBar type="indeterminate" className="kvr-busqueda-de-fondo" />}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <TituloInstalacion instalacion={estado.instalacion} />
+        <ListaDeDispositivos estado={estado} avisar={avisar} />
+        <div className="kvr-espacio-fab" />
+        {estado.mostrarBotonAgregar && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton aria-label="Agregar por dirección IP" onClick={() => void agregarPorDireccion()}>
+              <IonIcon icon={add} />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

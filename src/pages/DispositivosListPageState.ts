@@ -1,0 +1,301 @@
+// Behaviour of the device list screen: the members reload, the discovery kept
+// running while the screen is shown, the list it shows, and the two ways of
+// adding a device (a swipe on a found device, or its typed IP address).
+import type { DispositivoModel } from '../models/DispositivoModel';
+import { InstalacionModel } from '../models/InstalacionModel';
+import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { textoDeFallo } from '../providers/errorDeRespuesta';
+import { dispositivoPorIdentificar, esDireccionIPv4 } from '../providers/identificacionPorIp';
+import { Logger } from '../utils/logger';
+
+export const TITULO_DISPOSITIVOS = 'Agregar dispositivos';
+export const NOMBRE_CONEXION_DIRECTA = 'Conexión directa';
+export const TEXTO_BUSCANDO = 'Aguarde mientras se busca en la red los dispositivos disponibles.';
+export const TEXTO_SIN_DISPOSITIVOS =
+  'No se econtraron dispositivos en la red, presione en el ícono superior para volver a buscar en la red.';
+export const TEXTO_TODOS_ASOCIADOS =
+  'Todos los dispositivos en la red ya están asociados a su instalación, ingrese a los grupos en la vista anterior.';
+export const TITULO_ALTA_MANUAL = 'Ingrese la dirección IP del dispositivo para dar el alta manual:';
+export const ETIQUETA_IP = 'IP del dispositivo';
+export const SUGERENCIA_IP = 'ej. 192.168.0.100';
+export const TEXTO_IP_NO_VALIDA =
+  'La dirección IP ingresada no es válida: escriba cuatro números de 0 a 255 separados por puntos, por ejemplo 192.168.0.100.';
+export const TEXTO_YA_AGREGADO = 'Ese dispositivo ya pertenece a la instalación.';
+export const TEXTO_TIPO_DESCONOCIDO = 'No se puede agregar este dispositivo: su tipo de equipo es desconocido.';
+export const TEXTO_NO_SE_PUDO_AGREGAR = 'No se pudo agregar el dispositivo a la instalación.';
+
+/** A discovery starts no sooner than this after the previous one started. */
+export const PAUSA_ENTRE_BUSQUEDAS_MS = 2000;
+
+/** What the screen uses of the installations state. */
+export interface InstalacionesDeLaLista {
+  dispositivosDeLaInstalacion: DispositivoModel[];
+  cargarDispositivos(idInstalacion: number): Promise<void>;
+  agregarDispositivoAInstalacion(dispositivo: DispositivoModel): Promise<DispositivoModel>;
+  obtenerDatosDelDispositivoPorIpPorXML(dispositivo: DispositivoModel): Promise<DispositivoModel>;
+  obtenerDatosDelDispositivoPorIpPorJSON(dispositivo: DispositivoModel): Promise<DispositivoModel>;
+}
+
+/** What the screen uses of the discovery container. */
+export interface DescubrimientoDeLaLista {
+  readonly buscando: boolean;
+  readonly dispositivosEncontrados: readonly DispositivoModel[];
+  buscarDispositivos(): Promise<void>;
+  addListener(oyente: () => void): void;
+  removeListener(oyente: () => void): void;
+}
+
+export type VistaDeLaLista =
+  | { tipo: 'buscando' }
+  | { tipo: 'sinDispositivos' }
+  | { tipo: 'todosAsociados' }
+  | { tipo: 'lista'; dispositivos: DispositivoModel[] };
+
+/** The record of the screen opened without an installation. */
+export function instalacionDeConexionDirecta(): InstalacionModel {
+  return new InstalacionModel({ id: 0, nombre: NOMBRE_CONEXION_DIRECTA, direccion: '', descripcion: '' });
+}
+
+/** A device's identity in an installation: serial number and type. */
+export function claveDeDispositivo(d: DispositivoModel): string {
+  return `${d.numeroDeSerie ?? ''}\u0000${d.tipoDeDispositivo?.name ?? ''}`;
+}
+
+/** Replies of one device to both probes come from the same address with the same identity. */
+function claveDeRespuesta(d: DispositivoModel): string {
+  return `${claveDeDispositivo(d)}\u0000${d.ip ?? ''}`;
+}
+
+export class DispositivosListPageState extends ChangeNotifier {
+  readonly instalacion: InstalacionModel;
+  /** True from the opening (and the refresh icon, and each return) until a discovery ends. */
+  esperandoBusqueda = true;
+  /** Shows a short notice; the view sets it. */
+  alAvisar: (texto: string) => void = () => {};
+
+  private readonly log = new Logger('_DispositivosListPageState');
+  private abierta = false;
+  private visible = false;
+  /** Identities swiped away whose addition has not ended. */
+  private readonly pendientes = new Set<string>();
+  private carga: Promise<void> = Promise.resolve();
+  private altas: Promise<unknown> = Promise.resolve();
+  private inicioDeBusqueda = Number.NEGATIVE_INFINITY;
+  private proximaBusqueda: ReturnType<typeof setTimeout> | undefined;
+  private readonly alCambiarDescubrimiento = () => this.descubrimientoCambio();
+
+  constructor(
+    readonly instalaciones: InstalacionesDeLaLista,
+    readonly descubrimiento: DescubrimientoDeLaLista,
+    argumento: unknown,
+  ) {
+    super();
+    this.instalacion = argumento instanceof InstalacionModel ? argumento : instalacionDeConexionDirecta();
+  }
+
+  get conexionDirecta(): boolean {
+    return this.instalacion.id === 0;
+  }
+
+  private get idInstalacion(): number {
+    return this.instalacion.id ?? 0;
+  }
+
+  /** The screen is shown for the first time: members reload and discovery. */
+  abrir(): void {
+    if (this.abierta) return;
+    this.abierta = true;
+    this.visible = true;
+    this.descubrimiento.addListener(this.alCambiarDescubrimiento);
+    this.cargar();
+    this.buscar();
+  }
+
+  cerrar(): void {
+    this.abierta = false;
+    this.visible = false;
+    this.cancelarProximaBusqueda();
+    this.descubrimiento.removeListener(this.alCambiarDescubrimiento);
+    this.dispose();
+  }
+
+  /** Another screen was pushed above: no new discovery starts (the running one ends by itself). */
+  ocultar(): void {
+    this.visible = false;
+    this.cancelarProximaBusqueda();
+  }
+
+  /** Back on top after a pushed screen closed: reload, then a fresh discovery. */
+  mostrar(): void {
+    if (!this.abierta || this.visible) return;
+    this.visible = true;
+    this.refrescar();
+  }
+
+  /** The refresh icon: reload the members and show the next discovery's result. */
+  refrescar(): void {
+    this.esperandoBusqueda = true;
+    this.cargar();
+    this.buscar();
+    this.notifyListeners();
+  }
+
+  /** Members of the installation as the shared state holds them now. */
+  get miembros(): DispositivoModel[] {
+    const id = this.idInstalacion;
+    return this.instalaciones.dispositivosDeLaInstalacion.filter((d) => d.idInstalacion === id);
+  }
+
+  /** The found devices, once each, less the members and the rows swiped away. */
+  get mostrados(): DispositivoModel[] {
+    const miembros = new Set(this.miembros.map(claveDeDispositivo));
+    const vistos = new Set<string>();
+    const lista: DispositivoModel[] = [];
+    for (const d of this.descubrimiento.dispositivosEncontrados) {
+      const respuesta = claveDeRespuesta(d);
+      if (vistos.has(respuesta)) continue;
+      vistos.add(respuesta);
+      const clave = claveDeDispositivo(d);
+      if (miembros.has(clave) || this.pendientes.has(clave)) continue;
+      lista.push(d);
+    }
+    return lista;
+  }
+
+  /** Whether the waiting text stands in place of the list. */
+  get buscandoPrimeraVez(): boolean {
+    return this.descubrimiento.buscando && this.esperandoBusqueda;
+  }
+
+  /** A later discovery runs while the last result is shown. */
+  get buscandoDeFondo(): boolean {
+    return this.descubrimiento.buscando && !this.esperandoBusqueda;
+  }
+
+  get vista(): VistaDeLaLista {
+    if (this.buscandoPrimeraVez) return { tipo: 'buscando' };
+    if (this.descubrimiento.dispositivosEncontrados.length === 0) return { tipo: 'sinDispositivos' };
+    const dispositivos = this.mostrados;
+    if (dispositivos.length === 0) return { tipo: 'todosAsociados' };
+    return { tipo: 'lista', dispositivos };
+  }
+
+  get mostrarBotonAgregar(): boolean {
+    return !this.conexionDirecta && !this.buscandoPrimeraVez;
+  }
+
+  /** Why a found device cannot be added, or null when it can. */
+  motivoParaNoAgregar(d: DispositivoModel): string | null {
+    return d.tipoDeDispositivo === undefined ? TEXTO_TIPO_DESCONOCIDO : null;
+  }
+
+  /**
+   * A row swiped in either direction: it leaves the list and the device is added.
+   * Answers the text to show when the swipe is refused (the row stays), else null.
+   */
+  agregarDeslizado(d: DispositivoModel): string | null {
+    if (this.conexionDirecta) return null;
+    const motivo = this.motivoParaNoAgregar(d);
+    if (motivo !== null) return motivo;
+    const clave = claveDeDispositivo(d);
+    if (this.pendientes.has(clave)) return null;
+    this.pendientes.add(clave);
+    this.notifyListeners();
+    const anterior = d.idInstalacion;
+    d.idInstalacion = this.idInstalacion;
+    void this.alta(d).then((resultado) => {
+      this.pendientes.delete(clave);
+      if (resultado === 'fallo') {
+        d.idInstalacion = anterior;
+        this.alAvisar(TEXTO_NO_SE_PUDO_AGREGAR);
+      }
+      this.notifyListeners();
+    });
+    return null;
+  }
+
+  /**
+   * The add-by-address flow after the dialog's yes, with the text typed. Answers the
+   * text to show: an invalid address or a device already in the installation; null otherwise.
+   */
+  async agregarPorDireccion(texto: string): Promise<string | null> {
+    if (this.conexionDirecta) return null;
+    const ip = texto.trim();
+    if (!esDireccionIPv4(ip)) return TEXTO_IP_NO_VALIDA;
+    const d = dispositivoPorIdentificar(ip, this.idInstalacion);
+    try {
+      await this.instalaciones.obtenerDatosDelDispositivoPorIpPorXML(d);
+    } catch (errorXml) {
+      this.log.severe(`Error para obtener datos por XML: ${textoDeFallo(errorXml)}`);
+      try {
+        await this.instalaciones.obtenerDatosDelDispositivoPorIpPorJSON(d);
+      } catch (errorJson) {
+        this.log.severe(`Error para obtener datos por JSON: ${textoDeFallo(errorJson)}`);
+        return null;
+      }
+    }
+    const resultado = await this.alta(d);
+    this.notifyListeners();
+    if (resultado === 'repetido') return TEXTO_YA_AGREGADO;
+    return resultado === 'fallo' ? TEXTO_NO_SE_PUDO_AGREGAR : null;
+  }
+
+  /** Additions run one after the other, each after the members load, so a repeat is seen. */
+  private alta(d: DispositivoModel): Promise<'agregado' | 'repetido' | 'fallo'> {
+    const hecha = this.altas.then(async () => {
+      await this.carga;
+      const clave = claveDeDispositivo(d);
+      if (this.miembros.some((m) => claveDeDispositivo(m) === clave)) {
+        this.log.info(`El dispositivo ${String(d.numeroDeSerie)} ya pertenece a la instalación`);
+        return 'repetido' as const;
+      }
+      try {
+        await this.instalaciones.agregarDispositivoAInstalacion(d);
+        return 'agregado' as const;
+      } catch (error) {
+        this.log.severe(`Error: ${textoDeFallo(error)}`);
+        return 'fallo' as const;
+      } finally {
+        this.cargar();
+      }
+    });
+    this.altas = hecha;
+    return hecha;
+  }
+
+  private cargar(): void {
+    const carga = this.instalaciones
+      .cargarDispositivos(this.idInstalacion)
+      .catch((error: unknown) => this.log.severe(`Error: ${textoDeFallo(error)}`));
+    // An addition waits for the members of the latest load.
+    this.carga = Promise.all([this.carga, carga]).then(() => undefined);
+  }
+
+  private buscar(): void {
+    this.cancelarProximaBusqueda();
+    if (this.descubrimiento.buscando) return;
+    this.inicioDeBusqueda = Date.now();
+    this.descubrimiento
+      .buscarDispositivos()
+      .catch((error: unknown) => this.log.severe(`Error: ${textoDeFallo(error)}`));
+  }
+
+  /** The discovery container notifies at the end of each discovery. */
+  private descubrimientoCambio(): void {
+    if (!this.abierta || this.descubrimiento.buscando) return;
+    this.esperandoBusqueda = false;
+    this.notifyListeners();
+    if (!this.visible) return;
+    this.cancelarProximaBusqueda();
+    const espera = Math.max(0, this.inicioDeBusqueda + PAUSA_ENTRE_BUSQUEDAS_MS - Date.now());
+    this.proximaBusqueda = setTimeout(() => {
+      this.proximaBusqueda = undefined;
+      if (this.abierta && this.visible) this.buscar();
+    }, espera);
+  }
+
+  private cancelarProximaBusqueda(): void {
+    if (this.proximaBusqueda !== undefined) clearTimeout(this.proximaBusqueda);
+    this.proximaBusqueda = undefined;
+  }
+}

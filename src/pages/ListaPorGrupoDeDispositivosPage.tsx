@@ -1,0 +1,138 @@
+// The route "lista_por_grupo_de_dispositivos": the devices of one schema group,
+// each a tile with its live power; a swipe towards the start removes a device at
+// once, a swipe towards the end shows " Editar" and springs back.
+// The behaviour lives in ListaPorGrupoDeDispositivosPageState; this view renders it.
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { DispositivoModel } from '../models/DispositivoModel';
+import type { GrupoDeDispositivos } from '../models/GrupoDeDispositivos';
+import { InstalacionesProvider } from '../providers/InstalacionesProvider';
+import { useRead } from '../providers/registryHooks';
+import { BotonAtras } from '../routes/BotonAtras';
+import { useArgumentos, useEsRutaActual } from '../routes/PilaDeRutas';
+import { DispositivoListTile } from '../widgets/DispositivoListTile';
+import '../widgets/dispositivos.css';
+import '../widgets/instalaciones.css';
+import { slideEditar, slideEliminar } from '../widgets/slide_background';
+import { TituloInstalacion } from '../widgets/TituloInstalacion';
+import { ListaPorGrupoDeDispositivosPageState, TEXTO_GRUPO_VACIO } from './ListaPorGrupoDeDispositivosPageState';
+
+function FilaDelGrupo(props: {
+  dispositivo: DispositivoModel;
+  grupo: GrupoDeDispositivos | undefined;
+  alEliminar: () => void;
+}): ReactNode {
+  let fila: HTMLIonItemSlidingElement | null = null;
+  // " Editar" is refused: once the finger lifts, the row springs back.
+  const soltar = () => {
+    setTimeout(() => {
+      void fila?.getOpenAmount().then((abierta) => {
+        if (abierta < 0) void fila?.close();
+      });
+    }, 50);
+  };
+  return (
+    <IonItemSliding
+      ref={(el) => {
+        fila = el as unknown as HTMLIonItemSlidingElement | null;
+      }}
+      data-serie={props.dispositivo.numeroDeSerie}
+      onTouchEnd={soltar}
+      onMouseUp={soltar}
+    >
+      <IonItemOptions side="start" onIonSwipe={() => void fila?.close()}>
+        <IonItemOption expandable className="kvr-opcion-deslizable" onClick={() => void fila?.close()}>
+          {slideEditar()}
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem className="kvr-fila-deslizable" lines="none">
+        <DispositivoListTile dispositivo={props.dispositivo} grupo={props.grupo} />
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={props.alEliminar}>
+        <IonItemOption expandable className="kvr-opcion-deslizable" onClick={props.alEliminar}>
+          {slideEliminar()}
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+export function ListaPorGrupoDeDispositivosPage(): ReactNode {
+  const argumento = useArgumentos<unknown>();
+  const instalaciones = useRead(InstalacionesProvider);
+  const [estado] = useState(() => new ListaPorGrupoDeDispositivosPageState(instalaciones, argumento));
+  const suscribir = useCallback(
+    (avisar: () => void) => {
+      estado.addListener(avisar);
+      return () => estado.removeListener(avisar);
+    },
+    [estado],
+  );
+  useSyncExternalStore(suscribir, () => estado.version);
+  const [mostrarAviso] = useIonToast();
+  estado.alAvisar = (texto) => void mostrarAviso({ message: texto, duration: 3000, position: 'bottom' });
+
+  useEffect(() => {
+    estado.abrir();
+    return () => estado.cerrar();
+  }, [estado]);
+
+  // A return to the top (a device screen closed) recomputes the group; the opening already did.
+  const actual = useEsRutaActual();
+  const antes = useRef(actual);
+  useEffect(() => {
+    if (actual && !antes.current) estado.refrescar();
+    antes.current = actual;
+  }, [estado, actual]);
+
+  const dispositivos = estado.dispositivos;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BotonAtras />
+          <IonTitle className="ion-text-center">{estado.titulo}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Refrescar" onClick={() => estado.refrescar()}>
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <TituloInstalacion instalacion={estado.instalacion} />
+        {dispositivos.length === 0 ? (
+          <p className="kvr-headline-small kvr-texto-lista">{TEXTO_GRUPO_VACIO}</p>
+        ) : (
+          <IonList lines="none" className="kvr-lista-dispositivos">
+            {dispositivos.map((d, i) => (
+              <FilaDelGrupo
+                key={d.id ?? `sin-id-${i}`}
+                dispositivo={d}
+                grupo={estado.grupo}
+                alEliminar={() => estado.eliminar(d)}
+              />
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

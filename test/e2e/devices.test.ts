@@ -1,0 +1,178 @@
+// Devices of an installation in Chromium against the simulated sample
+// installation: discovery, two added by swipe and one by address, a schema
+// group with the tiles' live values, removing a device, and the direct
+// connection that adds nothing.
+
+import dgram from 'node:dgram';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadConfig, SAMPLE_INSTALLATION, startSimulator, type Simulator } from '../../sim';
+import { openApp, type AppSession } from './harness';
+
+const GRUPO_VACIO =
+  'No hay dispositivos asociados al grupo seleccionado, para asociarlo, regrese a la vista anterior y toque sobre la O central y agréguelo';
+
+async function puertoLibre(): Promise<number> {
+  const socket = dgram.createSocket('udp4');
+  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
+  const { port } = socket.address();
+  await new Promise<void>((resolve) => socket.close(() => resolve()));
+  return port;
+}
+
+/** A finger swipe across the element, dx pixels sideways. */
+async function deslizar(page: Page, fila: Locator, dx: number): Promise<void> {
+  // In the middle of the screen, clear of the add button.
+  await fila.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(100);
+  const caja = (await fila.boundingBox())!;
+  const y = caja.y + caja.height / 2;
+  const x0 = dx > 0 ? caja.x + 30 : caja.x + caja.width - 30;
+  const cdp = await page.context().newCDPSession(page);
+  const tocar = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await tocar('touchStart', x0);
+  for (let i = 1; i <= 12; i++) {
+    await tocar('touchMove', x0 + (dx * i) / 12);
+    await page.waitForTimeout(16);
+  }
+  await tocar('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
+const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
+const titulo = (page: Page) => pagina(page).locator('ion-title');
+const filas = (page: Page) => pagina(page).locator('ion-item-sliding');
+const fila = (page: Page, serie: string) => pagina(page).locator(`ion-item-sliding[data-serie="${serie}"]`);
+const seriesListadas = async (page: Page) =>
+  (await filas(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-serie') ?? ''))).sort();
+
+describe('devices of an installation', () => {
+  let sim: Simulator;
+  let app: AppSession;
+  let page: Page;
+  const direccion = (serie: string) => sim.device(serie).address;
+
+  beforeAll(async () => {
+    sim = await startSimulator(await loadConfig(SAMPLE_INSTALLATION), { host: '127.0.74' });
+    app = await openApp({
+      host: {
+        portMap: { ...sim.portMap, 36852: await puertoLibre() },
+        broadcastAddress: '127.255.255.255',
+        wifiAddress: '127.0.0.1',
+      },
+    });
+    page = app.page;
+  });
+
+  beforeEach((context) => {
+    context.onTestFailed(async () => {
+      const file = await app.screenshot(context.task.name).catch(() => undefined);
+      if (file) console.error(`captura: ${file}`);
+      console.error(app.consoleLines.slice(-40).join('\n'));
+    });
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+    await sim?.stop();
+  });
+
+  it('discovers the sample devices, adds two by swipe and one by address', async () => {
+    await page.getByRole('button', { name: 'Nueva instalación' }).click();
+    const p = pagina(page);
+    await p.locator('ion-input.kvr-campo-nombre input').fill('Chacra');
+    await p.locator('ion-textarea.kvr-campo-direccion textarea').fill('Tandil');
+    await p.locator('ion-textarea.kvr-campo-descripcion textarea').fill('Muestra');
+    await p.getByText('GUARDAR').click();
+    await page.locator('.kvr-tile-titulo', { hasText: 'Chacra' }).click();
+    await pagina(page).getByRole('button', { name: 'Dispositivos de la instalación' }).click();
+    await expect.poll(() => titulo(page).innerText()).toBe('Agregar dispositivos');
+    expect(await pagina(page).locator('.kvr-titulo-instalacion').innerText()).toContain('Chacra');
+
+    // Every device once, though each answers both probes.
+    const todas = sim.devices.map((d) => d.serial).sort();
+    await expect.poll(() => seriesListadas(page), { timeout: 15000 }).toEqual(todas);
+    const inversor = fila(page, '2406060006');
+    expect(await inversor.innerText()).toContain(`IP: ${direccion('2406060006')}`);
+    expect(await inversor.innerText()).toContain('SN: 2406060006');
+    expect(await inversor.locator('img').getAttribute('src')).toBe('assets/img/inversor_cargador.png');
+
+    await deslizar(page, inversor, 320);
+    await fila(page, '2406060006').waitFor({ state: 'detached' });
+    await deslizar(page, fila(page, '2407070007'), -320);
+    await fila(page, '2407070007').waitFor({ state: 'detached' });
+
+    // An address that is not one gets a message and adds nothing.
+    await pagina(page).getByRole('button', { name: 'Agregar por dirección IP' }).click();
+    const dialogo = page.locator('ion-alert');
+    await dialogo.getByText('Ingrese la dirección IP del dispositivo para dar el alta manual:').waitFor();
+    await dialogo.locator('input').fill('127.0.74');
+    await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+    await page.locator('ion-toast').getByText('La dirección IP ingresada no es válida', { exact: false }).waitFor();
+
+    // The battery monitor by its address, with a blank around it.
+    await pagina(page).getByRole('button', { name: 'Agregar por dirección IP' }).click();
+    await dialogo.locator('input').fill(` ${direccion('2405050005')} `);
+    await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+    await fila(page, '2405050005').waitFor({ state: 'detached' });
+    expect(await seriesListadas(page)).toEqual(
+      todas.filter((s) => !['2406060006', '2407070007', '2405050005'].includes(s)),
+    );
+  });
+
+  it('shows the added devices with their live values in a schema group, and removes one', async () => {
+    await pagina(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect.poll(() => titulo(page).innerText()).toBe('Instalación');
+    await pagina(page).locator('.kvr-card-esquema[data-titulo="Baterías"]').click();
+    await expect.poll(() => titulo(page).innerText()).toBe('Grupo Baterías');
+    await expect.poll(() => seriesListadas(page)).toEqual(['2405050005', '2406060006', '2407070007']);
+
+    const monitor = fila(page, '2405050005');
+    expect(await monitor.locator('img').getAttribute('src')).toBe('assets/img/monitor.png');
+    expect(await monitor.innerText()).toContain('OV-CAN-BMS');
+    expect(await fila(page, '2407070007').locator('img').getAttribute('src')).toBe('assets/img/regulador.png');
+    // The schema's refresh below keeps the tiles' power up to date.
+    const potencia = (serie: string) => fila(page, serie).locator('.kvr-tile-dispositivo-potencia').innerText();
+    await expect.poll(() => potencia('2406060006'), { timeout: 15000 }).toMatch(/^-?[1-9]\d*\.\d\d W$/);
+    await expect.poll(() => potencia('2405050005'), { timeout: 15000 }).toMatch(/^-?[1-9]\d*\.\d\d W$/);
+
+    // " Editar" springs back; " Eliminar" removes at once, without asking.
+    await deslizar(page, fila(page, '2406060006'), 200);
+    await page.waitForTimeout(700);
+    expect(await fila(page, '2406060006').evaluate((e) => (e as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0);
+    await deslizar(page, fila(page, '2407070007'), -320);
+    await fila(page, '2407070007').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+
+    await pagina(page).getByRole('button', { name: 'Atrás' }).click();
+    await pagina(page).locator('.kvr-card-esquema[data-titulo="Paneles solares"]').click();
+    await expect.poll(() => titulo(page).innerText()).toBe('Grupo Paneles Solares');
+    await pagina(page).getByText(GRUPO_VACIO).waitFor();
+
+    // The removed regulator is offered again by the discovery list.
+    await pagina(page).getByRole('button', { name: 'Atrás' }).click();
+    await pagina(page).getByRole('button', { name: 'Dispositivos de la instalación' }).click();
+    await expect.poll(() => seriesListadas(page), { timeout: 15000 }).toContain('2407070007');
+    expect(await seriesListadas(page)).not.toContain('2406060006');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('the direct connection lists every device, adds none and opens a device', async () => {
+    while (await pagina(page).getByRole('button', { name: 'Atrás' }).count()) {
+      await pagina(page).getByRole('button', { name: 'Atrás' }).click();
+    }
+    await expect.poll(() => titulo(page).innerText()).toBe('Lista de Instalaciones');
+    await page.getByRole('button', { name: 'Conexión directa' }).click();
+    await expect.poll(() => titulo(page).innerText()).toBe('Agregar dispositivos');
+    expect(await pagina(page).locator('.kvr-titulo-instalacion').innerText()).toContain('Conexión directa');
+    await expect.poll(() => seriesListadas(page), { timeout: 15000 }).toEqual(sim.devices.map((d) => d.serial).sort());
+    expect(await pagina(page).getByRole('button', { name: 'Agregar por dirección IP' }).count()).toBe(0);
+
+    await deslizar(page, fila(page, '2406060011'), 320);
+    await page.waitForTimeout(700);
+    expect(await fila(page, '2406060011').count()).toBe(1);
+    await fila(page, '2406060011').locator('.kvr-tile-dispositivo').click();
+    await expect.poll(() => pagina(page).getAttribute('data-ruta')).toBe('dispositivo_page');
+  });
+});

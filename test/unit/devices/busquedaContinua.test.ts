@@ -1,0 +1,144 @@
+// The device list keeps a discovery going while it is shown, one at a time, with
+// a pause between starts; real UDP sockets on loopback, fake time for the waits.
+import dgram from 'node:dgram';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { InstalacionModel } from '../../../src/models/InstalacionModel';
+import { DispositivosListPageState, PAUSA_ENTRE_BUSQUEDAS_MS } from '../../../src/pages/DispositivosListPageState';
+import { setPlatform } from '../../../src/platform';
+import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
+import { DBProvider } from '../../../src/providers/DBProvider';
+import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
+import { UdpProvider } from '../../../src/providers/UdpProvider';
+import { Logger } from '../../../src/utils/logger';
+
+let dir: string | undefined;
+let platform: NodePlatform | undefined;
+let estado: DispositivosListPageState | undefined;
+let quitarLog: (() => void) | undefined;
+
+async function puertoLibre(): Promise<number> {
+  const socket = dgram.createSocket('udp4');
+  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
+  const { port } = socket.address();
+  await new Promise<void>((resolve) => socket.close(() => resolve()));
+  return port;
+}
+
+/** Waits for real I/O (sockets) while the timers stay fake. */
+async function hasta(condicion: () => boolean, que: string): Promise<void> {
+  const inicio = performance.now();
+  while (!condicion()) {
+    if (performance.now() - inicio > 5000) throw new Error(`no llegó: ${que}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function preparar(wifiAddress: string | null) {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-busqueda-'));
+  // Nobody listens on the discovery ports: every discovery runs its full waits and finds nothing.
+  platform = createNodePlatform({
+    dataDir: dir,
+    portMap: { 4220: await puertoLibre(), 4210: await puertoLibre(), 36852: await puertoLibre() },
+    broadcastAddress: '127.255.255.255',
+    wifiAddress,
+  });
+  setPlatform(platform);
+  const lineas: string[] = [];
+  quitarLog = Logger.onRecord((r) => {
+    if (r.loggerName === 'UDPProvider') lineas.push(r.message);
+  });
+  const udp = new UdpProvider();
+  const instalaciones = new InstalacionesProvider(new DBProvider());
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  const instalacion = new InstalacionModel({ id: 1, nombre: 'Casa', direccion: 'x', descripcion: 'y' });
+  estado = new DispositivosListPageState(instalaciones, udp, instalacion);
+  const contar = (texto: string) => lineas.filter((l) => l === texto).length;
+  return {
+    udp,
+    e: estado,
+    busquedas: () => contar('Ejecutando buscar dispositivos'),
+    sondas: () => contar('4 bytes sent.'),
+  };
+}
+
+afterEach(async () => {
+  estado?.cerrar();
+  estado = undefined;
+  quitarLog?.();
+  vi.useRealTimers();
+  await platform?.dispose();
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('discovery cadence of the device list', () => {
+  it('starts a new discovery when the last ends, never two at once, and none while covered', async () => {
+    const { udp, e, busquedas, sondas } = await preparar('127.0.0.1');
+
+    /** Runs the n-th discovery to its end: a wait of `segundos` after each of its two probes. */
+    const terminar = async (n: number, segundos: number) => {
+      await hasta(() => sondas() === 2 * n - 1, 'primera sonda');
+      await vi.advanceTimersByTimeAsync(segundos * 1000);
+      await hasta(() => sondas() === 2 * n, 'segunda sonda');
+      await vi.advanceTimersByTimeAsync(segundos * 1000);
+      await hasta(() => !udp.buscando, 'fin de la búsqueda');
+    };
+
+    e.abrir();
+    expect(udp.buscando).toBe(true);
+    expect(e.vista).toEqual({ tipo: 'buscando' });
+    await terminar(1, 1);
+    expect(e.vista).toEqual({ tipo: 'sinDispositivos' });
+    expect(e.mostrarBotonAgregar).toBe(true);
+
+    // The next one follows at once (the first took the whole pause), with a longer wait.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(udp.buscando).toBe(true);
+    expect(udp.segundosDeEspera).toBe(2);
+    // Meanwhile the last result stays on screen.
+    expect(e.vista).toEqual({ tipo: 'sinDispositivos' });
+    expect(e.buscandoDeFondo).toBe(true);
+    expect(e.mostrarBotonAgregar).toBe(true);
+
+    // The refresh icon during a discovery starts none; the waiting text shows until it ends.
+    e.refrescar();
+    expect(e.vista).toEqual({ tipo: 'buscando' });
+    expect(e.mostrarBotonAgregar).toBe(false);
+    expect(busquedas()).toBe(2);
+    await terminar(2, 2);
+    expect(e.esperandoBusqueda).toBe(false);
+
+    // A device screen pushed above: nothing new starts.
+    e.ocultar();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(udp.buscando).toBe(false);
+    expect(busquedas()).toBe(2);
+
+    // Back on top: a discovery at once, with the waiting text.
+    e.mostrar();
+    expect(udp.buscando).toBe(true);
+    expect(e.vista).toEqual({ tipo: 'buscando' });
+    expect(busquedas()).toBe(3);
+    e.cerrar();
+    await terminar(3, 1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(busquedas()).toBe(3);
+  });
+
+  it('without WiFi each discovery ends at once and the next waits for the pause', async () => {
+    const { udp, e, busquedas, sondas } = await preparar(null);
+    e.abrir();
+    await hasta(() => !udp.buscando, 'fin de la búsqueda');
+    expect(e.vista).toEqual({ tipo: 'sinDispositivos' });
+    for (let i = 2; i <= 5; i++) {
+      await vi.advanceTimersByTimeAsync(PAUSA_ENTRE_BUSQUEDAS_MS - 1);
+      expect(busquedas()).toBe(i - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(busquedas()).toBe(i);
+      await hasta(() => !udp.buscando, 'fin de la búsqueda');
+    }
+    expect(sondas()).toBe(0);
+  });
+});

@@ -121,7 +121,7 @@ export interface HttpFaults {
   /** Document keys (JSON) or tags (XML) → value to serve; any JSON value for the JSON document. */
   overrides?: Record<string, unknown>;
   /** Keys or tags left out of the document. */
-  omit?: string[];
+  omit?: readonly string[];
 }
 
 export interface ModbusFaults {

@@ -71,6 +71,7 @@ async function pedirDireccionIP(): Promise<string | null> {
     buttons: [_cancelarDialogo, _aceptarDialogo],
   });
   await alerta.present();
+  alerta.querySelector('input')?.focus();
   const { role, data } = await alerta.onDidDismiss<{ values?: { ip?: string } }>();
   if (respuestaDelRol(role) !== true) return null;
   return data?.values?.ip ?? '';

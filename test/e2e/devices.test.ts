@@ -107,6 +107,8 @@ describe('devices of an installation', () => {
     await pagina(page).getByRole('button', { name: 'Agregar por dirección IP' }).click();
     const dialogo = page.locator('ion-alert');
     await dialogo.getByText('Ingrese la dirección IP del dispositivo para dar el alta manual:').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('inputmode'))).toBe('decimal');
+    expect(await dialogo.locator('input').getAttribute('placeholder')).toBe('ej. 192.168.0.100');
     await dialogo.locator('input').fill('127.0.74');
     await dialogo.getByRole('button', { name: 'Aceptar' }).click();
     await page.locator('ion-toast').getByText('La dirección IP ingresada no es válida', { exact: false }).waitFor();

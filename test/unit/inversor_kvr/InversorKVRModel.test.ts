@@ -522,6 +522,73 @@ describe('InversorKVRModel entries', () => {
   });
 });
 
+describe('InversorKVRModel encodings', () => {
+  // Every entry not named here is UINT16; entries without a register are named by their status key.
+  const dias = ['hoy', 'ayer', 'dos', 'tres', 'cuatro', 'cinco', 'seis'];
+  const distintasDeUint16: Record<string, readonly (number | string)[]> = {
+    INT16: [86, 242, 5204, 5300, 5301, 6007, 6008, 6009],
+    UINT32: [
+      40,
+      6003,
+      6005,
+      6100,
+      6200,
+      6300,
+      6400,
+      7000,
+      7002,
+      7004,
+      7006,
+      7008,
+      7010,
+      7012,
+      8004,
+      ...['7000', '7006', '7012'].flatMap((r) => dias.map((d) => `${r}_${d}`)),
+    ],
+    FLOAT: [
+      97, 120, 122, 143, 150, 152, 154, 156, 158, 160, 162, 170, 172, 174, 191, 193, 195, 206, 227, 229, 1123, 5000,
+      5002, 5004, 5006, 5008, 5010, 5100, 5102, 5104, 5106, 5108, 5110, 5200, 5202, 5205,
+    ],
+    STRING_R16: [4000, 4020, 4040, 4060, 4080, 4100],
+    STRING: ['verWIFI', 'TZ'],
+  };
+
+  it('gives every entry the encoding its reads and writes take', () => {
+    const m = crear();
+    const claveDe = new Map([...filaPorClaveDeEstado.keys()].map((k) => [m.porClaveDeEstado(k)!, k]));
+    const porTipo: Record<string, (number | string)[]> = {};
+    for (const p of m.parametros) {
+      if (p.tipoDeRegistro.name === 'UINT16') continue;
+      (porTipo[p.tipoDeRegistro.name] ??= []).push(p.registro || claveDe.get(p)!);
+    }
+    const ordenado = (g: Record<string, readonly (number | string)[]>) =>
+      Object.fromEntries(Object.entries(g).map(([t, ids]) => [t, ids.map(String).sort()]));
+    expect(ordenado(porTipo)).toEqual(ordenado(distintasDeUint16));
+    expect(m.parametros.filter((p) => p.tipoDeRegistro.name === 'UINT16')).toHaveLength(88);
+  });
+
+  it('bounds settings only by settings shown in the same unit and scale', () => {
+    const m = crear();
+    m.pasarAValoresDeBateria();
+    const enlaces = m.parametros.flatMap((p) =>
+      [p.registroMinimoAnidado, p.registroMaximoAnidado].flatMap((r) => (r === undefined ? [] : [[p, r] as const])),
+    );
+    expect(enlaces).toHaveLength(22);
+    const ajenos = enlaces.filter(([p, r]) => {
+      const limite = m.ajuste(r);
+      return (
+        m.ajuste(p.registro) !== p ||
+        !limite ||
+        limite === p ||
+        limite.unidadDeMedida !== p.unidadDeMedida ||
+        limite.divisor !== p.divisor ||
+        limite.parametroMultiplicador !== p.parametroMultiplicador
+      );
+    });
+    expect(ajenos.map(([p, r]) => [p.registro, r])).toEqual([]);
+  });
+});
+
 describe('InversorKVRModel flag words', () => {
   const m = crear();
   it.each([

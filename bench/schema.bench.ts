@@ -182,19 +182,27 @@ export async function run(report: Report): Promise<void> {
     const floor = median(node.floor);
     const nodeRefresh = median(node.refresh);
     report({ metric: 'schema_floor_ms', value: ms(floor), unit: 'ms', ...common, client: 'node:http, sequential' });
-    report({ metric: 'schema_node_gets_ms', value: ms(median(node.platform)), unit: 'ms', ...common });
+    report({
+      metric: 'schema_node_gets_ms',
+      value: ms(median(node.platform)),
+      unit: 'ms',
+      ...common,
+      ratio: ms(median(node.platform) / floor),
+      note: 'the GETs alone, nothing read',
+    });
     report({ metric: 'schema_node_refresh_ms', value: ms(nodeRefresh), unit: 'ms', ...common });
     report({ metric: 'schema_node_ratio', value: ms(nodeRefresh / floor), unit: 'x', target: 1.3 });
 
     // The app prints every record; with the root level open the per-device lines are built too.
     Logger.level = Level.ALL;
     const unsubscribe = Logger.onRecord((record) => void formatLogRecord(record));
-    const logged = await measure({ refresh: refresh(list, nodePlatform) });
+    // Its own floor: one taken in another measure differs by more than the logging costs.
+    const logged = await measure({ floor: bareClient(list, sim.ports.http), refresh: refresh(list, nodePlatform) });
     unsubscribe();
     Logger.level = levelBefore;
     report({
       metric: 'schema_node_logged_ratio',
-      value: ms(median(logged.refresh) / floor),
+      value: ms(median(logged.refresh) / median(logged.floor)),
       unit: 'x',
       note: 'root level ALL, records formatted',
     });

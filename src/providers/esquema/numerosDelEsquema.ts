@@ -24,7 +24,13 @@ export function leerEnteroDeTexto(texto: string): number | undefined {
  * a negative number keeps its minus sign also when it rounds to zero ("-0").
  */
 export function textoFijo(valor: number, decimales: number): string {
-  const texto = Math.abs(valor).toFixed(decimales);
+  const magnitud = Math.abs(valor);
+  if (!Number.isFinite(magnitud)) return String(valor);
+  // toFixed turns to exponent notation from 1e21 on; such a number has no fraction left.
+  const texto =
+    magnitud < 1e21
+      ? magnitud.toFixed(decimales)
+      : BigInt(magnitud).toString() + (decimales > 0 ? `.${'0'.repeat(decimales)}` : '');
   return valor < 0 || Object.is(valor, -0) ? `-${texto}` : texto;
 }
 

@@ -196,6 +196,7 @@ describe('number texts', () => {
     [179.20000000000002, 0, '179'],
     [51.2, 2, '51.20'],
     [1234567.891, 0, '1234568'],
+    [-2e21, 2, '-2000000000000000000000.00'],
   ])('%d with %i decimals is %s', (valor, decimales, texto) => {
     expect(textoFijo(valor, decimales)).toBe(texto);
   });

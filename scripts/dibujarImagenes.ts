@@ -312,15 +312,31 @@ function flechaAnimada(largo: number, grosor: number, direccion: Direccion): Buf
   return gifAnimado(ancho, alto, paleta, cuadros, 8);
 }
 
-/** The still arrow: white chevrons (the screen tints it grey). */
+/** The still arrow: whole white chevrons spread over its length, edges smoothed (the screen tints it grey). */
 function flechaQuieta(largo: number, grosor: number, direccion: Direccion): Buffer {
   const ancho = direccion === 'derecha' ? largo : grosor;
   const alto = direccion === 'derecha' ? grosor : largo;
-  const indices = cuadroDeFlecha(largo, grosor, direccion, 0);
+  // A chevron reaches 0.42 of the thickness behind its tip and is 0.28 thick.
+  const atras = grosor * 0.42;
+  const margen = 3;
+  const libre = largo - 2 * margen - atras - grosor * 0.28;
+  const cantidad = Math.round(libre / (grosor * 0.9)) + 1;
+  const forma = chevrones(largo, grosor, libre / (cantidad - 1), margen + atras);
   const pixeles = new Uint8Array(ancho * alto * 4);
-  indices.forEach((v, i) => {
-    if (v !== 0) pixeles.set([255, 255, 255, 255], i * 4);
-  });
+  for (let y = 0; y < alto; y++) {
+    for (let x = 0; x < ancho; x++) {
+      let cubiertos = 0;
+      for (let sy = 0; sy < 4; sy++) {
+        for (let sx = 0; sx < 4; sx++) {
+          const px = x + (sx + 0.5) / 4;
+          const py = y + (sy + 0.5) / 4;
+          const [u, v] = direccion === 'derecha' ? [px, py] : direccion === 'abajo' ? [py, px] : [largo - py, px];
+          if (forma(u, v)) cubiertos++;
+        }
+      }
+      if (cubiertos > 0) pixeles.set([255, 255, 255, Math.round((cubiertos / 16) * 255)], (y * ancho + x) * 4);
+    }
+  }
   return png(ancho, alto, pixeles);
 }
 

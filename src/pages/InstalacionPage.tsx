@@ -81,8 +81,22 @@ export function InstalacionPage(): ReactNode {
       <div className="kvr-esquema-hueco" />
     );
   const contenidoDeTag = (texto: string) => <TextoAjustable className="kvr-headline-small" texto={texto} minimo={12} />;
-  const lineasDeLadoAC = (lado: 'EntradaAC' | 'SalidaAC') =>
-    activa ? <Lineas lineas={lineasAC(activa, lado)} /> : <IonSpinner name="circular" />;
+  // Until an installation is active, a progress indicator stands in place of each AC card.
+  const cardAC = (titulo: string, imagen: string, lado: 'EntradaAC' | 'SalidaAC', grupo: GrupoDeDispositivos) =>
+    activa ? (
+      <CardEsquemaInstalacion
+        imagen={imagen}
+        titulo={titulo}
+        ruta={RUTA_GRUPO}
+        activo={ladoACActivo(activa, lado)}
+        lineas={<Lineas lineas={lineasAC(activa, lado)} />}
+        argumentos={argumentosDe(grupo)}
+      />
+    ) : (
+      <div className="kvr-card-esquema-espera" data-titulo={titulo}>
+        <IonSpinner name="circular" />
+      </div>
+    );
 
   return (
     <IonPage>
@@ -128,14 +142,7 @@ export function InstalacionPage(): ReactNode {
             )}
           </div>
           <div className="kvr-esquema-fila">
-            <CardEsquemaInstalacion
-              imagen={IMAGENES.grupoElectrogeno}
-              titulo="Entrada CA"
-              ruta={RUTA_GRUPO}
-              activo={activa !== undefined && ladoACActivo(activa, 'EntradaAC')}
-              lineas={lineasDeLadoAC('EntradaAC')}
-              argumentos={argumentosDe(GrupoDeDispositivos.ENTRADA_AC)}
-            />
+            {cardAC('Entrada CA', IMAGENES.grupoElectrogeno, 'EntradaAC', GrupoDeDispositivos.ENTRADA_AC)}
             <div className="kvr-tag-orvo">
               <ImagenDeFlecha flecha={estado.flechaPaneles} nombre="paneles" className="kvr-flecha-larga" />
               <div className="kvr-tag-orvo-fila">
@@ -152,14 +159,7 @@ export function InstalacionPage(): ReactNode {
               </div>
               <ImagenDeFlecha flecha={estado.flechaBaterias} nombre="baterias" className="kvr-flecha-larga" />
             </div>
-            <CardEsquemaInstalacion
-              imagen={IMAGENES.consumo}
-              titulo="Salida CA"
-              ruta={RUTA_GRUPO}
-              activo={activa !== undefined && ladoACActivo(activa, 'SalidaAC')}
-              lineas={lineasDeLadoAC('SalidaAC')}
-              argumentos={argumentosDe(GrupoDeDispositivos.SALIDA_AC)}
-            />
+            {cardAC('Salida CA', IMAGENES.consumo, 'SalidaAC', GrupoDeDispositivos.SALIDA_AC)}
           </div>
           <div className="kvr-esquema-fila">
             <CardEsquemaInstalacion

@@ -81,6 +81,43 @@ export function InstalacionPage(): ReactNode {
       <div className="kvr-esquema-hueco" />
     );
   const contenidoDeTag = (texto: string) => <TextoAjustable className="kvr-headline-small" texto={texto} minimo={12} />;
+  const _crearTagEnergia = () =>
+    tag(
+      <CardInfoEsquemaInstalacion
+        className="kvr-tag-energia"
+        imagen={IMAGENES.monitor}
+        titulo="Saldo de energía"
+        activo
+        contenido={contenidoDeTag(estado.textoSaldo)}
+      />,
+    );
+  const _crearTagAutonomia = () =>
+    tag(
+      <CardInfoEsquemaInstalacion
+        className="kvr-tag-autonomia"
+        titulo="Autonomía estimada"
+        activo
+        contenido={contenidoDeTag(estado.textoAutonomia)}
+      />,
+    );
+  const _crearTagORVO = () => (
+    <div className="kvr-tag-orvo">
+      <ImagenDeFlecha flecha={estado.flechaPaneles} nombre="paneles" className="kvr-flecha-larga" />
+      <div className="kvr-tag-orvo-fila">
+        <ImagenDeFlecha flecha={estado.flechaEntrada} nombre="entrada" className="kvr-flecha-corta" />
+        <button
+          type="button"
+          className="kvr-boton-logo"
+          aria-label="Dispositivos de la instalación"
+          onClick={() => void navegador.push('dispositivos_list_page', instalacion)}
+        >
+          <ImagenTenida imagen={IMAGENES.logo} color={BLANCO} className="kvr-logo-orvo" />
+        </button>
+        <ImagenDeFlecha flecha={estado.flechaSalida} nombre="salida" className="kvr-flecha-corta" />
+      </div>
+      <ImagenDeFlecha flecha={estado.flechaBaterias} nombre="baterias" className="kvr-flecha-larga" />
+    </div>
+  );
   // Until an installation is active, a progress indicator stands in place of each AC card.
   const cardAC = (titulo: string, imagen: string, lado: 'EntradaAC' | 'SalidaAC', grupo: GrupoDeDispositivos) =>
     activa ? (
@@ -115,15 +152,7 @@ export function InstalacionPage(): ReactNode {
         <TituloInstalacion instalacion={instalacion} />
         <div className="kvr-esquema">
           <div className="kvr-esquema-fila">
-            {tag(
-              <CardInfoEsquemaInstalacion
-                className="kvr-tag-energia"
-                imagen={IMAGENES.monitor}
-                titulo="Saldo de energía"
-                activo
-                contenido={contenidoDeTag(estado.textoSaldo)}
-              />,
-            )}
+            {_crearTagEnergia()}
             <CardEsquemaInstalacion
               imagen={IMAGENES.panelSolar}
               titulo="Paneles solares"
@@ -132,33 +161,11 @@ export function InstalacionPage(): ReactNode {
               lineas={<Lineas lineas={estado.lineasPaneles} />}
               argumentos={argumentosDe(GrupoDeDispositivos.PANELES_SOLARES)}
             />
-            {tag(
-              <CardInfoEsquemaInstalacion
-                className="kvr-tag-autonomia"
-                titulo="Autonomía estimada"
-                activo
-                contenido={contenidoDeTag(estado.textoAutonomia)}
-              />,
-            )}
+            {_crearTagAutonomia()}
           </div>
           <div className="kvr-esquema-fila">
             {cardAC('Entrada CA', IMAGENES.grupoElectrogeno, 'EntradaAC', GrupoDeDispositivos.ENTRADA_AC)}
-            <div className="kvr-tag-orvo">
-              <ImagenDeFlecha flecha={estado.flechaPaneles} nombre="paneles" className="kvr-flecha-larga" />
-              <div className="kvr-tag-orvo-fila">
-                <ImagenDeFlecha flecha={estado.flechaEntrada} nombre="entrada" className="kvr-flecha-corta" />
-                <button
-                  type="button"
-                  className="kvr-boton-logo"
-                  aria-label="Dispositivos de la instalación"
-                  onClick={() => void navegador.push('dispositivos_list_page', instalacion)}
-                >
-                  <ImagenTenida imagen={IMAGENES.logo} color={BLANCO} className="kvr-logo-orvo" />
-                </button>
-                <ImagenDeFlecha flecha={estado.flechaSalida} nombre="salida" className="kvr-flecha-corta" />
-              </div>
-              <ImagenDeFlecha flecha={estado.flechaBaterias} nombre="baterias" className="kvr-flecha-larga" />
-            </div>
+            {_crearTagORVO()}
             {cardAC('Salida CA', IMAGENES.consumo, 'SalidaAC', GrupoDeDispositivos.SALIDA_AC)}
           </div>
           <div className="kvr-esquema-fila">

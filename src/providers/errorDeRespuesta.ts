@@ -25,7 +25,7 @@ export function esEstadoCorrecto(status: number): boolean {
  * The shared error hook of the device reads: a request that fails, or that
  * answers with a status outside 200-299, fails with "error de respuesta".
  */
-export async function conErrorDeRespuesta(peticion: Promise<HttpResponse>): Promise<HttpResponse> {
+export async function _errorDeRespuesta(peticion: Promise<HttpResponse>): Promise<HttpResponse> {
   let respuesta: HttpResponse;
   try {
     respuesta = await peticion;
@@ -35,3 +35,6 @@ export async function conErrorDeRespuesta(peticion: Promise<HttpResponse>): Prom
   if (!esEstadoCorrecto(respuesta.status)) throw new ErrorDeRespuesta();
   return respuesta;
 }
+
+/** The same hook under the name its first callers use. */
+export const conErrorDeRespuesta = _errorDeRespuesta;

@@ -2,7 +2,7 @@
 import type { DispositivoModel } from '../../models/DispositivoModel';
 import { RolEnLaRed } from '../../models/RolEnLaRed';
 import { getPlatform } from '../../platform';
-import { conErrorDeRespuesta, ErrorDeRespuesta } from '../errorDeRespuesta';
+import { _errorDeRespuesta, ErrorDeRespuesta } from '../errorDeRespuesta';
 import { leerEnteroDeTexto, leerReal } from './numerosDelEsquema';
 import { exigirTensionesYPotencias, producto, reiniciarValoresEnVivo } from './valoresEnVivo';
 
@@ -167,7 +167,7 @@ export async function obtenerValoresPorJson(dispositivo: DispositivoModel): Prom
   }
   let respuesta;
   try {
-    respuesta = await conErrorDeRespuesta(
+    respuesta = await _errorDeRespuesta(
       getPlatform().http.get(`http://${String(dispositivo.ip)}`, RUTA_DOCUMENTO_JSON, undefined, {
         connectTimeoutMs: TIEMPO_DE_CONEXION_MS,
         receiveTimeoutMs: TIEMPO_DE_RECEPCION_MS,

@@ -11,6 +11,7 @@ import {
   type TcpSocket,
   type UdpSocket,
 } from '../index';
+import { EventChannel } from '../eventChannel';
 import { APP_VERSION, BUILD_NUMBER } from './appInfo';
 import {
   BRIDGE_PATH,
@@ -112,29 +113,6 @@ function checkAssetPath(assetPath: string): string {
   if (/^([a-z]+:|\/|\\)/i.test(assetPath)) throw new Error(`Ruta absoluta no permitida: ${assetPath}`);
   if (assetPath.split(/[\\/]+/).includes('..')) throw new Error(`Ruta fuera del directorio permitido: ${assetPath}`);
   return assetPath.split('/').map(encodeURIComponent).join('/');
-}
-
-/** Delivers events to listeners, holding early ones until the first listener arrives. */
-class Channel<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-  private pending: T[] | null = [];
-
-  emit(value: T): void {
-    if (this.pending) this.pending.push(value);
-    else for (const listener of [...this.listeners]) listener(value);
-  }
-
-  on(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    if (this.pending) {
-      const early = this.pending;
-      this.pending = null;
-      for (const value of early) listener(value);
-    }
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
 }
 
 interface StreamHandlers {
@@ -243,8 +221,8 @@ class Connection {
 }
 
 class BridgeUdpSocket implements UdpSocket {
-  private readonly datagrams = new Channel<Datagram>();
-  private readonly errors = new Channel<Error>();
+  private readonly datagrams = new EventChannel<Datagram>(Infinity);
+  private readonly errors = new EventChannel<Error>(Infinity);
 
   constructor(
     private readonly connection: Connection,
@@ -282,9 +260,9 @@ class BridgeUdpSocket implements UdpSocket {
 }
 
 class BridgeTcpSocket implements TcpSocket {
-  private readonly chunks = new Channel<Uint8Array>();
-  private readonly errors = new Channel<Error>();
-  private readonly ends = new Channel<void>();
+  private readonly chunks = new EventChannel<Uint8Array>(Infinity);
+  private readonly errors = new EventChannel<Error>(Infinity);
+  private readonly ends = new EventChannel<void>(Infinity);
   private ended = false;
 
   constructor(

@@ -1,8 +1,8 @@
 // TCP client sockets over node:net.
 import net from 'node:net';
 import type { TcpApi, TcpSocket } from '../index';
+import { EventChannel } from '../eventChannel';
 import type { PortMap } from './ports';
-import { EventChannel } from './udp';
 
 function translate(error: Error, portMap: PortMap): Error {
   const translated = new Error(portMap.rewrite(error.message));

@@ -1,37 +1,10 @@
 // UDP datagram sockets over node:dgram.
 import dgram from 'node:dgram';
 import type { Datagram, UdpApi, UdpBindOptions, UdpSocket } from '../index';
+import { EventChannel } from '../eventChannel';
 import type { PortMap } from './ports';
 
 export const BROADCAST_ALL = '255.255.255.255';
-
-/** Delivers events to listeners, holding the early ones until the first listener arrives. */
-export class EventChannel<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-  private pending: T[] | null = [];
-
-  constructor(private readonly maxPending = 256) {}
-
-  emit(value: T): void {
-    if (this.pending) {
-      if (this.pending.length < this.maxPending) this.pending.push(value);
-      return;
-    }
-    for (const listener of [...this.listeners]) listener(value);
-  }
-
-  on(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    if (this.pending) {
-      const early = this.pending;
-      this.pending = null;
-      for (const value of early) listener(value);
-    }
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
 
 export interface UdpOptions {
   portMap: PortMap;

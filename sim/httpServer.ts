@@ -2,19 +2,17 @@
 // XML document of the HX kinds, the time-zone command, the device's own web
 // pages, and the HTTP faults.
 import http from 'node:http';
-import type net from 'node:net';
 import type { HttpFaults } from './config';
 import type { SimDevice } from './device';
+import { DeviceServer } from './deviceServer';
 
-export class DeviceHttpServer {
-  private readonly server: http.Server;
-  private readonly sockets = new Set<net.Socket>();
-  private host = '';
-  private port = 0;
+export class DeviceHttpServer extends DeviceServer {
+  protected readonly server: http.Server;
   /** Requests received, by path. */
   readonly requests = new Map<string, number>();
 
   constructor(private readonly device: SimDevice) {
+    super();
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch(() => res.destroy());
     });
@@ -22,34 +20,6 @@ export class DeviceHttpServer {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
-  }
-
-  listen(host: string, port: number): Promise<number> {
-    this.host = host;
-    return new Promise((resolve, reject) => {
-      const onError = (error: Error) => reject(error);
-      this.server.once('error', onError);
-      this.server.listen({ host, port, exclusive: true }, () => {
-        this.server.off('error', onError);
-        this.port = (this.server.address() as net.AddressInfo).port;
-        resolve(this.port);
-      });
-    });
-  }
-
-  /** Stops accepting connections (the device is off) and drops the open ones. */
-  pause(): Promise<void> {
-    for (const s of this.sockets) s.destroy();
-    if (!this.server.listening) return Promise.resolve();
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-
-  async resume(): Promise<void> {
-    if (!this.server.listening) await this.listen(this.host, this.port);
-  }
-
-  close(): Promise<void> {
-    return this.pause();
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

@@ -3,6 +3,7 @@
 // faults that a test can switch on.
 import net from 'node:net';
 import type { ModbusFaults } from './config';
+import { DeviceServer } from './deviceServer';
 import {
   ILLEGAL_DATA_ADDRESS,
   ILLEGAL_DATA_VALUE,
@@ -38,57 +39,21 @@ export interface ModbusStats {
   requests: number;
 }
 
-export class ModbusServer {
-  private readonly server: net.Server;
-  private readonly sockets = new Set<net.Socket>();
+export class ModbusServer extends DeviceServer {
+  protected readonly server: net.Server;
   readonly stats: ModbusStats = { connections: 0, requests: 0 };
 
   constructor(
     private readonly target: ModbusTarget,
     private readonly options: ModbusServerOptions,
   ) {
+    super();
     this.server = net.createServer((socket) => this.accept(socket));
-  }
-
-  private host = '';
-  private port = 0;
-
-  listen(host: string, port: number): Promise<number> {
-    this.host = host;
-    return new Promise((resolve, reject) => {
-      const onError = (error: Error) => reject(error);
-      this.server.once('error', onError);
-      this.server.listen({ host, port, exclusive: true }, () => {
-        this.server.off('error', onError);
-        this.port = (this.server.address() as net.AddressInfo).port;
-        resolve(this.port);
-      });
-    });
-  }
-
-  /** Stops accepting connections (the device is off) and drops the open ones. */
-  pause(): Promise<void> {
-    this.dropConnections();
-    if (!this.server.listening) return Promise.resolve();
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-
-  async resume(): Promise<void> {
-    if (!this.server.listening) await this.listen(this.host, this.port);
-  }
-
-  close(): Promise<void> {
-    return this.pause();
   }
 
   /** Connections open now. */
   get openConnections(): number {
     return this.sockets.size;
-  }
-
-  /** Drops every open connection. */
-  dropConnections(): void {
-    for (const s of this.sockets) s.destroy();
   }
 
   private accept(socket: net.Socket): void {

@@ -194,21 +194,9 @@ export class InversorKVR extends KvrDevice {
     const b = this.bank;
     const n = (period: number, salt: number) => smoothNoise(this.seed ^ salt, t, period);
     const grid = p.acIn > 0;
-    const vIn = grid ? 221 + 3 * n(40_000, 1) : 0;
-    b.set(5000, vIn);
-    b.set(5002, grid ? 50 + 0.05 * n(15_000, 2) : 0);
-    b.set(5004, vIn > 0 ? p.acIn / vIn : 0);
-    b.set(5006, p.acIn);
-    b.set(5008, p.acIn * 0.1);
-    b.set(5010, Math.hypot(p.acIn, p.acIn * 0.1));
+    this.acSide(5000, grid ? 221 + 3 * n(40_000, 1) : 0, grid ? 50 + 0.05 * n(15_000, 2) : 0, p.acIn, 0.1);
     const on = p.acOut > 0;
-    const vOut = on ? 230 + 1.2 * n(30_000, 3) : 0;
-    b.set(5100, vOut);
-    b.set(5102, on ? 50 + 0.02 * n(20_000, 4) : 0);
-    b.set(5104, vOut > 0 ? p.acOut / vOut : 0);
-    b.set(5106, p.acOut);
-    b.set(5108, p.acOut * 0.18);
-    b.set(5110, Math.hypot(p.acOut, p.acOut * 0.18));
+    this.acSide(5100, on ? 230 + 1.2 * n(30_000, 3) : 0, on ? 50 + 0.02 * n(20_000, 4) : 0, p.acOut, 0.18);
     const vBat = site.batteryVoltage();
     const tBat = site.batteryTemperature(t);
     b.set(5200, vBat);
@@ -245,6 +233,17 @@ export class InversorKVR extends KvrDevice {
     b.set(7008, this.reactive.inL);
     b.set(7010, this.reactive.inC);
     b.set(7012, this.charged.total);
+  }
+
+  /** One AC side from `base`: voltage, frequency, current, active, reactive and apparent power. */
+  private acSide(base: number, volts: number, hertz: number, watts: number, reactiveShare: number): void {
+    const b = this.bank;
+    b.set(base, volts);
+    b.set(base + 2, hertz);
+    b.set(base + 4, volts > 0 ? watts / volts : 0);
+    b.set(base + 6, watts);
+    b.set(base + 8, watts * reactiveShare);
+    b.set(base + 10, Math.hypot(watts, watts * reactiveShare));
   }
 
   protected eventSnapshot(): EventSnapshot {

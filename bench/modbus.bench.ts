@@ -6,15 +6,11 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocket } from 'ws';
-import { startHost } from '../host/server';
 import { startSimulator } from '../sim/simulator';
 import { createTcpClient } from '../src/modbus/modbus';
-import { createBridgePlatform } from '../src/platform/bridge/index';
 import { setPlatform, type Platform } from '../src/platform/index';
 import { createNodePlatform } from '../src/platform/node/index';
-import { Level, Logger, formatLogRecord } from '../src/utils/logger';
-import { median, type Report } from './support';
+import { measureInTurns, median, ms, startBridgedHost, withEverythingLogged, type Report } from './support';
 
 export const name = 'modbus';
 
@@ -103,21 +99,11 @@ function appClient(platform: Platform): Reader {
   };
 }
 
-/** Runs every reader once per round, in a rotating order, and answers the median of each. */
-async function measure(host: string, readers: Record<string, Reader>): Promise<Record<string, number[]>> {
-  const names = Object.keys(readers);
-  const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
-  for (const n of names) await readers[n](host); // warm-up
-  for (let round = 0; round < ROUNDS; round++) {
-    for (let k = 0; k < names.length; k++) {
-      const n = names[(round + k) % names.length];
-      samples[n].push(await readers[n](host));
-    }
-  }
-  return samples;
+/** Runs every reader once per round, in a rotating order, after one warm-up each. */
+function measure(host: string, readers: Record<string, Reader>): Promise<Record<string, number[]>> {
+  const runs = Object.fromEntries(Object.entries(readers).map(([n, read]) => [n, () => read(host)]));
+  return measureInTurns(runs, ROUNDS);
 }
-
-const ms = (value: number) => Math.round(value * 1000) / 1000;
 
 export async function run(report: Report): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-bench-modbus-'));
@@ -127,25 +113,13 @@ export async function run(report: Report): Promise<void> {
   });
   const device = sim.devices[0];
   const nodePlatform = createNodePlatform({ dataDir: path.join(dataDir, 'node'), portMap: sim.portMap, env: {} });
-  const host = await startHost({
+  const { host, platform: bridgePlatform } = await startBridgedHost({
     dataDir: path.join(dataDir, 'host'),
     distDir: dataDir,
     portMap: sim.portMap,
     port: 0,
     env: {},
   });
-  const origin = `http://127.0.0.1:${host.port}`;
-  class OriginWebSocket extends WebSocket {
-    constructor(url: string, protocols: string[]) {
-      super(url, protocols, { origin });
-    }
-  }
-  const bridgePlatform = createBridgePlatform({
-    url: `ws://127.0.0.1:${host.port}/bridge`,
-    token: host.token,
-    WebSocketImpl: OriginWebSocket,
-  });
-  const levelBefore = Logger.level;
   try {
     const node = await measure(device.address, {
       net: rawOverNet(sim.ports.modbus),
@@ -161,11 +135,7 @@ export async function run(report: Report): Promise<void> {
     report({ metric: 'modbus_node_ratio', value: ms(client / floor), unit: 'x', target: 1.3 });
 
     // The app prints every record; with the root level open the finest dumps are built too.
-    Logger.level = Level.ALL;
-    const unsubscribe = Logger.onRecord((record) => void formatLogRecord(record));
-    const logged = await measure(device.address, { client: appClient(nodePlatform) });
-    unsubscribe();
-    Logger.level = levelBefore;
+    const logged = await withEverythingLogged(() => measure(device.address, { client: appClient(nodePlatform) }));
     report({
       metric: 'modbus_node_logged_ratio',
       value: ms(median(logged.client) / floor),
@@ -197,7 +167,6 @@ export async function run(report: Report): Promise<void> {
       client_over_bridge_floor_ms: ms((bridgeClient - bridgeFloor) / READS),
     });
   } finally {
-    Logger.level = levelBefore;
     await host.close();
     await nodePlatform.dispose();
     await sim.stop();

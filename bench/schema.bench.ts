@@ -6,19 +6,15 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocket } from 'ws';
-import { startHost } from '../host/server';
 import type { DeviceConfig } from '../sim/config';
 import { startSimulator } from '../sim/simulator';
 import { DispositivoModel, tipoDeDispositivoValues } from '../src/models/DispositivoModel';
 import { InstalacionModel } from '../src/models/InstalacionModel';
-import { createBridgePlatform } from '../src/platform/bridge/index';
 import { setPlatform, type Platform } from '../src/platform/index';
 import { createNodePlatform } from '../src/platform/node/index';
 import { aplicarDocumentoXml } from '../src/providers/esquema/lectorXmlDelEsquema';
 import { InstalacionesProvider } from '../src/providers/InstalacionesProvider';
-import { formatLogRecord, Level, Logger } from '../src/utils/logger';
-import { median, type Report } from './support';
+import { measureInTurns, median, ms, startBridgedHost, withEverythingLogged, type Report } from './support';
 
 export const name = 'schema';
 
@@ -108,18 +104,8 @@ function refresh(list: DeviceConfig[], platform: Platform): Run {
   };
 }
 
-async function measure(runs: Record<string, Run>): Promise<Record<string, number[]>> {
-  const names = Object.keys(runs);
-  const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
-  for (let i = 0; i < 3; i++) for (const n of names) await runs[n](); // warm-up
-  for (let round = 0; round < ROUNDS; round++) {
-    for (let k = 0; k < names.length; k++) {
-      const n = names[(round + k) % names.length];
-      samples[n].push(await runs[n]());
-    }
-  }
-  return samples;
-}
+/** Every run once per round, in a rotating order, after three warm-ups each. */
+const measure = (runs: Record<string, Run>) => measureInTurns(runs, ROUNDS, 3);
 
 /** Median time of reading one HX inverter-charger document into a device record. */
 function xmlParseMs(): number {
@@ -137,8 +123,6 @@ function xmlParseMs(): number {
 
 let XML_SAMPLE: [string, string][] = [];
 
-const ms = (value: number) => Math.round(value * 1000) / 1000;
-
 export async function run(report: Report): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-bench-schema-'));
   // Half KVR (JSON) and half HX (XML) devices; a second set of KVR devices only, to show the XML share.
@@ -152,7 +136,7 @@ export async function run(report: Report): Promise<void> {
     wifiAddress: '127.0.0.1',
     env: {},
   });
-  const host = await startHost({
+  const { host, platform: bridgePlatform } = await startBridgedHost({
     dataDir: path.join(dataDir, 'host'),
     distDir: dataDir,
     portMap: sim.portMap,
@@ -160,18 +144,6 @@ export async function run(report: Report): Promise<void> {
     port: 0,
     env: {},
   });
-  const origin = `http://127.0.0.1:${host.port}`;
-  class OriginWebSocket extends WebSocket {
-    constructor(url: string, protocols: string[]) {
-      super(url, protocols, { origin });
-    }
-  }
-  const bridgePlatform = createBridgePlatform({
-    url: `ws://127.0.0.1:${host.port}/bridge`,
-    token: host.token,
-    WebSocketImpl: OriginWebSocket,
-  });
-  const levelBefore = Logger.level;
   const common = { devices: list.length, rounds: ROUNDS };
   try {
     const node = await measure({
@@ -194,12 +166,10 @@ export async function run(report: Report): Promise<void> {
     report({ metric: 'schema_node_ratio', value: ms(nodeRefresh / floor), unit: 'x', target: 1.3 });
 
     // The app prints every record; with the root level open the per-device lines are built too.
-    Logger.level = Level.ALL;
-    const unsubscribe = Logger.onRecord((record) => void formatLogRecord(record));
     // Its own floor: one taken in another measure differs by more than the logging costs.
-    const logged = await measure({ floor: bareClient(list, sim.ports.http), refresh: refresh(list, nodePlatform) });
-    unsubscribe();
-    Logger.level = levelBefore;
+    const logged = await withEverythingLogged(() =>
+      measure({ floor: bareClient(list, sim.ports.http), refresh: refresh(list, nodePlatform) }),
+    );
     report({
       metric: 'schema_node_logged_ratio',
       value: ms(median(logged.refresh) / median(logged.floor)),
@@ -230,7 +200,6 @@ export async function run(report: Report): Promise<void> {
     report({ metric: 'schema_bridge_refresh_ms', value: ms(bridgeRefresh), unit: 'ms', ...common, target: 5000 });
     report({ metric: 'schema_bridge_ratio', value: ms(bridgeRefresh / floor), unit: 'x', over: 'node:http floor' });
   } finally {
-    Logger.level = levelBefore;
     await host.close();
     await nodePlatform.dispose();
     await sim.stop();

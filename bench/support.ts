@@ -1,11 +1,17 @@
-// Helpers shared by the benchmarks: a host in its own process, Chromium,
-// figures printed as JSON lines.
+// Helpers shared by the benchmarks: a host in its own process or in this one
+// with the bridge connected, Chromium, timed runs taken in turns, figures
+// printed as JSON lines.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { WebSocket } from 'ws';
+import { startHost, type HostOptions, type RunningHost } from '../host/server';
+import { createBridgePlatform } from '../src/platform/bridge/index';
+import type { Platform } from '../src/platform/index';
 import { projectRoot } from '../src/platform/node/index';
+import { formatLogRecord, Level, Logger } from '../src/utils/logger';
 import { CHROMIUM_ARGS, findChromium } from '../test/e2e/harness';
 
 export interface Figure {
@@ -29,6 +35,66 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Milliseconds (or a ratio) to three decimals, as the figures show them. */
+export const ms = (value: number) => Math.round(value * 1000) / 1000;
+
+/**
+ * Runs every timed run `warmUps` times, then once per round in a rotating
+ * order; answers the samples of each.
+ */
+export async function measureInTurns(
+  runs: Record<string, () => Promise<number>>,
+  rounds: number,
+  warmUps = 1,
+): Promise<Record<string, number[]>> {
+  const names = Object.keys(runs);
+  const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (let i = 0; i < warmUps; i++) for (const n of names) await runs[n]();
+  for (let round = 0; round < rounds; round++) {
+    for (let k = 0; k < names.length; k++) {
+      const n = names[(round + k) % names.length];
+      samples[n].push(await runs[n]());
+    }
+  }
+  return samples;
+}
+
+/** Runs `measure` with the root level open and every record formatted, as the app's log printer does. */
+export async function withEverythingLogged<T>(measure: () => Promise<T>): Promise<T> {
+  const levelBefore = Logger.level;
+  Logger.level = Level.ALL;
+  const unsubscribe = Logger.onRecord((record) => void formatLogRecord(record));
+  try {
+    return await measure();
+  } finally {
+    unsubscribe();
+    Logger.level = levelBefore;
+  }
+}
+
+export interface BridgedHost {
+  host: RunningHost;
+  /** The browser's platform, connected to the host's bridge with the Origin of the host's own page. */
+  platform: Platform;
+}
+
+/** The host in this process, and the bridge platform that a page it served would use. */
+export async function startBridgedHost(options: HostOptions): Promise<BridgedHost> {
+  const host = await startHost(options);
+  const origin = `http://127.0.0.1:${host.port}`;
+  class OriginWebSocket extends WebSocket {
+    constructor(url: string, protocols: string[]) {
+      super(url, protocols, { origin });
+    }
+  }
+  const platform = createBridgePlatform({
+    url: `ws://127.0.0.1:${host.port}/bridge`,
+    token: host.token,
+    WebSocketImpl: OriginWebSocket,
+  });
+  return { host, platform };
 }
 
 export interface HostProcess {

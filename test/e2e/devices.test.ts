@@ -3,22 +3,14 @@
 // group with the tiles' live values, removing a device, and the direct
 // connection that adds nothing.
 
-import dgram from 'node:dgram';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig, SAMPLE_INSTALLATION, startSimulator, type Simulator } from '../../sim';
+import { redDelSimulador } from '../support/plataformaDePrueba';
 import { openApp, type AppSession } from './harness';
 
 const GRUPO_VACIO =
   'No hay dispositivos asociados al grupo seleccionado, para asociarlo, regrese a la vista anterior y toque sobre la O central y agréguelo';
-
-async function puertoLibre(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
 
 /** A finger swipe across the element, dx pixels sideways. */
 async function deslizar(page: Page, fila: Locator, dx: number): Promise<void> {
@@ -55,13 +47,7 @@ describe('devices of an installation', () => {
 
   beforeAll(async () => {
     sim = await startSimulator(await loadConfig(SAMPLE_INSTALLATION), { host: '127.0.74' });
-    app = await openApp({
-      host: {
-        portMap: { ...sim.portMap, 36852: await puertoLibre() },
-        broadcastAddress: '127.255.255.255',
-        wifiAddress: '127.0.0.1',
-      },
-    });
+    app = await openApp({ host: await redDelSimulador(sim) });
     page = app.page;
   });
 

@@ -1,9 +1,5 @@
 // The device list screen's behaviour against the simulated devices: real UDP
 // discovery and HTTP on loopback, a real SQLite file, real time.
-import dgram from 'node:dgram';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim';
 import { DispositivoModel, TipoDeDispositivo } from '../../../src/models/DispositivoModel';
@@ -16,16 +12,15 @@ import {
   TEXTO_YA_AGREGADO,
 } from '../../../src/pages/DispositivosListPageState';
 import { setPlatform } from '../../../src/platform';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { DBProvider } from '../../../src/providers/DBProvider';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
+import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 
 const T = TipoDeDispositivo;
 let sim: Simulator;
-let dir: string;
-let platform: NodePlatform;
+let temporal: PlataformaTemporal;
 let store: DBProvider;
 let instalaciones: InstalacionesProvider;
 let udp: UdpProvider;
@@ -33,14 +28,6 @@ let instalacion: InstalacionModel;
 let estado: DispositivosListPageState | undefined;
 let severos: string[];
 let quitarLog: () => void;
-
-async function puertoLibre(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
 
 async function hasta(condicion: () => boolean | Promise<boolean>, que: string, ms = 8000): Promise<void> {
   const inicio = Date.now();
@@ -67,14 +54,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-dispositivos-'));
-  platform = createNodePlatform({
-    dataDir: dir,
-    portMap: { ...sim.portMap, 36852: await puertoLibre() },
-    broadcastAddress: '127.255.255.255',
-    wifiAddress: '127.0.0.1',
-  });
-  setPlatform(platform);
+  temporal = plataformaTemporal('kvr-dispositivos-', await redDelSimulador(sim));
+  setPlatform(temporal.platform);
   store = new DBProvider();
   instalaciones = new InstalacionesProvider(store);
   udp = new UdpProvider();
@@ -91,8 +72,7 @@ afterEach(async () => {
   estado?.cerrar();
   estado = undefined;
   quitarLog();
-  await platform.dispose();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await temporal.dispose();
 });
 
 function abrir(argumento: unknown): DispositivosListPageState {

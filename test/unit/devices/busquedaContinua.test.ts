@@ -1,31 +1,18 @@
 // The device list keeps a discovery going while it is shown, one at a time, with
 // a pause between starts; real UDP sockets on loopback, fake time for the waits.
-import dgram from 'node:dgram';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InstalacionModel } from '../../../src/models/InstalacionModel';
 import { DispositivosListPageState, PAUSA_ENTRE_BUSQUEDAS_MS } from '../../../src/pages/DispositivosListPageState';
 import { setPlatform } from '../../../src/platform';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { DBProvider } from '../../../src/providers/DBProvider';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
+import { plataformaTemporal, puertoUdpLibre, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 
-let dir: string | undefined;
-let platform: NodePlatform | undefined;
+let temporal: PlataformaTemporal | undefined;
 let estado: DispositivosListPageState | undefined;
 let quitarLog: (() => void) | undefined;
-
-async function puertoLibre(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
 
 /** Waits for real I/O (sockets) while the timers stay fake. */
 async function hasta(condicion: () => boolean, que: string): Promise<void> {
@@ -37,15 +24,13 @@ async function hasta(condicion: () => boolean, que: string): Promise<void> {
 }
 
 async function preparar(wifiAddress: string | null) {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-busqueda-'));
   // Nobody listens on the discovery ports: every discovery runs its full waits and finds nothing.
-  platform = createNodePlatform({
-    dataDir: dir,
-    portMap: { 4220: await puertoLibre(), 4210: await puertoLibre(), 36852: await puertoLibre() },
+  temporal = plataformaTemporal('kvr-busqueda-', {
+    portMap: { 4220: await puertoUdpLibre(), 4210: await puertoUdpLibre(), 36852: await puertoUdpLibre() },
     broadcastAddress: '127.255.255.255',
     wifiAddress,
   });
-  setPlatform(platform);
+  setPlatform(temporal.platform);
   const lineas: string[] = [];
   quitarLog = Logger.onRecord((r) => {
     if (r.loggerName === 'UDPProvider') lineas.push(r.message);
@@ -69,8 +54,7 @@ afterEach(async () => {
   estado = undefined;
   quitarLog?.();
   vi.useRealTimers();
-  await platform?.dispose();
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  await temporal?.dispose();
 });
 
 describe('discovery cadence of the device list', () => {

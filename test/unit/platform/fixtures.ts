@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import dgram from 'node:dgram';
 import http from 'node:http';
 import net from 'node:net';
+import { puertoUdpLibre } from '../../support/plataformaDePrueba';
 
 /** A /24 of loopback addresses of its own, so test files running in parallel do not meet. */
 export function loopbackBlock(): (host: number) => string {
@@ -46,14 +47,6 @@ export interface Fixtures {
   udpReceived: { data: string; address: string }[];
   portMap: string;
   close(): Promise<void>;
-}
-
-async function freeUdpPort(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', () => resolve()));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
 }
 
 async function startBlackhole(host: string, port: number): Promise<ChildProcess> {
@@ -164,7 +157,7 @@ export async function startFixtures(): Promise<Fixtures> {
   };
   const udpPort = await startResponder();
   const udpPort4210 = await startResponder();
-  const discoveryPort = await freeUdpPort();
+  const discoveryPort = await puertoUdpLibre();
 
   return {
     httpHost,

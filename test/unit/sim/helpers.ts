@@ -1,12 +1,10 @@
 // Shared pieces of the simulator tests: a small installation, the Node
 // platform pointed at a running simulator, and raw Modbus frames.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node/index';
+import type { NodePlatform } from '../../../src/platform/node/index';
 import type { TcpSocket } from '../../../src/platform/index';
 import type { DeviceConfig, SimulatorConfig } from '../../../sim/config';
 import type { Simulator } from '../../../sim/simulator';
+import { plataformaTemporal } from '../../support/plataformaDePrueba';
 
 export const CODES = { '1': '21845', '2': '32109', '3': '40123' } as const;
 export const USER_VALUES = ['123456', '1717'];
@@ -29,21 +27,12 @@ export interface PlatformUnderTest {
 
 /** The app's Node platform with the simulator's port map, the loopback broadcast address and a WiFi address. */
 export function platformFor(sim: Simulator): PlatformUnderTest {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-sim-'));
-  const platform = createNodePlatform({
-    dataDir,
+  return plataformaTemporal('kvr-sim-', {
     portMap: { ...sim.portMap, 36852: 0 },
     broadcastAddress: '127.255.255.255',
     wifiAddress: '127.0.0.1',
     env: {},
   });
-  return {
-    platform,
-    async dispose() {
-      await platform.dispose();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 let transaction = 0;

@@ -9,6 +9,7 @@ import { DispositivoModel, TipoDeDispositivo } from '../../../src/models/Disposi
 import { DBProvider } from '../../../src/providers/DBProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
+import { puertoUdpLibre as freePort } from '../../support/plataformaDePrueba';
 
 // Real sockets on loopback; only the long waits run on fake timers.
 
@@ -51,14 +52,6 @@ async function replyFrom(address: string, to: Received, payload: string | Buffer
     ),
   );
   await new Promise<void>((resolve) => socket.close(() => resolve()));
-}
-
-async function freePort(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
 }
 
 /** Lets real I/O run (setImmediate is not faked) until the condition holds. */

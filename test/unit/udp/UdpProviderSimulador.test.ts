@@ -1,32 +1,20 @@
 // Discovery and restart against the simulated devices, real sockets and real time.
-import dgram from 'node:dgram';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim';
 import { setPlatform } from '../../../src/platform';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
+import type { NodePlatform } from '../../../src/platform/node';
 import { DispositivoModel, TipoDeDispositivo } from '../../../src/models/DispositivoModel';
 import { DBProvider } from '../../../src/providers/DBProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
+import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 
 let sim: Simulator;
-let localPort: number;
-let dir: string;
+let temporal: PlataformaTemporal;
 let platform: NodePlatform;
 let udp: UdpProvider;
 let lines: string[];
 let unsubscribe: () => void;
-
-async function freePort(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   const start = Date.now();
@@ -63,14 +51,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   // A port of its own for each test, so that late replies to an earlier test's probes go nowhere.
-  localPort = await freePort();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-udp-sim-'));
-  platform = createNodePlatform({
-    dataDir: dir,
-    portMap: { ...sim.portMap, 36852: localPort },
-    broadcastAddress: '127.255.255.255',
-    wifiAddress: '127.0.0.1',
-  });
+  temporal = plataformaTemporal('kvr-udp-sim-', await redDelSimulador(sim));
+  platform = temporal.platform;
   setPlatform(platform);
   udp = new UdpProvider();
   lines = [];
@@ -82,8 +64,7 @@ beforeEach(async () => {
 afterEach(async () => {
   unsubscribe();
   for (const device of sim.devices) await device.clearFaults();
-  await platform.dispose();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await temporal.dispose();
 });
 
 const summary = (d: DispositivoModel) =>

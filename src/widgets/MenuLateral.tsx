@@ -56,7 +56,6 @@ export function EncabezadoDeMenu(props: { llave: LlaveMenuLateral }): ReactNode 
       <button
         type="button"
         className="kvr-menu-entrada"
-        style={{ width: 'auto', padding: 8 }}
         aria-label="Cerrar menú"
         onClick={() => _cerrarMenuLateral(props.llave)}
       >

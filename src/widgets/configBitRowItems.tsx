@@ -28,6 +28,8 @@ export function ConfigSwitchRowBitItem(props: PropsDeConfigSwitchRowBitItem): Re
   const lector = lectorDeFila(parametro, useId());
   const mostrado = lector.valorMostrado(useCicloDeRefresco(props.ciclo));
   const [vuelta, redibujar] = useReducer((n: number) => n + 1, 0);
+  // The commanded state shows as soon as the command starts, while the wait sheet is up.
+  lector.alMostrar = redibujar;
   const entrada = parametro.mapaDeBits?.get(clave);
   if (!entrada) return null;
   return (
@@ -41,6 +43,7 @@ export function ConfigSwitchRowBitItem(props: PropsDeConfigSwitchRowBitItem): Re
           encendido={bitActivo(mostrado, clave)}
           alCambiar={async (encendido) => {
             const espera = conmutarBit(parametro, clave, encendido, mostrado, callback, dialogosIonic, lector);
+            // Until the warning is answered the switch shows what the row showed.
             redibujar();
             await espera;
             redibujar();

@@ -33,6 +33,9 @@ export function ConfigDropDownRowItem(props: PropsDeConfigDropDownRowItem): Reac
             className="kvr-desplegable kvr-headline-small"
             aria-label={parametro.nombre}
             interface="popover"
+            interfaceOptions={{ cssClass: 'kvr-menu-desplegable', size: 'cover' }}
+            cancelText="Cancelar"
+            okText="Aceptar"
             value={seleccionado ?? null}
             onIonChange={async (e) => {
               const item = e.detail.value as string | null | undefined;

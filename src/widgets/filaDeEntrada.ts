@@ -175,9 +175,10 @@ export class EdicionDeValor {
       return 'fueraDeRango';
     }
     const escrito = await escribirYAvisar(this.callback, crudo, this.parametro, this.dialogos);
-    // The screen rebuilds the row from the record after a write; show what the record holds.
+    // A refused value stays in the field until the screen rebuilds the row from the record.
+    if (!escrito) return 'fallido';
     this.textoRestaurado = textoDelCampo(this.parametro);
     this.ponerTexto(this.textoRestaurado);
-    return escrito ? 'escrito' : 'fallido';
+    return 'escrito';
   }
 }

@@ -63,9 +63,13 @@ export class LectorDeRetencion {
     return this.texto;
   }
 
+  /** Told when `mostrar` changes what the row shows, so the row redraws at once. */
+  alMostrar: (() => void) | undefined;
+
   /** Shows `texto` until the next refresh (after a local command). */
   mostrar(texto: string): void {
     this.texto = texto;
+    this.alMostrar?.();
   }
 }
 

@@ -73,6 +73,21 @@ export const _alternarMenuLateral = (llave: LlaveMenuLateral): void => llave.alt
 /** The back arrow of the side menu's own header. */
 export const _cerrarMenuLateral = (llave: LlaveMenuLateral): void => llave.alternar();
 
+/** The part of a KVR live screen's state that the view entries of its side menu change. */
+export interface EstadoDeVista {
+  vistaAvanzada: boolean;
+}
+
+/**
+ * "Vista básica": within a redraw of the screen the basic view is shown, then the menu
+ * toggles. The preference is left as it is, so the next opening follows what is stored.
+ */
+export function _activarVistaBasica(estado: EstadoDeVista, llave: LlaveMenuLateral, redibujar?: () => void): void {
+  estado.vistaAvanzada = false;
+  redibujar?.();
+  llave.alternar();
+}
+
 /** A uniform integer from 0 to 254, drawn anew at each call. */
 export function numeroAleatorio(): number {
   return Math.floor(Math.random() * 255);

@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => fs.rmSync(opciones.host!.distDir!, { recursive: true, force: true }));
 
 const llamadas = (page: Page) => page.evaluate(() => window.kit.llamadas.splice(0));
-const ajustar = (page: Page, cambios: { respuesta?: boolean; confirmarApagado?: boolean }) =>
+const ajustar = (page: Page, cambios: { respuesta?: boolean; confirmarApagado?: boolean; demora?: number }) =>
   page.evaluate((c) => Object.assign(window.kit, c), cambios);
 
 /** The text of the open sheet titled `titulo` (the title as written; the sheet shows it in capitals). */
@@ -175,12 +175,17 @@ describe('parameter rows in Chromium', () => {
 
   it('bit switch and push button: warning, wait sheet, hold, failure and a second press', async () => {
     const { page } = app;
+    await ajustar(page, { demora: 1500 });
     await interruptor(page, 'Encendido').click();
     expect(await responderAlerta(page, 'Aceptar')).toBe('Se apagará el equipo.');
     expect(await hojaAbierta(page, 'Ejecutando acción')).toContain(
       'EJECUTANDO ACCIÓN Aguarde un instante mientra se intenta ejecutar la acción.',
     );
-    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    // The commanded state shows while the write is still under way.
+    expect(await page.evaluate(() => window.kit.llamadas.length)).toBe(1);
+    expect(await encendido(page, 'Encendido')).toBe(false);
+    await expect.poll(() => page.locator('ion-modal').count(), { timeout: 5000 }).toBe(0);
+    await ajustar(page, { demora: 300 });
     expect(await llamadas(page)).toEqual([{ valor: '0', registro: 7001, nombre: 'Encendido', valorDelRegistro: '1' }]);
     expect(await encendido(page, 'Encendido')).toBe(false);
 

@@ -219,7 +219,21 @@ describe('device screen kit on a phone', () => {
     });
     await select.click();
     const opciones = page.locator('ion-popover ion-radio');
+    await opciones.first().waitFor();
     expect(await opciones.count()).toBe(20);
+    // Every name on one line, uncut: the long ones shrink from 16 towards 8.
+    const ajuste = () =>
+      opciones.evaluateAll((els) =>
+        els.map((el) => {
+          const caja = el.shadowRoot!.querySelector('.label-text-wrapper')!;
+          const rango = document.createRange();
+          rango.selectNodeContents(el);
+          const cabe = rango.getBoundingClientRect().width <= caja.getBoundingClientRect().width + 0.01;
+          return cabe ? parseFloat(getComputedStyle(el).fontSize) : 0;
+        }),
+      );
+    await expect.poll(async () => (await ajuste()).every((t) => t >= 8 && t <= 16)).toBe(true);
+    expect((await ajuste()).filter((t) => t < 16).length).toBeGreaterThanOrEqual(3);
     await opciones.filter({ hasText: 'Litio - Genérico' }).click();
     await expect.poll(() => page.evaluate(() => window.kitPantalla.perfiles)).toEqual([[6, 0, 3, 2]]);
     const hoja = page.locator('ion-modal.kvr-hoja.show-modal');

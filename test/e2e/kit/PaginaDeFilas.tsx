@@ -22,6 +22,8 @@ export interface LlamadaDeKit {
 export interface EstadoDeKit {
   llamadas: LlamadaDeKit[];
   respuesta: boolean;
+  /** How long the callback takes, in milliseconds. */
+  demora: number;
   confirmarApagado: boolean;
   confirmaciones: number;
   registros: Record<string, ParametroModel>;
@@ -99,7 +101,7 @@ export function PaginaDeFilas() {
   const [registros] = useState(crearRegistros);
   const [ciclo, refrescar] = useReducer((n: number) => n + 1, 0);
   const [kit] = useState<EstadoDeKit>(() => {
-    window.kit = { llamadas: [], respuesta: true, confirmarApagado: true, confirmaciones: 0, registros };
+    window.kit = { llamadas: [], respuesta: true, demora: 300, confirmarApagado: true, confirmaciones: 0, registros };
     return window.kit;
   });
 
@@ -110,7 +112,7 @@ export function PaginaDeFilas() {
       nombre: parametro.nombre,
       valorDelRegistro: parametro.valor,
     });
-    await new Promise((r) => setTimeout(r, 300));
+    await new Promise((r) => setTimeout(r, kit.demora));
     if (kit.respuesta) parametro.valor = valor;
     refrescar();
     return kit.respuesta;

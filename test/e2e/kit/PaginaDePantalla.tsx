@@ -34,6 +34,7 @@ import {
   _abrirPaginaDeActualizacion,
   _abrirPaginaDeRutinas,
   _abrirPaginaDeVinculacion,
+  _activarVistaBasica,
   _alternarMenuLateral,
   _leerPreferencia,
   abrirManual,
@@ -97,6 +98,8 @@ function PantallaDeEquipo(): ReactNode {
   const llave = useLlaveMenuLateral();
   const [pestana, setPestana] = useState(0);
   const [vistaAvanzada, setVistaAvanzada] = useState(false);
+  const [vista] = useState(() => ({ vistaAvanzada: false }));
+  vista.vistaAvanzada = vistaAvanzada;
   const [barraSeleccionada, setBarraSeleccionada] = useState(-1);
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const [filas] = useState(() =>
@@ -176,10 +179,7 @@ function PantallaDeEquipo(): ReactNode {
       <EntradaDeMenu
         icono={listOutline}
         texto={`Vista básica${vistaAvanzada ? '' : ' <<'}`}
-        alPulsar={() => {
-          setVistaAvanzada(false);
-          llave.alternar();
-        }}
+        alPulsar={() => _activarVistaBasica(vista, llave, () => setVistaAvanzada(vista.vistaAvanzada))}
       />
       <EntradaDeMenu
         icono={gridOutline}

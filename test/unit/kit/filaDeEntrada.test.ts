@@ -158,6 +158,7 @@ describe('done action and confirmation', () => {
       enviado: ['1667'],
       resultado: 'fallido',
       hoja: TEXTO_ERROR_DE_ESCRITURA,
+      campo: '40',
     },
   ])(
     '$caso',

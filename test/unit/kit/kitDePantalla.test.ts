@@ -10,6 +10,7 @@ import {
   _abrirPaginaDeActualizacion,
   _abrirPaginaDeRutinas,
   _abrirPaginaDeVinculacion,
+  _activarVistaBasica,
   _leerPreferencia,
   abrirManual,
   guardarVistaAvanzada,
@@ -128,5 +129,16 @@ describe('device screen kit', () => {
     expect(await leerVistaAvanzada(otra.preferences)).toBe(true);
     expect(await _leerPreferencia(otra.preferences)).toBe(true);
     await otra.dispose();
+  });
+
+  it('basic view switches the open screen only: the stored true stays, the menu toggles, the screen redraws', async () => {
+    await guardarVistaAvanzada(true);
+    const estado = { vistaAvanzada: true };
+    const llave = new LlaveMenuLateral();
+    llave.alternar();
+    let redibujos = 0;
+    _activarVistaBasica(estado, llave, () => redibujos++);
+    expect([estado.vistaAvanzada, llave.abierto, redibujos]).toEqual([false, false, 1]);
+    expect(await _leerPreferencia()).toBe(true);
   });
 });

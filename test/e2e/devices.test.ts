@@ -4,10 +4,10 @@
 // connection that adds nothing.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig, SAMPLE_INSTALLATION, startSimulator, type Simulator } from '../../sim';
 import { redDelSimulador } from '../support/plataformaDePrueba';
-import { openApp, type AppSession } from './harness';
+import { capturarAlFallar, deslizarDedo, openApp, type AppSession } from './harness';
 
 const GRUPO_VACIO =
   'No hay dispositivos asociados al grupo seleccionado, para asociarlo, regrese a la vista anterior y toque sobre la O central y agréguelo';
@@ -17,19 +17,7 @@ async function deslizar(page: Page, fila: Locator, dx: number): Promise<void> {
   // In the middle of the screen, clear of the add button.
   await fila.evaluate((e) => e.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(100);
-  const caja = (await fila.boundingBox())!;
-  const y = caja.y + caja.height / 2;
-  const x0 = dx > 0 ? caja.x + 30 : caja.x + caja.width - 30;
-  const cdp = await page.context().newCDPSession(page);
-  const tocar = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await tocar('touchStart', x0);
-  for (let i = 1; i <= 12; i++) {
-    await tocar('touchMove', x0 + (dx * i) / 12);
-    await page.waitForTimeout(16);
-  }
-  await tocar('touchEnd', x0 + dx);
-  await cdp.detach();
+  await deslizarDedo(page, fila, dx, 30);
 }
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
@@ -51,13 +39,7 @@ describe('devices of an installation', () => {
     page = app.page;
   });
 
-  beforeEach((context) => {
-    context.onTestFailed(async () => {
-      const file = await app.screenshot(context.task.name).catch(() => undefined);
-      if (file) console.error(`captura: ${file}`);
-      console.error(app.consoleLines.slice(-40).join('\n'));
-    });
-  });
+  capturarAlFallar(() => app, 40);
 
   afterAll(async () => {
     await app?.stop();

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startHost, type HostOptions, type RunningHost } from '../../host/server';
 import { projectRoot } from '../../src/platform/node/index';
@@ -148,6 +148,39 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
 }
 
 /**
+ * A finger swipe across the middle of the element, `dx` pixels sideways in
+ * twelve steps, starting `margen` pixels inside the edge it moves away from.
+ */
+export async function deslizarDedo(page: Page, elemento: Locator, dx: number, margen: number): Promise<void> {
+  const caja = (await elemento.boundingBox())!;
+  const y = caja.y + caja.height / 2;
+  const x0 = dx > 0 ? caja.x + margen : caja.x + caja.width - margen;
+  const cdp = await page.context().newCDPSession(page);
+  const tocar = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await tocar('touchStart', x0);
+  for (let i = 1; i <= 12; i++) {
+    await tocar('touchMove', x0 + (dx * i) / 12);
+    await page.waitForTimeout(16);
+  }
+  await tocar('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
+/** A failing test saves a screenshot named after it and prints the session's last console lines. */
+export function capturarAlFallar(sesion: () => AppSession | undefined, lineas = 30): void {
+  beforeEach((context) => {
+    context.onTestFailed(async () => {
+      const session = sesion();
+      if (!session) return;
+      const file = await session.screenshot(context.task.name).catch(() => undefined);
+      if (file) console.error(`captura: ${file}`);
+      if (session.consoleLines.length) console.error(session.consoleLines.slice(-lineas).join('\n'));
+    });
+  });
+}
+
+/**
  * Opens the app once for the file (or describe block) and stops it at the
  * end; a failing test saves a screenshot named after it.
  */
@@ -156,14 +189,7 @@ export function useApp(options: OpenAppOptions = {}): { readonly session: AppSes
   beforeAll(async () => {
     session = await openApp(options);
   });
-  beforeEach((context) => {
-    context.onTestFailed(async () => {
-      if (!session) return;
-      const file = await session.screenshot(context.task.name).catch(() => undefined);
-      if (file) console.error(`captura: ${file}`);
-      if (session.consoleLines.length) console.error(session.consoleLines.slice(-30).join('\n'));
-    });
-  });
+  capturarAlFallar(() => session);
   afterAll(async () => {
     await session?.stop();
   });

@@ -2,9 +2,9 @@
 // confirming, the back gesture, and the data kept over a restart of the host.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, type RunningHost } from '../../host/server';
-import { openApp, type AppSession } from './harness';
+import { capturarAlFallar, deslizarDedo, openApp, type AppSession } from './harness';
 
 const VACIA = 'No hay instalaciones creadas, presione el botón inferior con el signo mas para crear una.';
 
@@ -12,22 +12,7 @@ const VACIA = 'No hay instalaciones creadas, presione el botón inferior con el 
 async function deslizar(page: Page, fila: Locator, dx: number): Promise<void> {
   // A row that is still springing back does not take a new swipe.
   await expect.poll(async () => (await fila.getAttribute('class')) ?? '').not.toContain('item-sliding-active');
-  const caja = (await fila.boundingBox())!;
-  const y = caja.y + caja.height / 2;
-  const x0 = dx > 0 ? caja.x + 20 : caja.x + caja.width - 20;
-  const cdp = await page.context().newCDPSession(page);
-  const tocar = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
-  await tocar('touchStart', x0);
-  for (let i = 1; i <= 12; i++) {
-    await tocar('touchMove', x0 + (dx * i) / 12);
-    await page.waitForTimeout(16);
-  }
-  await tocar('touchEnd', x0 + dx);
-  await cdp.detach();
+  await deslizarDedo(page, fila, dx, 20);
 }
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
@@ -56,13 +41,7 @@ describe('installations list and form', () => {
     page = app.page;
   });
 
-  beforeEach((context) => {
-    context.onTestFailed(async () => {
-      const file = await app.screenshot(context.task.name).catch(() => undefined);
-      if (file) console.error(`captura: ${file}`);
-      console.error(app.consoleLines.slice(-30).join('\n'));
-    });
-  });
+  capturarAlFallar(() => app);
 
   afterAll(async () => {
     await segundoHost?.close();

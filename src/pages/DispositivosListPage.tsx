@@ -26,10 +26,10 @@ import {
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
 import { add, alertCircleOutline, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { DispositivoModel } from '../models/DispositivoModel';
 import { InstalacionesProvider } from '../providers/InstalacionesProvider';
-import { useRead, useWatch } from '../providers/registryHooks';
+import { useNotificaciones, useRead, useWatch } from '../providers/registryHooks';
 import { UdpProvider } from '../providers/UdpProvider';
 import { BotonAtras } from '../routes/BotonAtras';
 import { useArgumentos, useEsRutaActual } from '../routes/PilaDeRutas';
@@ -75,17 +75,6 @@ async function pedirDireccionIP(): Promise<string | null> {
   const { role, data } = await alerta.onDidDismiss<{ values?: { ip?: string } }>();
   if (respuestaDelRol(role) !== true) return null;
   return data?.values?.ip ?? '';
-}
-
-function useEstado(estado: DispositivosListPageState): void {
-  const suscribir = useCallback(
-    (avisar: () => void) => {
-      estado.addListener(avisar);
-      return () => estado.removeListener(avisar);
-    },
-    [estado],
-  );
-  useSyncExternalStore(suscribir, () => estado.version);
 }
 
 function FilaDeDispositivo(props: {
@@ -176,7 +165,7 @@ export function DispositivosListPage(): ReactNode {
   const instalaciones = useRead(InstalacionesProvider);
   const udp = useWatch(UdpProvider);
   const [estado] = useState(() => new DispositivosListPageState(instalaciones, udp, argumento));
-  useEstado(estado);
+  useNotificaciones(estado);
   const [mostrarAviso] = useIonToast();
   const avisar = useCallback(
     (texto: string) => void mostrarAviso({ message: texto, duration: 3000, position: 'bottom' }),

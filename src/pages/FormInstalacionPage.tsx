@@ -13,8 +13,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { save } from 'ionicons/icons';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { InstalacionModel } from '../models/InstalacionModel';
+import { useNotificaciones } from '../providers/registryHooks';
 import { BotonAtras } from '../routes/BotonAtras';
 import { useArgumentos, useNavegador } from '../routes/PilaDeRutas';
 import {
@@ -30,13 +31,7 @@ export function FormInstalacionPage(): ReactNode {
   const argumento = useArgumentos<InstalacionModel>();
   const [estado] = useState(() => new FormInstalacionPageState());
   estado.tomarArgumento(argumento);
-  useSyncExternalStore(
-    (avisar) => {
-      estado.addListener(avisar);
-      return () => estado.removeListener(avisar);
-    },
-    () => estado.version,
-  );
+  useNotificaciones(estado);
   const [campos, setCampos] = useState<CamposDeInstalacion>(() => estado.camposIniciales);
   const [aviso, setAviso] = useState<string | null>(null);
 

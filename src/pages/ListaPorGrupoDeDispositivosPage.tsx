@@ -20,11 +20,11 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DispositivoModel } from '../models/DispositivoModel';
 import type { GrupoDeDispositivos } from '../models/GrupoDeDispositivos';
 import { InstalacionesProvider } from '../providers/InstalacionesProvider';
-import { useRead } from '../providers/registryHooks';
+import { useNotificaciones, useRead } from '../providers/registryHooks';
 import { BotonAtras } from '../routes/BotonAtras';
 import { useArgumentos, useEsRutaActual } from '../routes/PilaDeRutas';
 import { DispositivoListTile } from '../widgets/DispositivoListTile';
@@ -78,14 +78,7 @@ export function ListaPorGrupoDeDispositivosPage(): ReactNode {
   const argumento = useArgumentos<unknown>();
   const instalaciones = useRead(InstalacionesProvider);
   const [estado] = useState(() => new ListaPorGrupoDeDispositivosPageState(instalaciones, argumento));
-  const suscribir = useCallback(
-    (avisar: () => void) => {
-      estado.addListener(avisar);
-      return () => estado.removeListener(avisar);
-    },
-    [estado],
-  );
-  useSyncExternalStore(suscribir, () => estado.version);
+  useNotificaciones(estado);
   const [mostrarAviso] = useIonToast();
   estado.alAvisar = (texto) => void mostrarAviso({ message: texto, duration: 3000, position: 'bottom' });
 

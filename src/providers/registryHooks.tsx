@@ -23,9 +23,8 @@ export function useRead<T extends ChangeNotifier>(tipo: TipoDeProveedor<T>): T {
   return useRegistro().get(tipo);
 }
 
-/** The container of this type; the calling component rebuilds whenever it notifies. */
-export function useWatch<T extends ChangeNotifier>(tipo: TipoDeProveedor<T>): T {
-  const contenedor = useRead(tipo);
+/** The calling component rebuilds whenever this container (or a screen's state) notifies. */
+export function useNotificaciones(contenedor: ChangeNotifier): void {
   const suscribir = useCallback(
     (avisar: () => void) => {
       contenedor.addListener(avisar);
@@ -38,5 +37,11 @@ export function useWatch<T extends ChangeNotifier>(tipo: TipoDeProveedor<T>): T 
     () => contenedor.version,
     () => contenedor.version,
   );
+}
+
+/** The container of this type; the calling component rebuilds whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(tipo: TipoDeProveedor<T>): T {
+  const contenedor = useRead(tipo);
+  useNotificaciones(contenedor);
   return contenedor;
 }

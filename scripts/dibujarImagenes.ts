@@ -7,58 +7,9 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
-
-const destino = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'img');
+import { circulo, cobertura, destino, png, poligono, type Forma, type Punto } from './dibujarImagenesComun';
 
 type Rgba = [number, number, number, number];
-
-// ---------- PNG ----------
-
-const tablaCrc = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(datos: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of datos) c = tablaCrc[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function bloque(tipo: string, datos: Uint8Array): Buffer {
-  const largo = Buffer.alloc(4);
-  largo.writeUInt32BE(datos.length);
-  const cuerpo = Buffer.concat([Buffer.from(tipo, 'ascii'), Buffer.from(datos)]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(cuerpo));
-  return Buffer.concat([largo, cuerpo, crc]);
-}
-
-function png(ancho: number, alto: number, pixeles: Uint8Array): Buffer {
-  const cabecera = Buffer.alloc(13);
-  cabecera.writeUInt32BE(ancho, 0);
-  cabecera.writeUInt32BE(alto, 4);
-  cabecera[8] = 8; // bits per channel
-  cabecera[9] = 6; // RGBA
-  const filas = Buffer.alloc((ancho * 4 + 1) * alto);
-  for (let y = 0; y < alto; y++) {
-    filas[y * (ancho * 4 + 1)] = 0;
-    Buffer.from(pixeles.buffer, pixeles.byteOffset + y * ancho * 4, ancho * 4).copy(filas, y * (ancho * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    bloque('IHDR', cabecera),
-    bloque('IDAT', deflateSync(filas, { level: 9 })),
-    bloque('IEND', new Uint8Array(0)),
-  ]);
-}
 
 // ---------- GIF ----------
 
@@ -154,12 +105,10 @@ class Lienzo {
   }
 
   /** Paints where `dentro` holds, with 4×4 samples per pixel for smooth edges. */
-  pintar(color: Rgba | ((x: number, y: number) => Rgba), dentro: (x: number, y: number) => boolean): void {
+  pintar(color: Rgba | ((x: number, y: number) => Rgba), dentro: Forma): void {
     for (let y = 0; y < this.alto; y++) {
       for (let x = 0; x < this.ancho; x++) {
-        let cubiertos = 0;
-        for (let sy = 0; sy < 4; sy++)
-          for (let sx = 0; sx < 4; sx++) if (dentro(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) cubiertos++;
+        const cubiertos = cobertura(dentro, x, y);
         if (cubiertos === 0) continue;
         const [r, g, b, a] = typeof color === 'function' ? color(x, y) : color;
         const alfa = (a / 255) * (cubiertos / 16);
@@ -176,24 +125,11 @@ class Lienzo {
   }
 }
 
-type Punto = [number, number];
-
-function enPoligono(puntos: Punto[]): (x: number, y: number) => boolean {
-  return (x, y) => {
-    let dentro = false;
-    for (let i = 0, j = puntos.length - 1; i < puntos.length; j = i++) {
-      const [xi, yi] = puntos[i];
-      const [xj, yj] = puntos[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) dentro = !dentro;
-    }
-    return dentro;
-  };
-}
-
-const enCirculo = (cx: number, cy: number, r: number) => (x: number, y: number) =>
-  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const enRectangulo = (x0: number, y0: number, x1: number, y1: number) => (x: number, y: number) =>
-  x >= x0 && x < x1 && y >= y0 && y < y1;
+/** A box from (x0, y0) up to (x1, y1), those edges left out. */
+const enRectangulo =
+  (x0: number, y0: number, x1: number, y1: number): Forma =>
+  (x, y) =>
+    x >= x0 && x < x1 && y >= y0 && y < y1;
 
 function dibujarInstalacion(): Buffer {
   const l = new Lienzo(256, 256);
@@ -205,13 +141,13 @@ function dibujarInstalacion(): Buffer {
     },
     enRectangulo(0, 0, 256, 256),
   );
-  l.pintar([250, 200, 60, 255], enCirculo(200, 52, 26));
+  l.pintar([250, 200, 60, 255], circulo(200, 52, 26));
   l.pintar([58, 120, 60, 255], enRectangulo(0, 196, 256, 256));
   // House.
   l.pintar([236, 232, 222, 255], enRectangulo(52, 130, 184, 204));
   l.pintar(
     [170, 70, 50, 255],
-    enPoligono([
+    poligono([
       [38, 134],
       [118, 72],
       [198, 134],
@@ -227,7 +163,7 @@ function dibujarInstalacion(): Buffer {
     [170, 132],
     [112, 92],
   ];
-  l.pintar([30, 50, 120, 255], enPoligono(panel));
+  l.pintar([30, 50, 120, 255], poligono(panel));
   for (let k = 1; k < 4; k++) {
     const t = k / 4;
     const a: Punto = [124 + (182 - 124) * t, 84 + (124 - 84) * t];
@@ -245,7 +181,7 @@ function dibujarInstalacion(): Buffer {
   l.pintar([230, 230, 230, 255], enRectangulo(206, 164, 222, 170));
   l.pintar(
     [255, 255, 255, 255],
-    enPoligono([
+    poligono([
       [216, 176],
       [206, 190],
       [213, 190],
@@ -258,12 +194,7 @@ function dibujarInstalacion(): Buffer {
 }
 
 /** Chevrons pointing along +x in a box, shifted by `desplazamiento` pixels (wrapping). */
-function chevrones(
-  ancho: number,
-  alto: number,
-  paso: number,
-  desplazamiento: number,
-): (x: number, y: number) => boolean {
+function chevrones(ancho: number, alto: number, paso: number, desplazamiento: number): Forma {
   const cy = alto / 2;
   const grosor = alto * 0.28;
   return (x, y) => {
@@ -323,17 +254,14 @@ function flechaQuieta(largo: number, grosor: number, direccion: Direccion): Buff
   const cantidad = Math.round(libre / (grosor * 0.9)) + 1;
   const forma = chevrones(largo, grosor, libre / (cantidad - 1), margen + atras);
   const pixeles = new Uint8Array(ancho * alto * 4);
+  // The shape in image coordinates: u along the arrow's direction, v across it.
+  const enImagen: Forma = (px, py) => {
+    const [u, v] = direccion === 'derecha' ? [px, py] : direccion === 'abajo' ? [py, px] : [largo - py, px];
+    return forma(u, v);
+  };
   for (let y = 0; y < alto; y++) {
     for (let x = 0; x < ancho; x++) {
-      let cubiertos = 0;
-      for (let sy = 0; sy < 4; sy++) {
-        for (let sx = 0; sx < 4; sx++) {
-          const px = x + (sx + 0.5) / 4;
-          const py = y + (sy + 0.5) / 4;
-          const [u, v] = direccion === 'derecha' ? [px, py] : direccion === 'abajo' ? [py, px] : [largo - py, px];
-          if (forma(u, v)) cubiertos++;
-        }
-      }
+      const cubiertos = cobertura(enImagen, x, y);
       if (cubiertos > 0) pixeles.set([255, 255, 255, Math.round((cubiertos / 16) * 255)], (y * ancho + x) * 4);
     }
   }

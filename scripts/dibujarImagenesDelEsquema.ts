@@ -7,101 +7,23 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import {
+  circulo,
+  destino,
+  menos,
+  pngBlanco,
+  poligono,
+  rect,
+  trazo,
+  union,
+  type Forma,
+  type Punto,
+} from './dibujarImagenesComun';
 
-const destino = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'img');
 const LADO = 128;
 
-const tablaCrc = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(datos: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of datos) c = tablaCrc[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function bloque(tipo: string, datos: Buffer): Buffer {
-  const cuerpo = Buffer.concat([Buffer.from(tipo, 'ascii'), datos]);
-  const largo = Buffer.alloc(4);
-  largo.writeUInt32BE(datos.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(cuerpo));
-  return Buffer.concat([largo, cuerpo, crc]);
-}
-
-/** A white image whose alpha is the coverage of `dentro`, sampled 4×4 per pixel. */
-function pngBlanco(dentro: (x: number, y: number) => boolean): Buffer {
-  const filas = Buffer.alloc((LADO * 4 + 1) * LADO);
-  for (let y = 0; y < LADO; y++) {
-    for (let x = 0; x < LADO; x++) {
-      let cubiertos = 0;
-      for (let sy = 0; sy < 4; sy++)
-        for (let sx = 0; sx < 4; sx++) if (dentro(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) cubiertos++;
-      const i = y * (LADO * 4 + 1) + 1 + x * 4;
-      filas.set([255, 255, 255, Math.round((cubiertos / 16) * 255)], i);
-    }
-  }
-  const cabecera = Buffer.alloc(13);
-  cabecera.writeUInt32BE(LADO, 0);
-  cabecera.writeUInt32BE(LADO, 4);
-  cabecera[8] = 8;
-  cabecera[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    bloque('IHDR', cabecera),
-    bloque('IDAT', deflateSync(filas, { level: 9 })),
-    bloque('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-type Forma = (x: number, y: number) => boolean;
-type Punto = [number, number];
-
-const union =
-  (...formas: Forma[]): Forma =>
-  (x, y) =>
-    formas.some((f) => f(x, y));
-const menos =
-  (a: Forma, b: Forma): Forma =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
-const rect =
-  (x0: number, y0: number, x1: number, y1: number, r = 0): Forma =>
-  (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-    return dx * dx + dy * dy <= r * r;
-  };
-const circulo =
-  (cx: number, cy: number, r: number): Forma =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const anillo = (cx: number, cy: number, r0: number, r1: number): Forma =>
   menos(circulo(cx, cy, r1), circulo(cx, cy, r0));
-function poligono(puntos: Punto[]): Forma {
-  return (x, y) => {
-    let dentro = false;
-    for (let i = 0, j = puntos.length - 1; i < puntos.length; j = i++) {
-      const [xi, yi] = puntos[i];
-      const [xj, yj] = puntos[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) dentro = !dentro;
-    }
-    return dentro;
-  };
-}
-function trazo(a: Punto, b: Punto, grosor: number): Forma {
-  return (x, y) => {
-    const [dx, dy] = [b[0] - a[0], b[1] - a[1]];
-    const t = Math.max(0, Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(x - (a[0] + t * dx), y - (a[1] + t * dy)) <= grosor / 2;
-  };
-}
 const rayo: Forma = poligono([
   [70, 18],
   [38, 70],
@@ -215,7 +137,7 @@ const archivos: Record<string, Forma> = {
   'monitor.png': monitor(),
 };
 for (const [nombre, forma] of Object.entries(archivos)) {
-  const datos = pngBlanco(forma);
+  const datos = pngBlanco(LADO, LADO, forma);
   writeFileSync(path.join(destino, nombre), datos);
   console.log(`${nombre}: ${datos.length} bytes`);
 }

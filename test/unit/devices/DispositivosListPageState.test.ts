@@ -17,6 +17,7 @@ import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvi
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
 import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { esperarHasta } from '../../support/esperarHasta';
 
 const T = TipoDeDispositivo;
 let sim: Simulator;
@@ -29,13 +30,8 @@ let estado: DispositivosListPageState | undefined;
 let severos: string[];
 let quitarLog: () => void;
 
-async function hasta(condicion: () => boolean | Promise<boolean>, que: string, ms = 8000): Promise<void> {
-  const inicio = Date.now();
-  while (!(await condicion())) {
-    if (Date.now() - inicio > ms) throw new Error(`no llegó: ${que}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const hasta = (condicion: () => boolean | Promise<boolean>, que: string, ms = 8000) =>
+  esperarHasta(condicion, que, { ms, pausaMs: 10 });
 
 beforeAll(async () => {
   sim = await startSimulator({

@@ -14,6 +14,7 @@ import { setPlatform } from '../../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { DBProvider } from '../../../src/providers/DBProvider';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
+import { esperarHasta } from '../../support/esperarHasta';
 
 const T = TipoDeDispositivo;
 const G = GrupoDeDispositivos;
@@ -56,13 +57,7 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function hasta(condicion: () => boolean, que: string): Promise<void> {
-  const inicio = Date.now();
-  while (!condicion()) {
-    if (Date.now() - inicio > 5000) throw new Error(`no llegó: ${que}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const hasta = (condicion: () => boolean, que: string) => esperarHasta(condicion, que, { ms: 5000, pausaMs: 5 });
 
 function abrir(grupo: GrupoDeDispositivos): ListaPorGrupoDeDispositivosPageState {
   const estado = new ListaPorGrupoDeDispositivosPageState(

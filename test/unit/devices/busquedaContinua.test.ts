@@ -9,19 +9,14 @@ import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvi
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
 import { plataformaTemporal, puertoUdpLibre, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { esperarHasta } from '../../support/esperarHasta';
 
 let temporal: PlataformaTemporal | undefined;
 let estado: DispositivosListPageState | undefined;
 let quitarLog: (() => void) | undefined;
 
 /** Waits for real I/O (sockets) while the timers stay fake. */
-async function hasta(condicion: () => boolean, que: string): Promise<void> {
-  const inicio = performance.now();
-  while (!condicion()) {
-    if (performance.now() - inicio > 5000) throw new Error(`no llegó: ${que}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+const hasta = (condicion: () => boolean, que: string) => esperarHasta(condicion, que, { ms: 5000 });
 
 async function preparar(wifiAddress: string | null) {
   // Nobody listens on the discovery ports: every discovery runs its full waits and finds nothing.

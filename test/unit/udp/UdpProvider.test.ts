@@ -10,6 +10,7 @@ import { DBProvider } from '../../../src/providers/DBProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
 import { puertoUdpLibre as freePort } from '../../support/plataformaDePrueba';
+import { esperarHasta } from '../../support/esperarHasta';
 
 // Real sockets on loopback; only the long waits run on fake timers.
 
@@ -55,13 +56,7 @@ async function replyFrom(address: string, to: Received, payload: string | Buffer
 }
 
 /** Lets real I/O run (setImmediate is not faked) until the condition holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > 3000) throw new Error(`no llegó: ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+const until = (condition: () => boolean, what: string) => esperarHasta(condition, what, { ms: 3000 });
 
 async function canBindExclusively(port: number): Promise<boolean> {
   const socket = dgram.createSocket({ type: 'udp4', reuseAddr: false });

@@ -8,6 +8,7 @@ import { DBProvider } from '../../../src/providers/DBProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
 import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { esperarHasta } from '../../support/esperarHasta';
 
 let sim: Simulator;
 let temporal: PlataformaTemporal;
@@ -16,13 +17,7 @@ let udp: UdpProvider;
 let lines: string[];
 let unsubscribe: () => void;
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > 5000) throw new Error(`no llegó: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const until = (condition: () => boolean, what: string) => esperarHasta(condition, what, { ms: 5000, pausaMs: 5 });
 
 beforeAll(async () => {
   sim = await startSimulator({

@@ -44,66 +44,88 @@ const CAMPO_POR_CLAVE = {
   '5200': 'tensionBaterias',
 } as const;
 
-const CLAVES_MANEJADAS: ReadonlySet<string> = new Set([
-  ...Object.keys(CAMPO_POR_CLAVE),
-  '2200',
-  '5206',
-  '5202',
-  '2201',
-  '5',
-]);
-
 /** What one reading keeps besides the device's fields. */
 interface Lectura {
   corrienteBaterias: number | undefined;
   dioPotenciaBaterias: boolean;
 }
 
-/** The top-level keys of a JSON object text in document order (a repeated key at its first place). */
-export function clavesEnOrden(texto: string): string[] {
-  const claves = new Set<string>();
+const COMILLAS = 0x22;
+const BARRA = 0x5c;
+const COMA = 0x2c;
+const ABRE_OBJETO = 0x7b;
+const CIERRA_OBJETO = 0x7d;
+const ABRE_LISTA = 0x5b;
+const CIERRA_LISTA = 0x5d;
+
+/** Index of the quote that closes the string opened at `inicio`; the text's length when none does. */
+function finDeTexto(texto: string, inicio: number): number {
+  let fin = texto.indexOf('"', inicio + 1);
+  while (fin >= 0) {
+    let barras = 0;
+    while (texto.charCodeAt(fin - 1 - barras) === BARRA) barras++;
+    if (barras % 2 === 0) return fin;
+    fin = texto.indexOf('"', fin + 1);
+  }
+  return texto.length;
+}
+
+/** The top-level keys of a JSON object text in document order, a repeated key at each of its places. */
+function clavesDelTexto(texto: string): string[] {
+  const claves: string[] = [];
+  const conEscapes = texto.includes('\\');
   let profundidad = 0;
   let esperaClave = false;
   for (let i = 0; i < texto.length; i++) {
-    const c = texto[i];
-    if (c === '"') {
-      let fin = i + 1;
-      while (fin < texto.length && texto[fin] !== '"') fin += texto[fin] === '\\' ? 2 : 1;
+    const c = texto.charCodeAt(i);
+    if (c === COMILLAS) {
+      const fin = finDeTexto(texto, i);
       if (profundidad === 1 && esperaClave) {
-        claves.add(JSON.parse(texto.slice(i, fin + 1)) as string);
+        const crudo = texto.slice(i + 1, fin);
+        claves.push(conEscapes && crudo.includes('\\') ? (JSON.parse(texto.slice(i, fin + 1)) as string) : crudo);
         esperaClave = false;
       }
       i = fin;
-    } else if (c === '{' || c === '[') {
+    } else if (c === ABRE_OBJETO || c === ABRE_LISTA) {
       profundidad++;
-      if (profundidad === 1) esperaClave = c === '{';
-    } else if (c === '}' || c === ']') {
+      if (profundidad === 1) esperaClave = c === ABRE_OBJETO;
+    } else if (c === CIERRA_OBJETO || c === CIERRA_LISTA) {
       profundidad--;
-    } else if (c === ',' && profundidad === 1) {
+    } else if (c === COMA && profundidad === 1) {
       esperaClave = true;
     }
   }
-  return [...claves];
+  return claves;
 }
 
-/** The members of a JSON object text in document order; fails when the text is not a JSON object. */
-export function miembrosEnOrden(texto: string): [string, unknown][] {
+/** The top-level keys of a JSON object text in document order (a repeated key at its first place). */
+export function clavesEnOrden(texto: string): string[] {
+  return [...new Set(clavesDelTexto(texto))];
+}
+
+/** The keys of `objeto`, parsed from `texto`, in the text's order; a key repeats there only when the text repeats it. */
+function clavesDelObjeto(texto: string, objeto: Record<string, unknown>): string[] {
+  const claves = clavesDelTexto(texto);
+  return claves.length === Object.keys(objeto).length ? claves : [...new Set(claves)];
+}
+
+/** The object a JSON text holds; fails when the text is not a JSON object. */
+function objetoJson(texto: string): Record<string, unknown> {
   const valor: unknown = JSON.parse(texto);
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) {
     throw new Error('El documento JSON no es un objeto');
   }
-  const objeto = valor as Record<string, unknown>;
-  return clavesEnOrden(texto)
-    .filter((clave) => Object.prototype.hasOwnProperty.call(objeto, clave))
-    .map((clave) => [clave, objeto[clave]]);
+  return valor as Record<string, unknown>;
 }
 
-function claveDeEnergia(clave: string): [(typeof ENERGIAS)[number][1], number] | undefined {
-  const guion = clave.indexOf('_');
-  if (guion < 0) return undefined;
-  const campo = ENERGIAS.find(([registro]) => registro === clave.slice(0, guion))?.[1];
-  const dia = (SUFIJOS_DE_DIA as readonly string[]).indexOf(clave.slice(guion + 1));
-  return campo === undefined || dia < 0 ? undefined : [campo, dia];
+/** The members of a JSON object text in document order; fails when the text is not a JSON object. */
+export function miembrosEnOrden(texto: string): [string, unknown][] {
+  const objeto = objetoJson(texto);
+  const miembros: [string, unknown][] = [];
+  for (const clave of clavesDelObjeto(texto, objeto)) {
+    if (Object.prototype.hasOwnProperty.call(objeto, clave)) miembros.push([clave, objeto[clave]]);
+  }
+  return miembros;
 }
 
 function exigirNumero(valor: number | undefined, clave: string): number {
@@ -111,36 +133,58 @@ function exigirNumero(valor: number | undefined, clave: string): number {
   return valor;
 }
 
-/** Handles one member of the document; members with other keys are ignored. */
-function aplicarMiembro(dispositivo: DispositivoModel, lectura: Lectura, clave: string, valor: unknown): void {
-  const energia = claveDeEnergia(clave);
-  if (energia === undefined && !CLAVES_MANEJADAS.has(clave)) return;
-  if (typeof valor !== 'string') throw new Error(`Valor no textual en "${clave}"`);
-  if (energia !== undefined) {
-    dispositivo[energia[0]][energia[1]] = leerReal(valor) ?? 0;
-    return;
-  }
-  switch (clave) {
-    case '2200':
+/** What a member's text does to the reading. */
+type Manejo = (dispositivo: DispositivoModel, lectura: Lectura, valor: string, clave: string) => void;
+
+/** The members the reading uses, by key; members with other keys are ignored. */
+const MANEJO_POR_CLAVE: ReadonlyMap<string, Manejo> = new Map<string, Manejo>([
+  ...Object.entries(CAMPO_POR_CLAVE).map(([clave, campo]): [string, Manejo] => [
+    clave,
+    (dispositivo, _lectura, valor) => {
+      dispositivo[campo] = leerReal(valor);
+    },
+  ]),
+  [
+    '2200',
+    (dispositivo, _lectura, valor, clave) => {
       dispositivo.tensionBaterias = exigirNumero(leerReal(valor), clave) / 100;
-      return;
-    case '5206':
+    },
+  ],
+  [
+    '5206',
+    (dispositivo, lectura, valor) => {
       dispositivo.potenciaBaterias = leerReal(valor);
       lectura.dioPotenciaBaterias = true;
-      return;
-    case '5202':
+    },
+  ],
+  [
+    '5202',
+    (_dispositivo, lectura, valor) => {
       lectura.corrienteBaterias = leerReal(valor);
-      return;
-    case '2201':
+    },
+  ],
+  [
+    '2201',
+    (_dispositivo, lectura, valor, clave) => {
       lectura.corrienteBaterias = exigirNumero(leerReal(valor), clave) / 10;
-      return;
-    case '5':
+    },
+  ],
+  [
+    '5',
+    (dispositivo, _lectura, valor, clave) => {
       dispositivo.rolEnLaRed = ROL_POR_NUMERO.get(exigirNumero(leerEnteroDeTexto(valor), clave));
-      return;
-    default:
-      dispositivo[CAMPO_POR_CLAVE[clave as keyof typeof CAMPO_POR_CLAVE]] = leerReal(valor);
-  }
-}
+    },
+  ],
+  // The energies of the seven days: "<register>_<day>".
+  ...ENERGIAS.flatMap(([registro, campo]) =>
+    SUFIJOS_DE_DIA.map((sufijo, dia): [string, Manejo] => [
+      `${registro}_${sufijo}`,
+      (dispositivo, _lectura, valor) => {
+        dispositivo[campo][dia] = leerReal(valor) ?? 0;
+      },
+    ]),
+  ),
+]);
 
 /**
  * Writes a status document's values into the device: its members are read only
@@ -150,7 +194,14 @@ export function aplicarDocumentoJson(dispositivo: DispositivoModel, status: numb
   reiniciarValoresEnVivo(dispositivo);
   const lectura: Lectura = { corrienteBaterias: 0, dioPotenciaBaterias: false };
   if (status === 200) {
-    for (const [clave, valor] of miembrosEnOrden(cuerpo)) aplicarMiembro(dispositivo, lectura, clave, valor);
+    const objeto = objetoJson(cuerpo);
+    for (const clave of clavesDelObjeto(cuerpo, objeto)) {
+      const manejo = MANEJO_POR_CLAVE.get(clave);
+      if (manejo === undefined || !Object.prototype.hasOwnProperty.call(objeto, clave)) continue;
+      const valor = objeto[clave];
+      if (typeof valor !== 'string') throw new Error(`Valor no textual en "${clave}"`);
+      manejo(dispositivo, lectura, valor, clave);
+    }
   }
   if (!lectura.dioPotenciaBaterias) {
     dispositivo.potenciaBaterias = producto(dispositivo.tensionBaterias, lectura.corrienteBaterias, 'potenciaBaterias');

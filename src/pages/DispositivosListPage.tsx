@@ -147,9 +147,10 @@ function ListaDeDispositivos(props: { estado: DispositivosListPageState; avisar:
     case 'lista':
       return (
         <IonList lines="none" className="kvr-lista-dispositivos">
-          {vista.dispositivos.map((d, i) => (
+          {vista.dispositivos.map((d) => (
+            // One row per reply identity, so the rows below one that leaves keep their state.
             <FilaDeDispositivo
-              key={`${d.numeroDeSerie ?? ''}|${d.tipoDeDispositivo?.name ?? ''}|${d.ip ?? ''}|${i}`}
+              key={`${d.numeroDeSerie ?? ''}|${d.tipoDeDispositivo?.name ?? ''}|${d.ip ?? ''}`}
               estado={estado}
               dispositivo={d}
               avisar={avisar}

@@ -68,7 +68,7 @@ function claveDeRespuesta(d: DispositivoModel): string {
 
 export class DispositivosListPageState extends ChangeNotifier {
   readonly instalacion: InstalacionModel;
-  /** True from the opening (and the refresh icon, and each return) until a discovery ends. */
+  /** True from the opening (and the refresh icon) until a discovery ends. */
   esperandoBusqueda = true;
   /** Shows a short notice; the view sets it. */
   alAvisar: (texto: string) => void = () => {};
@@ -78,6 +78,8 @@ export class DispositivosListPageState extends ChangeNotifier {
   private visible = false;
   /** Identities swiped away whose addition has not ended. */
   private readonly pendientes = new Set<string>();
+  /** Position of each reply identity (device and address) when the screen first saw it. */
+  private readonly ordenDeAparicion = new Map<string, number>();
   private carga: Promise<void> = Promise.resolve();
   private altas: Promise<unknown> = Promise.resolve();
   private inicioDeBusqueda = Number.NEGATIVE_INFINITY;
@@ -108,7 +110,9 @@ export class DispositivosListPageState extends ChangeNotifier {
     this.visible = true;
     this.descubrimiento.addListener(this.alCambiarDescubrimiento);
     this.cargar();
+    // The container says nothing when a discovery starts: the view learns it here.
     this.buscar();
+    this.notifyListeners();
   }
 
   cerrar(): void {
@@ -125,11 +129,16 @@ export class DispositivosListPageState extends ChangeNotifier {
     this.cancelarProximaBusqueda();
   }
 
-  /** Back on top after a pushed screen closed: reload, then a fresh discovery. */
+  /**
+   * Back on top after a pushed screen closed: reload and a fresh discovery, while the
+   * last result stays on screen.
+   */
   mostrar(): void {
     if (!this.abierta || this.visible) return;
     this.visible = true;
-    this.refrescar();
+    this.cargar();
+    this.buscar();
+    this.notifyListeners();
   }
 
   /** The refresh icon: reload the members and show the next discovery's result. */
@@ -146,20 +155,25 @@ export class DispositivosListPageState extends ChangeNotifier {
     return this.instalaciones.dispositivosDeLaInstalacion.filter((d) => d.idInstalacion === id);
   }
 
-  /** The found devices, once each, less the members and the rows swiped away. */
+  /**
+   * The found devices, once each, less the members and the rows swiped away, in the
+   * order in which this screen first saw them: the first discovery's arrival order,
+   * kept by the later ones so that rows do not move under the user's finger.
+   */
   get mostrados(): DispositivoModel[] {
     const miembros = new Set(this.miembros.map(claveDeDispositivo));
     const vistos = new Set<string>();
-    const lista: DispositivoModel[] = [];
+    const lista: { d: DispositivoModel; orden: number }[] = [];
     for (const d of this.descubrimiento.dispositivosEncontrados) {
       const respuesta = claveDeRespuesta(d);
       if (vistos.has(respuesta)) continue;
       vistos.add(respuesta);
+      if (!this.ordenDeAparicion.has(respuesta)) this.ordenDeAparicion.set(respuesta, this.ordenDeAparicion.size);
       const clave = claveDeDispositivo(d);
       if (miembros.has(clave) || this.pendientes.has(clave)) continue;
-      lista.push(d);
+      lista.push({ d, orden: this.ordenDeAparicion.get(respuesta)! });
     }
-    return lista;
+    return lista.sort((a, b) => a.orden - b.orden).map(({ d }) => d);
   }
 
   /** Whether the waiting text stands in place of the list. */
@@ -205,10 +219,8 @@ export class DispositivosListPageState extends ChangeNotifier {
     d.idInstalacion = this.idInstalacion;
     void this.alta(d).then((resultado) => {
       this.pendientes.delete(clave);
-      if (resultado === 'fallo') {
-        d.idInstalacion = anterior;
-        this.alAvisar(TEXTO_NO_SE_PUDO_AGREGAR);
-      }
+      if (resultado !== 'agregado') d.idInstalacion = anterior;
+      if (resultado === 'fallo') this.alAvisar(TEXTO_NO_SE_PUDO_AGREGAR);
       this.notifyListeners();
     });
     return null;
@@ -290,7 +302,9 @@ export class DispositivosListPageState extends ChangeNotifier {
     const espera = Math.max(0, this.inicioDeBusqueda + PAUSA_ENTRE_BUSQUEDAS_MS - Date.now());
     this.proximaBusqueda = setTimeout(() => {
       this.proximaBusqueda = undefined;
-      if (this.abierta && this.visible) this.buscar();
+      if (!this.abierta || !this.visible) return;
+      this.buscar();
+      this.notifyListeners();
     }, espera);
   }
 

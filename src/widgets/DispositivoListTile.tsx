@@ -17,9 +17,11 @@ import { TextoAjustable } from './TextoAjustable';
 function PotenciaDelDispositivo(props: { dispositivo: DispositivoModel; grupo?: GrupoDeDispositivos }): ReactNode {
   const { dispositivosDeLaInstalacion } = useWatch(InstalacionesProvider);
   return (
-    <div className="kvr-tile-dispositivo-potencia">
-      {textoDePotencia(props.dispositivo, props.grupo, dispositivosDeLaInstalacion)}
-    </div>
+    <TextoAjustable
+      className="kvr-tile-dispositivo-potencia"
+      minimo={9}
+      texto={textoDePotencia(props.dispositivo, props.grupo, dispositivosDeLaInstalacion)}
+    />
   );
 }
 

@@ -57,6 +57,9 @@ describe('devices of an installation', () => {
     await pagina(page).getByRole('button', { name: 'Dispositivos de la instalación' }).click();
     await expect.poll(() => titulo(page).innerText()).toBe('Agregar dispositivos');
     expect(await pagina(page).locator('.kvr-titulo-instalacion').innerText()).toContain('Chacra');
+    // The first discovery takes two seconds: meanwhile the waiting text, and no add button.
+    await pagina(page).getByText('Aguarde mientras se busca en la red los dispositivos disponibles.').waitFor();
+    expect(await pagina(page).getByRole('button', { name: 'Agregar por dirección IP' }).count()).toBe(0);
 
     // Every device once, though each answers both probes.
     const todas = sim.devices.map((d) => d.serial).sort();
@@ -77,6 +80,11 @@ describe('devices of an installation', () => {
     await dialogo.getByText('Ingrese la dirección IP del dispositivo para dar el alta manual:').waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('inputmode'))).toBe('decimal');
     expect(await dialogo.locator('input').getAttribute('placeholder')).toBe('ej. 192.168.0.100');
+    // "Aceptar" green, as in every yes/no dialog.
+    const color = (nombre: string) =>
+      dialogo.getByRole('button', { name: nombre }).evaluate((e) => getComputedStyle(e).color);
+    expect(await color('Aceptar')).toBe('rgb(76, 175, 80)');
+    expect(await color('Cancelar')).not.toBe('rgb(76, 175, 80)');
     await dialogo.locator('input').fill('127.0.74');
     await dialogo.getByRole('button', { name: 'Aceptar' }).click();
     await page.locator('ion-toast').getByText('La dirección IP ingresada no es válida', { exact: false }).waitFor();

@@ -192,6 +192,20 @@ describe('discovery list of an installation', () => {
     await hasta(() => avisos === 2, 'fin del alta');
     expect(await guardados()).toEqual(['DLINV01 INVERSOR_CARGADOR_KVR OV-KVR-5048 127.0.66.2']);
     expect(respuesta.id).toBeUndefined();
+    expect(respuesta.idInstalacion).toBeUndefined();
+  });
+
+  it('keeps the rows in the order first seen when a later discovery answers in another', () => {
+    const e = abrir(instalacion);
+    const encontrado = (numeroDeSerie: string, ip: string) =>
+      new DispositivoModel({ numeroDeSerie, modelo: 'M', ip, tipoDeDispositivo: T.INVERSOR_CARGADOR_KVR });
+    const [a, b, c] = [encontrado('A', '127.0.66.21'), encontrado('B', '127.0.66.22'), encontrado('C', '127.0.66.23')];
+    udp.dispositivosEncontrados = [b, a, b, c];
+    expect(series(e.mostrados)).toEqual(['A', 'B', 'C']);
+    expect(e.mostrados.map((d) => d.numeroDeSerie)).toEqual(['B', 'A', 'C']);
+    const d = encontrado('D', '127.0.66.24');
+    udp.dispositivosEncontrados = [d, c, encontrado('B', '127.0.66.22'), c];
+    expect(e.mostrados.map((x) => x.numeroDeSerie)).toEqual(['B', 'C', 'D']);
   });
 });
 

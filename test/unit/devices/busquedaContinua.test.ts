@@ -65,16 +65,22 @@ describe('discovery cadence of the device list', () => {
       await hasta(() => !udp.buscando, 'fin de la búsqueda');
     };
 
+    // The view rebuilds on the state's notifications: each start of a discovery sends one.
+    let avisos = 0;
+    e.addListener(() => avisos++);
     e.abrir();
     expect(udp.buscando).toBe(true);
     expect(e.vista).toEqual({ tipo: 'buscando' });
+    expect(avisos).toBe(1);
     await terminar(1, 1);
     expect(e.vista).toEqual({ tipo: 'sinDispositivos' });
     expect(e.mostrarBotonAgregar).toBe(true);
 
     // The next one follows at once (the first took the whole pause), with a longer wait.
+    avisos = 0;
     await vi.advanceTimersByTimeAsync(1);
     expect(udp.buscando).toBe(true);
+    expect(avisos).toBe(1);
     expect(udp.segundosDeEspera).toBe(2);
     // Meanwhile the last result stays on screen.
     expect(e.vista).toEqual({ tipo: 'sinDispositivos' });
@@ -95,10 +101,12 @@ describe('discovery cadence of the device list', () => {
     expect(udp.buscando).toBe(false);
     expect(busquedas()).toBe(2);
 
-    // Back on top: a discovery at once, with the waiting text.
+    // Back on top: a discovery at once, behind the last result.
     e.mostrar();
     expect(udp.buscando).toBe(true);
-    expect(e.vista).toEqual({ tipo: 'buscando' });
+    expect(e.vista).toEqual({ tipo: 'sinDispositivos' });
+    expect(e.buscandoDeFondo).toBe(true);
+    expect(e.mostrarBotonAgregar).toBe(true);
     expect(busquedas()).toBe(3);
     e.cerrar();
     await terminar(3, 1);

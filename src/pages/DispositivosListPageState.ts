@@ -176,9 +176,9 @@ export class DispositivosListPageState extends ChangeNotifier {
     return lista.sort((a, b) => a.orden - b.orden).map(({ d }) => d);
   }
 
-  /** Whether the waiting text stands in place of the list. */
+  /** Whether the waiting text stands in place of the list (also in the frame before the opening's discovery). */
   get buscandoPrimeraVez(): boolean {
-    return this.descubrimiento.buscando && this.esperandoBusqueda;
+    return this.esperandoBusqueda && (this.descubrimiento.buscando || !this.abierta);
   }
 
   /** A later discovery runs while the last result is shown. */

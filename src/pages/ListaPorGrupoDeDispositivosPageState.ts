@@ -39,6 +39,8 @@ export class ListaPorGrupoDeDispositivosPageState extends ChangeNotifier {
     const argumentos = argumento instanceof GrupoDispositivosArgumentsPage ? argumento : undefined;
     this.grupo = argumentos?.grupo;
     this.instalacion = argumentos?.instalacion ?? new InstalacionModel({ nombre: '', direccion: '' });
+    // Before the first frame, so that it never shows the group list of the last group opened.
+    void this.recalcular();
   }
 
   get titulo(): string {
@@ -47,7 +49,6 @@ export class ListaPorGrupoDeDispositivosPageState extends ChangeNotifier {
 
   abrir(): void {
     this.abierta = true;
-    void this.recalcular();
   }
 
   cerrar(): void {

@@ -99,7 +99,10 @@ describe('discovery list of an installation', () => {
   it('shows each found device once, less the members, and adds a swiped one at once', async () => {
     await guardar('DLREG01', T.REGULADOR_MPPT_R4750_KVR);
     await guardar('DLINV01', T.MONITOR); // same serial number, another type
+    // A last result of another screen's discovery is not shown before this one's.
+    udp.dispositivosEncontrados = [new DispositivoModel({ numeroDeSerie: 'VIEJO', tipoDeDispositivo: T.MONITOR })];
     const e = abrir(instalacion);
+    expect(e.vista).toEqual({ tipo: 'buscando' });
     e.abrir();
     expect(e.vista).toEqual({ tipo: 'buscando' });
     expect(e.mostrarBotonAgregar).toBe(false);

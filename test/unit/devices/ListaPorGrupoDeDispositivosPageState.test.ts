@@ -83,6 +83,15 @@ describe('group device list', () => {
     expect(e.instalacion).toBe(instalacion);
   });
 
+  it("holds its own group's devices from its first frame, not the last group's", () => {
+    abrir(G.BATERIA);
+    const e = new ListaPorGrupoDeDispositivosPageState(
+      instalaciones,
+      new GrupoDispositivosArgumentsPage(G.PANELES_SOLARES, instalacion),
+    );
+    expect(series(e)).toEqual(['R1']);
+  });
+
   it('an empty group lists nothing', async () => {
     await instalaciones.cargarDispositivos(999);
     expect(series(abrir(G.BATERIA))).toEqual([]);

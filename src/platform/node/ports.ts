@@ -41,17 +41,17 @@ function checkPort(value: number, text: string): number {
 }
 
 /** Parses "80:18080,502:15020" or an object {80: 18080}. */
-export function parsePortMap(spec: string | Record<number | string, number> | undefined | null): PortMap {
-  if (spec == null || spec === '') return new PortMap();
+export function parsePortMap(definition: string | Record<number | string, number> | undefined | null): PortMap {
+  if (definition == null || definition === '') return new PortMap();
   const entries: [number, number][] = [];
-  if (typeof spec === 'string') {
-    for (const item of spec.split(/[,\s]+/).filter(Boolean)) {
+  if (typeof definition === 'string') {
+    for (const item of definition.split(/[,\s]+/).filter(Boolean)) {
       const match = /^(\d+)[:=](\d+)$/.exec(item);
       if (!match) throw new Error(`Entrada no válida en el mapa de puertos: "${item}" (se espera LÓGICO:REAL)`);
       entries.push([checkPort(Number(match[1]), item), checkPort(Number(match[2]), item)]);
     }
   } else {
-    for (const [logical, real] of Object.entries(spec)) {
+    for (const [logical, real] of Object.entries(definition)) {
       entries.push([checkPort(Number(logical), logical), checkPort(Number(real), String(real))]);
     }
   }

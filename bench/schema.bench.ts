@@ -4,6 +4,7 @@
 // host's WebSocket bridge.
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { DeviceConfig } from '../sim/config';
@@ -44,12 +45,19 @@ const pathOf = (kind: DeviceConfig['kind']) =>
 
 type Run = () => Promise<number>;
 
-/** The floor: each device's document fetched once with node:http, nothing parsed. */
-function bareClient(list: DeviceConfig[], port: number): Run {
+/**
+ * The floor: each device's document fetched once with node:http, nothing read,
+ * over a new connection per request as the platform opens them: no agent, or
+ * with `withAgent` a new agent per request (`agent: false`).
+ */
+function bareClient(list: DeviceConfig[], port: number, withAgent = false): Run {
+  const connection = withAgent
+    ? { agent: false as const }
+    : { createConnection: (options: http.ClientRequestArgs) => net.createConnection(options as net.NetConnectOpts) };
   const get = (address: string, route: string) =>
     new Promise<void>((resolve, reject) => {
       const req = http.get(
-        { host: address, port, path: route, agent: false, headers: { Connection: 'close' } },
+        { host: address, port, path: route, ...connection, headers: { Connection: 'close' } },
         (res) => {
           res.on('data', () => {});
           res.on('end', resolve);
@@ -148,12 +156,27 @@ export async function run(report: Report): Promise<void> {
   try {
     const node = await measure({
       floor: bareClient(list, sim.ports.http),
+      floorWithAgent: bareClient(list, sim.ports.http, true),
       platform: platformGets(list, nodePlatform),
       refresh: refresh(list, nodePlatform),
     });
     const floor = median(node.floor);
     const nodeRefresh = median(node.refresh);
-    report({ metric: 'schema_floor_ms', value: ms(floor), unit: 'ms', ...common, client: 'node:http, sequential' });
+    report({
+      metric: 'schema_floor_ms',
+      value: ms(floor),
+      unit: 'ms',
+      ...common,
+      client: 'node:http, sequential, no agent',
+    });
+    report({
+      metric: 'schema_floor_with_agent_ms',
+      value: ms(median(node.floorWithAgent)),
+      unit: 'ms',
+      ...common,
+      ratio: ms(median(node.floorWithAgent) / floor),
+      note: 'a new agent per request',
+    });
     report({
       metric: 'schema_node_gets_ms',
       value: ms(median(node.platform)),

@@ -1,5 +1,6 @@
 // HTTP GET over node:http with separate connect and receive time-outs.
 import http from 'node:http';
+import net from 'node:net';
 import { HttpFailure, type HttpApi, type HttpGetOptions, type HttpResponse } from '../index';
 import type { PortMap } from './ports';
 
@@ -13,16 +14,206 @@ export function buildUrl(baseUrl: string, path: string, query?: Record<string, s
   return url;
 }
 
+/** Where a request goes: the parts of its URL that the client uses. */
+interface Target {
+  protocol: string;
+  /** The URL as messages show it. */
+  shown: string;
+  host: string;
+  logicalPort: number;
+  path: string;
+}
+
+function targetOf(url: URL): Target {
+  return {
+    protocol: url.protocol,
+    shown: url.toString(),
+    host: url.hostname.replace(/^\[|\]$/g, ''),
+    logicalPort: url.port === '' ? 80 : Number(url.port),
+    path: url.pathname + url.search,
+  };
+}
+
+/** Targets of requests without query, by base URL and path: the devices are asked the same few again and again. */
+const targets = new Map<string, Target>();
+const MAX_TARGETS = 256;
+
+function targetFor(baseUrl: string, path: string, query: Record<string, string> | undefined): Target {
+  if (query !== undefined && Object.keys(query).length > 0) return targetOf(buildUrl(baseUrl, path, query));
+  const key = `${baseUrl} ${path}`;
+  let target = targets.get(key);
+  if (target === undefined) {
+    target = targetOf(buildUrl(baseUrl, path));
+    if (targets.size >= MAX_TARGETS) targets.clear();
+    targets.set(key, target);
+  }
+  return target;
+}
+
 function charsetOf(contentType: string | undefined): string {
   const match = /charset=["']?([^;"'\s]+)/i.exec(contentType ?? '');
   return match ? match[1].toLowerCase() : 'utf-8';
 }
 
+/** One decoder per character set met: a decode call without streaming starts afresh each time. */
+const decoders = new Map<string, TextDecoder>();
+const utf8 = new TextDecoder('utf-8');
+
+function decoderFor(charset: string): TextDecoder {
+  let decoder = decoders.get(charset);
+  if (decoder === undefined) {
+    try {
+      decoder = new TextDecoder(charset);
+    } catch {
+      return utf8;
+    }
+    decoders.set(charset, decoder);
+  }
+  return decoder;
+}
+
 function decode(body: Buffer, contentType: string | undefined): string {
-  try {
-    return new TextDecoder(charsetOf(contentType)).decode(body);
-  } catch {
-    return new TextDecoder('utf-8').decode(body);
+  return decoderFor(charsetOf(contentType)).decode(body);
+}
+
+/** A new connection for each request, without an agent: the request asks the device to close it. */
+const connect = (options: http.ClientRequestArgs) => net.createConnection(options as net.NetConnectOpts);
+
+/** A request's time limit: when it falls due and what happens then. */
+interface Deadline {
+  due: number;
+  expire(): void;
+}
+
+/**
+ * The time limits of the requests under way, watched by one timer set for the
+ * earliest of them: a limit that moves later (every chunk received moves one)
+ * costs no timer. The timer holds no process alive; the requests' sockets do.
+ */
+class Deadlines {
+  private readonly pending = new Set<Deadline>();
+  private timer: NodeJS.Timeout | undefined;
+  private timerDue = Infinity;
+
+  /** Sets the limit `ms` from now, watching it from then on. */
+  set(deadline: Deadline, ms: number): void {
+    deadline.due = performance.now() + ms;
+    this.pending.add(deadline);
+    if (deadline.due < this.timerDue) this.arm(deadline.due);
+  }
+
+  delete(deadline: Deadline): void {
+    this.pending.delete(deadline);
+  }
+
+  private arm(due: number): void {
+    clearTimeout(this.timer);
+    this.timerDue = due;
+    this.timer = setTimeout(() => this.check(), Math.max(1, Math.ceil(due - performance.now())));
+    this.timer.unref();
+  }
+
+  private check(): void {
+    this.timer = undefined;
+    this.timerDue = Infinity;
+    const now = performance.now();
+    for (const deadline of [...this.pending]) {
+      if (deadline.due > now) continue;
+      this.pending.delete(deadline);
+      deadline.expire();
+    }
+    let next = Infinity;
+    for (const deadline of this.pending) next = Math.min(next, deadline.due);
+    if (next < this.timerDue) this.arm(next);
+  }
+}
+
+const deadlines = new Deadlines();
+
+/** One GET under way: its request, its time limit and how it ends. */
+class Exchange implements Deadline {
+  due = 0;
+  private settled = false;
+  private receiving = false;
+  private readonly request: http.ClientRequest;
+
+  constructor(
+    private readonly target: Target,
+    private readonly portMap: PortMap,
+    private readonly connectTimeoutMs: number,
+    private readonly receiveTimeoutMs: number,
+    private readonly resolve: (response: HttpResponse) => void,
+    private readonly reject: (failure: HttpFailure) => void,
+  ) {
+    this.request = http.request({
+      host: target.host,
+      port: portMap.real(target.logicalPort),
+      path: target.path,
+      method: 'GET',
+      createConnection: connect,
+      headers: { Connection: 'close', Accept: '*/*' },
+    });
+    deadlines.set(this, connectTimeoutMs);
+    this.request.on('socket', (socket) => {
+      if (!socket.connecting) this.armReceive();
+      else socket.once('connect', () => this.armReceive());
+    });
+    this.request.on('error', (error: NodeJS.ErrnoException) => {
+      const { shown } = this.target;
+      if (error.code === 'ECONNREFUSED') this.fail(new HttpFailure('refused', `Conexión rechazada por ${shown}`));
+      else this.fail(new HttpFailure('other', `Error de conexión con ${shown}: ${portMap.rewrite(error.message)}`));
+    });
+    this.request.on('response', (response) => this.receive(response));
+    this.request.end();
+  }
+
+  expire(): void {
+    const { shown } = this.target;
+    this.fail(
+      this.receiving
+        ? new HttpFailure('receiveTimeout', `Tiempo de recepción agotado (${this.receiveTimeoutMs} ms) en ${shown}`)
+        : new HttpFailure('connectTimeout', `Tiempo de conexión agotado (${this.connectTimeoutMs} ms) con ${shown}`),
+    );
+  }
+
+  /** The receive time-out runs from the connection and starts again with every chunk. */
+  private armReceive(): void {
+    if (this.settled) return;
+    this.receiving = true;
+    deadlines.set(this, this.receiveTimeoutMs);
+  }
+
+  private receive(response: http.IncomingMessage): void {
+    const { shown } = this.target;
+    this.armReceive();
+    const chunks: Buffer[] = [];
+    response.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      this.armReceive();
+    });
+    response.on('error', (error) =>
+      this.fail(new HttpFailure('other', `Error al recibir de ${shown}: ${this.portMap.rewrite(error.message)}`)),
+    );
+    response.on('close', () => {
+      if (!response.complete) this.fail(new HttpFailure('other', `Respuesta interrumpida de ${shown}`));
+    });
+    response.on('end', () => {
+      if (this.settled) return;
+      this.settled = true;
+      deadlines.delete(this);
+      this.resolve({
+        status: response.statusCode ?? 0,
+        body: decode(Buffer.concat(chunks), response.headers['content-type']),
+      });
+    });
+  }
+
+  private fail(failure: HttpFailure): void {
+    if (this.settled) return;
+    this.settled = true;
+    deadlines.delete(this);
+    this.request.destroy();
+    this.reject(failure);
   }
 }
 
@@ -30,85 +221,25 @@ export function createHttpApi(portMap: PortMap): HttpApi {
   return {
     get(baseUrl: string, path: string, query?: Record<string, string>, options: HttpGetOptions = {}) {
       return new Promise<HttpResponse>((resolve, reject) => {
-        let url: URL;
+        let target: Target;
         try {
-          url = buildUrl(baseUrl, path, query);
+          target = targetFor(baseUrl, path, query);
         } catch {
           reject(new HttpFailure('other', `URL no válida: ${baseUrl}${path}`));
           return;
         }
-        if (url.protocol !== 'http:') {
-          reject(new HttpFailure('other', `Esquema no admitido: ${url.protocol} (solo http:)`));
+        if (target.protocol !== 'http:') {
+          reject(new HttpFailure('other', `Esquema no admitido: ${target.protocol} (solo http:)`));
           return;
         }
-        const shown = url.toString();
-        const logicalPort = url.port === '' ? 80 : Number(url.port);
-        const connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
-        const receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
-        let settled = false;
-        let timer: NodeJS.Timeout | undefined;
-        const fail = (failure: HttpFailure) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          request.destroy();
-          reject(failure);
-        };
-        const armReceive = () => {
-          clearTimeout(timer);
-          timer = setTimeout(
-            () =>
-              fail(
-                new HttpFailure('receiveTimeout', `Tiempo de recepción agotado (${receiveTimeoutMs} ms) en ${shown}`),
-              ),
-            receiveTimeoutMs,
-          );
-        };
-        const request = http.request({
-          host: url.hostname.replace(/^\[|\]$/g, ''),
-          port: portMap.real(logicalPort),
-          path: url.pathname + url.search,
-          method: 'GET',
-          agent: false,
-          headers: { Connection: 'close', Accept: '*/*' },
-        });
-        timer = setTimeout(
-          () =>
-            fail(new HttpFailure('connectTimeout', `Tiempo de conexión agotado (${connectTimeoutMs} ms) con ${shown}`)),
-          connectTimeoutMs,
+        new Exchange(
+          target,
+          portMap,
+          options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+          options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+          resolve,
+          reject,
         );
-        request.on('socket', (socket) => {
-          if (!socket.connecting) armReceive();
-          else socket.once('connect', armReceive);
-        });
-        request.on('error', (error: NodeJS.ErrnoException) => {
-          if (error.code === 'ECONNREFUSED') fail(new HttpFailure('refused', `Conexión rechazada por ${shown}`));
-          else fail(new HttpFailure('other', `Error de conexión con ${shown}: ${portMap.rewrite(error.message)}`));
-        });
-        request.on('response', (response) => {
-          armReceive();
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => {
-            chunks.push(chunk);
-            armReceive();
-          });
-          response.on('error', (error) =>
-            fail(new HttpFailure('other', `Error al recibir de ${shown}: ${portMap.rewrite(error.message)}`)),
-          );
-          response.on('close', () => {
-            if (!response.complete) fail(new HttpFailure('other', `Respuesta interrumpida de ${shown}`));
-          });
-          response.on('end', () => {
-            if (settled) return;
-            settled = true;
-            clearTimeout(timer);
-            resolve({
-              status: response.statusCode ?? 0,
-              body: decode(Buffer.concat(chunks), response.headers['content-type']),
-            });
-          });
-        });
-        request.end();
       });
     },
   };

@@ -1,0 +1,77 @@
+// The Node HTTP client's time limits against real servers on loopback: the
+// receive limit starts again with every chunk, and requests with different
+// limits under way at once each keep their own.
+import http from 'node:http';
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpFailure } from '../../../src/platform';
+import { createHttpApi } from '../../../src/platform/node/http';
+import { PortMap } from '../../../src/platform/node/ports';
+
+const HOST = '127.0.0.1';
+const api = createHttpApi(new PortMap());
+let goteo: http.Server;
+let mudo: net.Server;
+const mudos = new Set<net.Socket>();
+
+function escuchar(server: net.Server): Promise<number> {
+  return new Promise((resolve) => server.listen(0, HOST, () => resolve((server.address() as net.AddressInfo).port)));
+}
+
+const url = (server: net.Server) => `http://${HOST}:${(server.address() as net.AddressInfo).port}`;
+
+async function fallo(promesa: Promise<unknown>): Promise<HttpFailure> {
+  const error = await promesa.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpFailure);
+  return error as HttpFailure;
+}
+
+beforeAll(async () => {
+  // Five chunks 120 ms apart: 600 ms in all, never 300 ms without one.
+  goteo = http.createServer((_, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    let enviados = 0;
+    const enviar = () => {
+      res.write(String(enviados));
+      if (++enviados === 5) res.end();
+      else setTimeout(enviar, 120);
+    };
+    enviar();
+  });
+  mudo = net.createServer((socket) => {
+    mudos.add(socket);
+    socket.on('error', () => {});
+  });
+  await Promise.all([escuchar(goteo), escuchar(mudo)]);
+});
+
+afterAll(async () => {
+  for (const socket of mudos) socket.destroy();
+  await Promise.all([goteo, mudo].map((s) => new Promise((resolve) => s.close(resolve))));
+});
+
+describe('node HTTP time limits', () => {
+  it('a reply that keeps coming within the receive limit is read to its end', async () => {
+    const inicio = performance.now();
+    const respuesta = await api.get(url(goteo), '/', undefined, { connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+    expect(respuesta).toEqual({ status: 200, body: '01234' });
+    expect(performance.now() - inicio).toBeGreaterThan(450);
+  });
+
+  it('a short limit falls due on time while a longer one is under way, and the longer one after it', async () => {
+    const inicio = performance.now();
+    const cuando = (p: Promise<HttpFailure>) => p.then((f) => ({ f, ms: performance.now() - inicio }));
+    const largo = cuando(fallo(api.get(url(mudo), '/largo', undefined, { receiveTimeoutMs: 1200 })));
+    const corto = cuando(fallo(api.get(url(mudo), '/corto', undefined, { receiveTimeoutMs: 200 })));
+    const [c, l] = await Promise.all([corto, largo]);
+    expect(c.f.kind).toBe('receiveTimeout');
+    expect(c.f.message).toBe(`Tiempo de recepción agotado (200 ms) en ${url(mudo)}/corto`);
+    expect(c.ms).toBeGreaterThanOrEqual(195);
+    expect(c.ms).toBeLessThan(900);
+    expect(l.f.message).toBe(`Tiempo de recepción agotado (1200 ms) en ${url(mudo)}/largo`);
+    expect(l.ms).toBeGreaterThanOrEqual(1195);
+  });
+});

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { manuales } from './scripts/manuales/pluginDeManuales';
+import { manuales } from './scripts/manuales/pluginDeManuales.js';
 
 // Ionic registers every component by default; marking the component modules
 // side-effect free lets the build drop the ones the app never renders.

@@ -1,7 +1,10 @@
 // Vite plugin: the build writes the user manuals into the public folder before it copies it.
+// The generator is loaded through tsx when the build starts, so the config itself stays free
+// of the application's modules.
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { generarManuales } from '../generar-manuales';
+
+type Generador = { generarManuales(directorio?: string): Promise<string[]> };
 
 export function manuales(): Plugin {
   let directorio: string | undefined;
@@ -12,7 +15,10 @@ export function manuales(): Plugin {
       directorio = config.publicDir ? path.join(config.publicDir, 'manuales') : undefined;
     },
     async buildStart() {
-      if (directorio) await generarManuales(directorio);
+      if (!directorio) return;
+      const { tsImport } = await import('tsx/esm/api');
+      const generador = (await tsImport('../generar-manuales.ts', import.meta.url)) as Generador;
+      await generador.generarManuales(directorio);
     },
   };
 }

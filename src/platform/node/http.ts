@@ -55,25 +55,37 @@ function charsetOf(contentType: string | undefined): string {
   return match ? match[1].toLowerCase() : 'utf-8';
 }
 
-/** One decoder per character set met: a decode call without streaming starts afresh each time. */
-const decoders = new Map<string, TextDecoder>();
-const utf8 = new TextDecoder('utf-8');
-
-function decoderFor(charset: string): TextDecoder {
-  let decoder = decoders.get(charset);
-  if (decoder === undefined) {
-    try {
-      decoder = new TextDecoder(charset);
-    } catch {
-      return utf8;
-    }
-    decoders.set(charset, decoder);
-  }
-  return decoder;
+/** A leading byte order mark is dropped, as the text decoders drop it. */
+function utf8Text(body: Buffer): string {
+  const text = body.toString('utf8');
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
+/** How a body in the character set of `contentType` becomes text; an unknown set reads as UTF-8. */
+function readerFor(contentType: string | undefined): (body: Buffer) => string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    return utf8Text;
+  }
+  // Buffer's own UTF-8 decoding gives the decoder's text, replacement characters included.
+  return decoder.encoding === 'utf-8' ? utf8Text : (body) => decoder.decode(body);
+}
+
+/** Readers by content type: the devices send the same few. */
+const readers = new Map<string, (body: Buffer) => string>();
+const MAX_READERS = 64;
+
 function decode(body: Buffer, contentType: string | undefined): string {
-  return decoderFor(charsetOf(contentType)).decode(body);
+  const key = contentType ?? '';
+  let reader = readers.get(key);
+  if (reader === undefined) {
+    reader = readerFor(contentType);
+    if (readers.size >= MAX_READERS) readers.clear();
+    readers.set(key, reader);
+  }
+  return reader(body);
 }
 
 /** A new connection for each request, without an agent: the request asks the device to close it. */
@@ -203,7 +215,7 @@ class Exchange implements Deadline {
       deadlines.delete(this);
       this.resolve({
         status: response.statusCode ?? 0,
-        body: decode(Buffer.concat(chunks), response.headers['content-type']),
+        body: decode(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks), response.headers['content-type']),
       });
     });
   }

@@ -1,6 +1,6 @@
-// The Node HTTP client's time limits against real servers on loopback: the
-// receive limit starts again with every chunk, and requests with different
-// limits under way at once each keep their own.
+// The Node HTTP client against real servers on loopback: the receive limit
+// starts again with every chunk, requests with different limits under way at
+// once each keep their own, and bodies read as text the same whatever their chunks.
 import http from 'node:http';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +12,7 @@ const HOST = '127.0.0.1';
 const api = createHttpApi(new PortMap());
 let goteo: http.Server;
 let mudo: net.Server;
+let bytes: http.Server;
 const mudos = new Set<net.Socket>();
 
 function escuchar(server: net.Server): Promise<number> {
@@ -45,12 +46,21 @@ beforeAll(async () => {
     mudos.add(socket);
     socket.on('error', () => {});
   });
-  await Promise.all([escuchar(goteo), escuchar(mudo)]);
+  // "/bom": a byte order mark, "a", a byte that is no UTF-8, "b"; "/partido": "año" with the "ñ" split between two chunks.
+  bytes = http.createServer((req, res) => {
+    res.writeHead(200, req.url === '/bom' ? { 'Content-Type': 'text/plain; charset=utf-8' } : {});
+    if (req.url === '/bom') res.end(Buffer.from([0xef, 0xbb, 0xbf, 0x61, 0xff, 0x62]));
+    else {
+      res.write(Buffer.from([0x61, 0xc3]));
+      setTimeout(() => res.end(Buffer.from([0xb1, 0x6f])), 20);
+    }
+  });
+  await Promise.all([escuchar(goteo), escuchar(mudo), escuchar(bytes)]);
 });
 
 afterAll(async () => {
   for (const socket of mudos) socket.destroy();
-  await Promise.all([goteo, mudo].map((s) => new Promise((resolve) => s.close(resolve))));
+  await Promise.all([goteo, mudo, bytes].map((s) => new Promise((resolve) => s.close(resolve))));
 });
 
 describe('node HTTP time limits', () => {
@@ -73,5 +83,12 @@ describe('node HTTP time limits', () => {
     expect(c.ms).toBeLessThan(900);
     expect(l.f.message).toBe(`Tiempo de recepción agotado (1200 ms) en ${url(mudo)}/largo`);
     expect(l.ms).toBeGreaterThanOrEqual(1195);
+  });
+
+  it.each([
+    ['/bom', 'a\uFFFDb'],
+    ['/partido', 'año'],
+  ])('the body of %s reads as %j', async (ruta, texto) => {
+    expect((await api.get(url(bytes), ruta)).body).toBe(texto);
   });
 });

@@ -186,21 +186,72 @@ const MANEJO_POR_CLAVE: ReadonlyMap<string, Manejo> = new Map<string, Manejo>([
   ),
 ]);
 
+/** Keys that write the same value: with both in one document, the later one stands. */
+const CLAVES_DEL_MISMO_VALOR = [
+  ['5200', '2200'],
+  ['5202', '2201'],
+] as const;
+
+function tiene(objeto: Record<string, unknown>, clave: string): boolean {
+  return Object.prototype.hasOwnProperty.call(objeto, clave);
+}
+
+function aplicarMiembro(
+  dispositivo: DispositivoModel,
+  lectura: Lectura,
+  objeto: Record<string, unknown>,
+  clave: string,
+  manejo: Manejo,
+): void {
+  const valor = objeto[clave];
+  if (typeof valor !== 'string') throw new Error(`Valor no textual en "${clave}"`);
+  manejo(dispositivo, lectura, valor, clave);
+}
+
+/** Reads the members in the document's order. */
+function aplicarEnOrden(
+  dispositivo: DispositivoModel,
+  lectura: Lectura,
+  cuerpo: string,
+  objeto: Record<string, unknown>,
+) {
+  for (const clave of clavesDelObjeto(cuerpo, objeto)) {
+    const manejo = MANEJO_POR_CLAVE.get(clave);
+    if (manejo !== undefined && tiene(objeto, clave)) aplicarMiembro(dispositivo, lectura, objeto, clave, manejo);
+  }
+}
+
+/**
+ * Reads the members in the table's order, which ends as the document's order
+ * does when no two of them write the same value and none fails; false, with
+ * the device half written, when that is not so.
+ */
+function aplicarSinOrden(dispositivo: DispositivoModel, lectura: Lectura, objeto: Record<string, unknown>): boolean {
+  if (CLAVES_DEL_MISMO_VALOR.some(([a, b]) => tiene(objeto, a) && tiene(objeto, b))) return false;
+  try {
+    for (const [clave, manejo] of MANEJO_POR_CLAVE) {
+      if (tiene(objeto, clave)) aplicarMiembro(dispositivo, lectura, objeto, clave, manejo);
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Writes a status document's values into the device: its members are read only
  * for the status 200; a reply with another status leaves the starting values.
  */
 export function aplicarDocumentoJson(dispositivo: DispositivoModel, status: number, cuerpo: string): DispositivoModel {
   reiniciarValoresEnVivo(dispositivo);
-  const lectura: Lectura = { corrienteBaterias: 0, dioPotenciaBaterias: false };
+  let lectura: Lectura = { corrienteBaterias: 0, dioPotenciaBaterias: false };
   if (status === 200) {
     const objeto = objetoJson(cuerpo);
-    for (const clave of clavesDelObjeto(cuerpo, objeto)) {
-      const manejo = MANEJO_POR_CLAVE.get(clave);
-      if (manejo === undefined || !Object.prototype.hasOwnProperty.call(objeto, clave)) continue;
-      const valor = objeto[clave];
-      if (typeof valor !== 'string') throw new Error(`Valor no textual en "${clave}"`);
-      manejo(dispositivo, lectura, valor, clave);
+    // The document's order decides only between members that write the same value, or when one fails.
+    if (!aplicarSinOrden(dispositivo, lectura, objeto)) {
+      reiniciarValoresEnVivo(dispositivo);
+      lectura = { corrienteBaterias: 0, dioPotenciaBaterias: false };
+      aplicarEnOrden(dispositivo, lectura, cuerpo, objeto);
     }
   }
   if (!lectura.dioPotenciaBaterias) {

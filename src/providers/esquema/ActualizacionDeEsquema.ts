@@ -4,7 +4,7 @@ import type { DispositivoModel } from '../../models/DispositivoModel';
 import type { InstalacionModel } from '../../models/InstalacionModel';
 import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import { HttpFailure } from '../../platform';
-import { Logger } from '../../utils/logger';
+import { Level, Logger } from '../../utils/logger';
 import { verificarConexionWifi } from '../../utils/red';
 import { ErrorDeRespuesta, textoDeFallo } from '../errorDeRespuesta';
 import { obtenerValoresPorJson } from './lectorJsonDelEsquema';
@@ -165,7 +165,7 @@ export class ActualizacionDeEsquema {
           if (actual !== undefined) actual.erroresDeConexion += 1;
           log.severe(`Error actualizarValoresDeLaInstalacionActiva: ${textoDeFallo(error)}`);
         }
-        log.fine(lineaDeDispositivo(dispositivo));
+        if (Level.FINE.value >= Logger.level.value) log.fine(lineaDeDispositivo(dispositivo));
         if (respondio) {
           const actual = estado.dispositivosDeLaInstalacion.find((d) => d.id === dispositivo.id);
           if (actual !== undefined) actual.erroresDeConexion = 0;

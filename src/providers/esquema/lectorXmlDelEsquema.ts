@@ -1,5 +1,14 @@
 // The schema's reading of an HX status document ("/xml").
-import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
+import {
+  parseXml,
+  XmlNode,
+  type XmlCdata,
+  type XmlDocument,
+  type XmlComment,
+  type XmlElement,
+  type XmlProcessingInstruction,
+  type XmlText,
+} from '@rgrove/parse-xml';
 import type { DispositivoModel } from '../../models/DispositivoModel';
 import { getPlatform, HttpFailure } from '../../platform';
 import { esEstadoCorrecto } from '../errorDeRespuesta';
@@ -29,41 +38,100 @@ const CAMPO_POR_ETIQUETA: ReadonlyMap<string, CampoDeTensionYPotencia> = new Map
   ['A_OUT_AC', 'potenciaSalidaAC'],
 ] as [string, CampoDeTensionYPotencia][]);
 
-interface Nodo {
+/** A parsed node as the readers walk it: DOM node types, names and values. */
+export interface Nodo {
+  nodeType: number;
   nodeName: string;
   nodeValue: string | null;
-  attributes?: ArrayLike<Nodo> | null;
-  childNodes?: ArrayLike<Nodo> | null;
+  /** An element's attributes in document order; null for other nodes. */
+  attributes: Nodo[] | null;
+  childNodes: Nodo[];
 }
 
-/** A node's attributes, then its children. */
-function nodosDe(nodo: Nodo): Nodo[] {
-  return [...Array.from(nodo.attributes ?? []), ...Array.from(nodo.childNodes ?? [])];
+const SIN_NODOS: Nodo[] = [];
+
+function hoja(nodeType: number, nodeName: string, nodeValue: string): Nodo {
+  return { nodeType, nodeName, nodeValue, attributes: null, childNodes: SIN_NODOS };
+}
+
+function nodoDe(nodo: XmlNode): Nodo {
+  switch (nodo.type) {
+    case XmlNode.TYPE_ELEMENT: {
+      const elemento = nodo as XmlElement;
+      return {
+        nodeType: 1,
+        nodeName: elemento.name,
+        nodeValue: null,
+        attributes: Object.entries(elemento.attributes).map(([nombre, valor]) => hoja(2, nombre, valor)),
+        childNodes: elemento.children.map(nodoDe),
+      };
+    }
+    case XmlNode.TYPE_TEXT:
+      return hoja(3, '#text', (nodo as XmlText).text);
+    case XmlNode.TYPE_CDATA:
+      return hoja(4, '#cdata-section', (nodo as XmlCdata).text);
+    case XmlNode.TYPE_PROCESSING_INSTRUCTION:
+      return hoja(7, (nodo as XmlProcessingInstruction).name, (nodo as XmlProcessingInstruction).content);
+    default:
+      return hoja(8, '#comment', (nodo as XmlComment).content);
+  }
 }
 
 /** Parses the document text; no DTD is accepted and nothing outside the text is fetched. */
-export function analizarXml(cuerpo: string): Nodo {
+function documentoXml(cuerpo: string): XmlDocument {
   if (cuerpo.length > TAMANO_MAXIMO_XML)
     throw new Error(`Documento XML demasiado grande (${cuerpo.length} caracteres)`);
   if (/<!DOCTYPE/i.test(cuerpo)) throw new Error('Documento XML con DTD: no se admite');
   const texto = cuerpo.replaceAll('<xml>', '<device>').replaceAll('</xml>', '</device>');
-  return new DOMParser({ onError: onErrorStopParsing }).parseFromString(texto, 'text/xml') as unknown as Nodo;
+  return parseXml(texto, { preserveCdata: true, preserveComments: true });
 }
 
-/** Writes an HX document's values into the device. */
+/** The parsed document as DOM-like nodes, checked as the status documents are. */
+export function analizarXml(cuerpo: string): Nodo {
+  return {
+    nodeType: 9,
+    nodeName: '#document',
+    nodeValue: null,
+    attributes: null,
+    childNodes: documentoXml(cuerpo).children.map(nodoDe),
+  };
+}
+
+/** The value of a node inside an element: its text, or null for an element. */
+function valorDe(nodo: XmlNode): string | null {
+  switch (nodo.type) {
+    case XmlNode.TYPE_TEXT:
+    case XmlNode.TYPE_CDATA:
+      return (nodo as XmlText | XmlCdata).text;
+    case XmlNode.TYPE_COMMENT:
+    case XmlNode.TYPE_PROCESSING_INSTRUCTION:
+      return (nodo as XmlComment | XmlProcessingInstruction).content;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Writes an HX document's values into the device: every element right under
+ * the root that has a read name gives its attributes' values, then its
+ * children's, and the last one stands.
+ */
 export function aplicarDocumentoXml(dispositivo: DispositivoModel, cuerpo: unknown): DispositivoModel {
   reiniciarValoresEnVivo(dispositivo);
   if (typeof cuerpo !== 'string') throw new Error('La respuesta XML no es un texto');
-  const documento = analizarXml(cuerpo);
   let dioPotenciaBaterias = false;
-  for (const primero of nodosDe(documento)) {
-    for (const segundo of nodosDe(primero)) {
-      const campo = CAMPO_POR_ETIQUETA.get(segundo.nodeName);
+  for (const raiz of documentoXml(cuerpo).children) {
+    if (raiz.type !== XmlNode.TYPE_ELEMENT) continue;
+    for (const hijo of (raiz as XmlElement).children) {
+      if (hijo.type !== XmlNode.TYPE_ELEMENT) continue;
+      const elemento = hijo as XmlElement;
+      const campo = CAMPO_POR_ETIQUETA.get(elemento.name);
       if (campo === undefined) continue;
-      for (const tercero of nodosDe(segundo)) {
-        if (tercero.nodeValue === null) throw new Error(`Nodo sin valor en <${segundo.nodeName}>`);
-        dispositivo[campo] = leerReal(tercero.nodeValue);
-        if (segundo.nodeName === 'POTENCIA_BATERIA') dioPotenciaBaterias = true;
+      const valores = [...Object.values(elemento.attributes), ...elemento.children.map(valorDe)];
+      for (const valor of valores) {
+        if (valor === null) throw new Error(`Nodo sin valor en <${elemento.name}>`);
+        dispositivo[campo] = leerReal(valor);
+        if (elemento.name === 'POTENCIA_BATERIA') dioPotenciaBaterias = true;
       }
     }
   }

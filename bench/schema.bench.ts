@@ -19,7 +19,7 @@ import { measureInTurns, median, ms, startBridgedHost, withEverythingLogged, typ
 
 export const name = 'schema';
 
-const ROUNDS = 25;
+const ROUNDS = 60;
 const BLOCK = '127.0.84';
 
 const KVR_KINDS: DeviceConfig['kind'][] = ['REGULADOR_MPPT_R4750_KVR', 'INVERSOR_CARGADOR_KVR', 'MONITOR'];

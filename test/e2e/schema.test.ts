@@ -3,23 +3,15 @@
 // autonomy tags show only for installations without HX regulator or HX
 // inverter-charger.
 
-import dgram from 'node:dgram';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim';
 import { DispositivoModel, tipoDeDispositivoValues } from '../../src/models/DispositivoModel';
 import { InstalacionModel } from '../../src/models/InstalacionModel';
 import { setPlatform } from '../../src/platform';
 import { DBProvider } from '../../src/providers/DBProvider';
-import { openApp, type AppSession } from './harness';
-
-async function puertoLibre(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
+import { redDelSimulador } from '../support/plataformaDePrueba';
+import { capturarAlFallar, openApp, type AppSession } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
 const tarjeta = (page: Page, titulo: string) => pagina(page).locator(`.kvr-card-esquema[data-titulo="${titulo}"]`);
@@ -71,13 +63,7 @@ describe('installation schema', () => {
       },
       { host: '127.0.73' },
     );
-    app = await openApp({
-      host: {
-        portMap: { ...sim.portMap, 36852: await puertoLibre() },
-        broadcastAddress: '127.255.255.255',
-        wifiAddress: '127.0.0.1',
-      },
-    });
+    app = await openApp({ host: await redDelSimulador(sim) });
     page = app.page;
 
     // Two installations in the host's own store: one of KVR devices, one with HX devices.
@@ -111,13 +97,7 @@ describe('installation schema', () => {
     await sim?.stop();
   });
 
-  beforeEach((context) => {
-    context.onTestFailed(async () => {
-      const file = await app.screenshot(context.task.name).catch(() => undefined);
-      if (file) console.error(`captura: ${file}`);
-      console.error(app.consoleLines.slice(-30).join('\n'));
-    });
-  });
+  capturarAlFallar(() => app);
 
   async function abrir(nombre: string): Promise<void> {
     await page.locator('.kvr-tile-instalacion', { hasText: nombre }).click();

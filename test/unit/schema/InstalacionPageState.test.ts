@@ -1,16 +1,14 @@
 import dgram from 'node:dgram';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DispositivoModel, TipoDeDispositivo } from '../../../src/models/DispositivoModel';
 import { InstalacionModel } from '../../../src/models/InstalacionModel';
 import { IMAGENES, InstalacionPageState, lineasAC } from '../../../src/pages/InstalacionPageState';
 import { setPlatform } from '../../../src/platform';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { DBProvider } from '../../../src/providers/DBProvider';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
+import { esperarHasta } from '../../support/esperarHasta';
+import { plataformaTemporal, puertoUdpLibre, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 import { documentoKVR, ServidorDeDocumentos } from './servidorDeDocumentos';
 
 // The screen's tick against real HTTP, a real SQLite store and real UDP on
@@ -44,43 +42,31 @@ class PuertosDeDescubrimiento {
   }
 }
 
-async function puertoLibre(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
-
 let servidor: ServidorDeDocumentos;
 let descubrimiento: PuertosDeDescubrimiento;
-let plataforma: NodePlatform;
-let dataDir: string;
+let temporal: PlataformaTemporal;
 
 beforeAll(async () => {
   servidor = await ServidorDeDocumentos.abrir();
   descubrimiento = await PuertosDeDescubrimiento.abrir();
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-pantalla-esquema-'));
-  plataforma = createNodePlatform({
-    dataDir,
+  temporal = plataformaTemporal('kvr-pantalla-esquema-', {
     env: {},
     wifiAddress: '127.0.0.1',
     broadcastAddress: '127.255.255.255',
     portMap: {
       80: servidor.puerto,
-      36852: await puertoLibre(),
+      36852: await puertoUdpLibre(),
       4220: descubrimiento.puertos[0],
       4210: descubrimiento.puertos[1],
     },
   });
-  setPlatform(plataforma);
+  setPlatform(temporal.platform);
 });
 
 afterAll(async () => {
   await servidor.cerrar();
   await descubrimiento.cerrar();
-  await plataforma.dispose();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await temporal.dispose();
 });
 
 let pantalla: InstalacionPageState;
@@ -271,7 +257,7 @@ describe('failure counts', () => {
 
     await tick();
     expect(errores()).toEqual([0, 0]);
-    await vi.waitUntil(() => descubrimiento.reinicios.length === 1, { timeout: 2000, interval: 10 });
+    await esperarHasta(() => descubrimiento.reinicios.length === 1, 'la orden de reinicio', { ms: 2000, pausaMs: 10 });
     await tick();
     expect(errores()).toEqual([0, 1]);
     expect(descubrimiento.sondas).toBe(2);

@@ -1,7 +1,3 @@
-import dgram from 'node:dgram';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim';
 import type { DeviceConfig } from '../../../sim/config';
@@ -9,11 +5,12 @@ import { DispositivoModel, tipoDeDispositivoValues } from '../../../src/models/D
 import { InstalacionModel } from '../../../src/models/InstalacionModel';
 import { InstalacionPageState } from '../../../src/pages/InstalacionPageState';
 import { setPlatform } from '../../../src/platform';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { DBProvider } from '../../../src/providers/DBProvider';
 import { textoFijo } from '../../../src/providers/esquema/numerosDelEsquema';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
+import { esperarHasta } from '../../support/esperarHasta';
+import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 
 // A mixed installation of simulated devices, read through the schema screen's
 // tick; one device goes silent and comes back at another address.
@@ -33,38 +30,21 @@ const DISPOSITIVOS: DeviceConfig[] = [
   { kind: 'INVERSOR_CARGADOR_KVR', serial: 'SIM-KVR-L3', address: `${BLOQUE}.10`, role: 7 },
 ];
 
-async function puertoLibre(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
-
 let sim: Simulator;
 let simNuevaDireccion: Simulator | undefined;
-let plataforma: NodePlatform;
-let dataDir: string;
+let temporal: PlataformaTemporal;
 
 beforeAll(async () => {
   // Frozen physics: the documents do not move while the test compares them.
   sim = await startSimulator({ seed: 5, timeScale: 0, site: { startHour: 13 }, devices: DISPOSITIVOS });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-esquema-sim-'));
-  plataforma = createNodePlatform({
-    dataDir,
-    env: {},
-    portMap: { ...sim.portMap, 36852: await puertoLibre() },
-    broadcastAddress: '127.255.255.255',
-    wifiAddress: '127.0.0.1',
-  });
-  setPlatform(plataforma);
+  temporal = plataformaTemporal('kvr-esquema-sim-', { env: {}, ...(await redDelSimulador(sim)) });
+  setPlatform(temporal.platform);
 });
 
 afterAll(async () => {
   await simNuevaDireccion?.stop();
   await sim.stop();
-  await plataforma.dispose();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await temporal.dispose();
 });
 
 describe('schema against the simulator', () => {
@@ -140,10 +120,11 @@ describe('schema against the simulator', () => {
       expect(instalacion.cantidadPanelesSolares).toBe(1);
 
       await tick(); // third failure: rediscovery, store updated, list reloaded
-      await vi.waitUntil(() => perdido().ip === `${BLOQUE}.40` && !instalaciones.actualizando, {
-        timeout: 5000,
-        interval: 20,
-      });
+      await esperarHasta(
+        () => perdido().ip === `${BLOQUE}.40` && !instalaciones.actualizando,
+        'el regulador en su nueva dirección',
+        { ms: 5000, pausaMs: 20 },
+      );
       const guardados = await DBProvider.db.getDispositivosPorInstalacion(instalacion.id!);
       expect(guardados?.find((d) => d.numeroDeSerie === PERDIDO)?.ip).toBe(`${BLOQUE}.40`);
 

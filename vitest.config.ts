@@ -1,4 +1,3 @@
-import './scripts/node20-polyfills.js';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

@@ -1,6 +1,8 @@
 // Names, descriptions and bit texts of the KVR inverter-charger's register map.
-// The catalogue class I18n extends this one.
-export class I18nTextosInversorKVR {
+// The catalogue class I18n extends this one; it extends the charge regulator's texts.
+import { I18nTextosReguladorKVR } from './I18nTextosReguladorKVR';
+
+export class I18nTextosInversorKVR extends I18nTextosReguladorKVR {
   get inversorKVRAcumuladorPotenciaActivaSalidaACNombre(): string {
     return 'Activa total';
   }

@@ -27,7 +27,7 @@ import { ProveedoresScope } from './providers/registryHooks';
 import { Navegador } from './routes/Navegador';
 import { RUTA_INSTALACIONES } from './routes/nombresDeRutas';
 import { PilaDeRutas, type ConstructorDePantalla } from './routes/PilaDeRutas';
-import { construirInstalaciones, getApplicationRoutes } from './routes/rutas';
+import { construirInstalaciones, getApplicationRoutes } from './rutas';
 
 export const tituloDeLaAplicacion = 'Kelvane KVR';
 

@@ -39,4 +39,20 @@ export class RolEnLaRed extends Enumeracion {
   get unidad(): number {
     return this.index === 0 ? 0 : Math.floor((this.index - 1) / 3) + 1;
   }
+
+  /** Its number in register 5 and under "5": 0 single-phase, else 4 × (unit − 1) + phase. */
+  get numero(): number {
+    return this.index === 0 ? 0 : 4 * (this.unidad - 1) + this.fase;
+  }
+
+  /** Its name in the register's choice list, e.g. "Maestro L1-1", "Esclavo L2-3". */
+  get etiqueta(): string {
+    if (this.index === 0) return 'Monofásico';
+    return `${this.index === 1 ? 'Maestro' : 'Esclavo'} L${this.fase}-${this.unidad}`;
+  }
+
+  /** The role of a register-5 number; undefined for a number no role has. */
+  static delNumero(numero: number): RolEnLaRed | undefined {
+    return RolEnLaRed.values.find((r) => r.numero === numero);
+  }
 }

@@ -29,6 +29,11 @@ export class TipoDeDispositivo extends Enumeracion {
   get codigo(): string {
     return String(this.index + 1).padStart(2, '0');
   }
+
+  /** The type of a discovery code "01" … "07"; undefined for any other text. */
+  static delCodigo(codigo: string): TipoDeDispositivo | undefined {
+    return TipoDeDispositivo.values.find((t) => t.codigo === codigo);
+  }
 }
 
 /** Wire text ↔ device type, for the stored type column. */

@@ -1,36 +1,23 @@
-// The route "dispositivo_page": shows the live screen of the device's kind, or an
-// error screen for a kind without one.
+// The route "dispositivo_page": shows the live screen of the device's kind, loaded
+// on first use, or an error screen for a kind without one.
 
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ComponentType, ReactNode } from 'react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import type { DispositivoModel } from '../models/DispositivoModel';
-import { TipoDeDispositivo } from '../models/TipoDeDispositivo';
+import type { TipoDeDispositivo } from '../models/TipoDeDispositivo';
 import { BotonAtras } from '../routes/BotonAtras';
 import { useArgumentos } from '../routes/PilaDeRutas';
-
-/**
- * Live screen of each device kind, in the order they are compared. A kind whose
- * screen is null (not built yet) or that is not listed gets the error screen.
- */
-export const pantallasPorTipoDeDispositivo: ReadonlyArray<readonly [TipoDeDispositivo, ComponentType | null]> = [
-  [TipoDeDispositivo.REGULADOR_MPPT_R4750, null], // ReguladorHXPage
-  [TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX, null], // InversorHXPage
-  [TipoDeDispositivo.INVERSOR_CARGADOR_KVR, null], // InversorKVRPage
-  [TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR, null], // ReguladorKVRPage
-  [TipoDeDispositivo.MONITOR, null], // MonitorKVRPage
-];
-
-/** The live screen for a device type, or null for the error screen. */
-export function pantallaDelDispositivo(tipo: TipoDeDispositivo | undefined): ComponentType | null {
-  for (const [t, pantalla] of pantallasPorTipoDeDispositivo) {
-    if (t === tipo) return pantalla;
-  }
-  return null;
-}
+import { fichaDelTipo, type CargaDePantalla, type FichaDeTipo } from '../tablaDeTipos';
+import { Logger } from '../utils/logger';
 
 export const textoDeError = 'Algo salio mal....\n\nRegrese a la página anterior y vuelva a intentarlo.';
+export const textoDeFalloDeCarga =
+  'No se pudo abrir la pantalla del dispositivo.\n\nCompruebe la conexión con la aplicación, regrese a la página anterior y vuelva a intentarlo.';
 
-export function PantallaDeErrorDeDispositivo(): ReactNode {
+const log = new Logger('DispositivoPage');
+
+/** A screen of the dispatcher's own: the title "Dispositivo" over a centred body. */
+function PantallaDeDispositivo(props: { children: ReactNode }): ReactNode {
   return (
     <IonPage>
       <IonHeader>
@@ -40,16 +27,87 @@ export function PantallaDeErrorDeDispositivo(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="kvr-centrado">
-          <p className="kvr-label-large kvr-texto-multilinea ion-text-center">{textoDeError}</p>
-        </div>
+        <div className="kvr-centrado">{props.children}</div>
       </IonContent>
     </IonPage>
   );
 }
 
+function Aviso(props: { texto: string }): ReactNode {
+  return <p className="kvr-label-large kvr-texto-multilinea ion-text-center">{props.texto}</p>;
+}
+
+export function PantallaDeErrorDeDispositivo(): ReactNode {
+  return (
+    <PantallaDeDispositivo>
+      <Aviso texto={textoDeError} />
+    </PantallaDeDispositivo>
+  );
+}
+
+/** Shows the load failure of a screen instead of an empty page. */
+class LimiteDeCarga extends Component<{ children: ReactNode }, { fallo: boolean }> {
+  override state = { fallo: false };
+
+  static getDerivedStateFromError(): { fallo: boolean } {
+    return { fallo: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    log.severe(`Error al abrir la pantalla del dispositivo: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.fallo) return this.props.children;
+    return (
+      <PantallaDeDispositivo>
+        <Aviso texto={textoDeFalloDeCarga} />
+      </PantallaDeDispositivo>
+    );
+  }
+}
+
+const cargadas = new Map<TipoDeDispositivo, ComponentType>();
+
+/** The kind's screen, loaded once; a failed load is tried again at the next opening. */
+function pantallaCargada(tipo: TipoDeDispositivo, cargar: CargaDePantalla): ComponentType {
+  let pantalla = cargadas.get(tipo);
+  if (pantalla === undefined) {
+    pantalla = lazy(() =>
+      cargar().then(
+        (componente) => ({ default: componente }),
+        (error: unknown) => {
+          cargadas.delete(tipo);
+          throw error;
+        },
+      ),
+    );
+    cargadas.set(tipo, pantalla);
+  }
+  return pantalla;
+}
+
+/** The live screen of a kind's entry, or the error screen for an entry without one. */
+export function PantallaDelTipo(props: { ficha: FichaDeTipo | undefined }): ReactNode {
+  const { ficha } = props;
+  if (!ficha?.pantalla) return <PantallaDeErrorDeDispositivo />;
+  const Pantalla = pantallaCargada(ficha.tipo, ficha.pantalla);
+  return (
+    <LimiteDeCarga>
+      <Suspense
+        fallback={
+          <PantallaDeDispositivo>
+            <IonSpinner name="circular" aria-label="Cargando" />
+          </PantallaDeDispositivo>
+        }
+      >
+        <Pantalla />
+      </Suspense>
+    </LimiteDeCarga>
+  );
+}
+
 export function DispositivoPage(): ReactNode {
   const dispositivo = useArgumentos<DispositivoModel>();
-  const Pantalla = pantallaDelDispositivo(dispositivo?.tipoDeDispositivo);
-  return Pantalla ? <Pantalla /> : <PantallaDeErrorDeDispositivo />;
+  return <PantallaDelTipo ficha={fichaDelTipo(dispositivo?.tipoDeDispositivo)} />;
 }

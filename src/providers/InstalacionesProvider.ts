@@ -1,44 +1,12 @@
 import type { DispositivoModel } from '../models/DispositivoModel';
 import { GrupoDeDispositivos, grupoDeDispositivosValues } from '../models/GrupoDeDispositivos';
 import type { InstalacionModel } from '../models/InstalacionModel';
-import { TipoDeDispositivo } from '../models/TipoDeDispositivo';
 import { Logger } from '../utils/logger';
+import { fichaDelTipo, tiposDelGrupo } from '../tablaDeTipos';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DBProvider } from './DBProvider';
 import { ActualizacionDeEsquema } from './esquema/ActualizacionDeEsquema';
 import { obtenerDatosDelDispositivoPorIpPorJSON, obtenerDatosDelDispositivoPorIpPorXML } from './identificacionPorIp';
-
-/** Device types of each schema group, in the order their devices are listed. */
-export const tiposPorGrupo: ReadonlyMap<GrupoDeDispositivos, readonly TipoDeDispositivo[]> = new Map([
-  [
-    GrupoDeDispositivos.PANELES_SOLARES,
-    [TipoDeDispositivo.REGULADOR_MPPT_R4750, TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR],
-  ],
-  [
-    GrupoDeDispositivos.ENTRADA_AC,
-    [TipoDeDispositivo.CARGADOR_RQ, TipoDeDispositivo.INVERSOR_CARGADOR_KVR, TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX],
-  ],
-  [
-    GrupoDeDispositivos.SALIDA_AC,
-    [
-      TipoDeDispositivo.INVERSOR_CARGADOR_KVR,
-      TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,
-      TipoDeDispositivo.INVERSOR_LN_HX,
-    ],
-  ],
-  [
-    GrupoDeDispositivos.BATERIA,
-    [
-      TipoDeDispositivo.CARGADOR_RQ,
-      TipoDeDispositivo.INVERSOR_CARGADOR_KVR,
-      TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,
-      TipoDeDispositivo.INVERSOR_LN_HX,
-      TipoDeDispositivo.REGULADOR_MPPT_R4750,
-      TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR,
-      TipoDeDispositivo.MONITOR,
-    ],
-  ],
-]);
 
 /** State shared by the installation screens; its operations keep the lists in step with the store. */
 export class InstalacionesProvider extends ChangeNotifier {
@@ -139,7 +107,7 @@ export class InstalacionesProvider extends ChangeNotifier {
         `por grupo: ${String(grupoDeDispositivosValues.reverse.get(grupo))}`,
     );
     const lista: DispositivoModel[] = [];
-    for (const tipo of tiposPorGrupo.get(grupo) ?? []) {
+    for (const tipo of tiposDelGrupo(grupo)) {
       for (const d of this.dispositivosDeLaInstalacion) if (d.tipoDeDispositivo === tipo) lista.push(d);
     }
     this.dispositivosPorGrupo = lista;
@@ -152,11 +120,7 @@ export class InstalacionesProvider extends ChangeNotifier {
 
   /** Whether the schema shows the energy balance and autonomy: no HX regulator and no HX inverter-charger. */
   mostrarEnergiaYAutonomia(): boolean {
-    return !this.dispositivosDeLaInstalacion.some(
-      (d) =>
-        d.tipoDeDispositivo === TipoDeDispositivo.REGULADOR_MPPT_R4750 ||
-        d.tipoDeDispositivo === TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,
-    );
+    return !this.dispositivosDeLaInstalacion.some((d) => fichaDelTipo(d.tipoDeDispositivo)?.sinSaldoNiAutonomia);
   }
 
   /** Identifies a device by its address from its HX document; fills the record in place. */

@@ -171,8 +171,7 @@ export class UdpProvider extends ChangeNotifier {
       `Datos UDP - tipo: ${codigo}, modelo: ${modelo}, nroSerie: ${numeroDeSerie}, ` +
         `verCCARD: ${verCcard} , verWIFI: ${verWifi}`,
     );
-    const texto = /^0[1-7]$/.test(codigo) ? TipoDeDispositivo.values[Number(codigo) - 1].name : codigo;
-    const tipoDeDispositivo = tipoDeDispositivoValues.mapa.get(texto);
+    const tipoDeDispositivo = TipoDeDispositivo.delCodigo(codigo) ?? tipoDeDispositivoValues.mapa.get(codigo);
     if (modelo === MODELO_ILEGIBLE) {
       return new DispositivoModel({
         numeroDeSerie: 'XXXXXXXXXX',

@@ -35,6 +35,3 @@ export async function _errorDeRespuesta(peticion: Promise<HttpResponse>): Promis
   if (!esEstadoCorrecto(respuesta.status)) throw new ErrorDeRespuesta();
   return respuesta;
 }
-
-/** The same hook under the name its first callers use. */
-export const conErrorDeRespuesta = _errorDeRespuesta;

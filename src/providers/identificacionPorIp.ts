@@ -3,7 +3,7 @@
 // firmware versions.
 import { DispositivoModel, TipoDeDispositivo } from '../models/DispositivoModel';
 import { getPlatform } from '../platform';
-import { conErrorDeRespuesta } from './errorDeRespuesta';
+import { _errorDeRespuesta } from './errorDeRespuesta';
 import { TIEMPO_DE_CONEXION_MS, TIEMPO_DE_RECEPCION_MS } from './esquema/lectorJsonDelEsquema';
 import { analizarXml } from './esquema/lectorXmlDelEsquema';
 
@@ -42,7 +42,7 @@ export function dispositivoPorIdentificar(ip: string, idInstalacion: number | un
 
 function pedir(dispositivo: DispositivoModel, ruta: string) {
   const base = urlDelDispositivo(dispositivo.ip);
-  return conErrorDeRespuesta(
+  return _errorDeRespuesta(
     getPlatform().http.get(base, ruta, undefined, {
       connectTimeoutMs: TIEMPO_DE_CONEXION_MS,
       receiveTimeoutMs: TIEMPO_DE_RECEPCION_MS,

@@ -3,7 +3,7 @@
 
 import { NavContext, type NavContextState } from '@ionic/react';
 import { createContext, memo, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { dialogosIonic } from './dialogosIonic';
+import { superpuestosAbiertos } from './superpuestosAbiertos';
 import { EnlaceConHistorial } from './EnlaceConHistorial';
 import type { EntradaDeRuta, Navegador } from './Navegador';
 
@@ -89,7 +89,7 @@ export function PilaDeRutas(props: { navegador: NavegadorDeLaAplicacion }): Reac
     () => navegador.version,
   );
   useEffect(() => {
-    const enlace = new EnlaceConHistorial(navegador, window, dialogosIonic(document));
+    const enlace = new EnlaceConHistorial(navegador, window, superpuestosAbiertos(document));
     return () => enlace.dispose();
   }, [navegador]);
   const contextoNav = useMemo(() => contextoIonic(navegador), [navegador]);

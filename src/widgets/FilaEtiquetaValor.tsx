@@ -1,7 +1,7 @@
 // The label/value row that every parameter row is drawn as.
 
 import type { ReactNode } from 'react';
-import { dialogosIonic } from './dialogosIonic';
+import { dialogosDeFilas } from './dialogosDeFilas';
 import type { ContenidoDeHoja } from './hojas';
 import './filas.css';
 
@@ -29,7 +29,7 @@ export function TextoDeFila(props: { texto: string; rojo?: boolean; hoja?: Conte
   const hoja = props.hoja;
   if (!hoja) return <span className={clases}>{props.texto}</span>;
   return (
-    <button type="button" className={`kvr-tocable ${clases}`} onClick={() => dialogosIonic.mostrarHoja(hoja)}>
+    <button type="button" className={`kvr-tocable ${clases}`} onClick={() => dialogosDeFilas.mostrarHoja(hoja)}>
       {props.texto}
     </button>
   );

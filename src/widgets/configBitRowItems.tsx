@@ -8,7 +8,7 @@ import type { ParametroModel } from '../models/ParametroModel';
 import { useCicloDeRefresco } from './cicloDeRefresco';
 import { useCallbackEstable } from './configInputRowItem';
 import { Interruptor } from './configSwitchRowItem';
-import { dialogosIonic } from './dialogosIonic';
+import { dialogosDeFilas } from './dialogosDeFilas';
 import type { CallbackDeEscritura } from './escritura';
 import { bitActivo, CLAVE_DEL_BOTON, conmutarBit, hojaDeBit, lectorDeFila, pulsarBoton } from './filasDeBits';
 import { FilaEtiquetaValor, TextoDeFila } from './FilaEtiquetaValor';
@@ -42,7 +42,7 @@ export function ConfigSwitchRowBitItem(props: PropsDeConfigSwitchRowBitItem): Re
           etiqueta={entrada.val}
           encendido={bitActivo(mostrado, clave)}
           alCambiar={async (encendido) => {
-            const espera = conmutarBit(parametro, clave, encendido, mostrado, callback, dialogosIonic, lector);
+            const espera = conmutarBit(parametro, clave, encendido, mostrado, callback, dialogosDeFilas, lector);
             // Until the warning is answered the switch shows what the row showed.
             redibujar();
             await espera;
@@ -78,7 +78,7 @@ export function ConfigPushButtonRowBitItem(props: PropsDeConfigPushButtonRowBitI
           className="kvr-boton-de-bit"
           aria-label={entrada.val}
           onClick={async () => {
-            await pulsarBoton(parametro, callback, dialogosIonic, lector);
+            await pulsarBoton(parametro, callback, dialogosDeFilas, lector);
             redibujar();
           }}
         >

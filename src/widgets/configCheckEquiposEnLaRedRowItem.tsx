@@ -5,7 +5,7 @@ import type { ParametroModel } from '../models/ParametroModel';
 import { useCicloDeRefresco } from './cicloDeRefresco';
 import { useCallbackEstable } from './configInputRowItem';
 import { Interruptor } from './configSwitchRowItem';
-import { dialogosIonic } from './dialogosIonic';
+import { dialogosDeFilas } from './dialogosDeFilas';
 import type { CallbackDeEscritura } from './escritura';
 import { FASES, GrillaDeEquipos, hojaDeEquipos } from './filaEquiposEnLaRed';
 import { FilaEtiquetaValor } from './FilaEtiquetaValor';
@@ -26,7 +26,7 @@ export function ConfigCheckEquiposEnLaRedRowItem(props: PropsDeConfigCheckEquipo
   const valor = parametro.valor;
   // The bit list lives as long as one build: until the value or the screen's refresh changes.
   const grilla = useMemo(
-    () => new GrillaDeEquipos(parametro, callback, dialogosIonic),
+    () => new GrillaDeEquipos(parametro, callback, dialogosDeFilas),
     [parametro, valor, ciclo, callback],
   );
   const rojo = parametro.errorDeLectura ? ' kvr-rojo' : '';
@@ -37,7 +37,7 @@ export function ConfigCheckEquiposEnLaRedRowItem(props: PropsDeConfigCheckEquipo
         <button
           type="button"
           className="kvr-tocable kvr-equipos-fases"
-          onClick={() => dialogosIonic.mostrarHoja(hojaDeEquipos(parametro))}
+          onClick={() => dialogosDeFilas.mostrarHoja(hojaDeEquipos(parametro))}
         >
           {FASES.map((fase) => (
             <span key={fase} className={`kvr-headline-small kvr-dos-lineas${rojo}`}>

@@ -4,7 +4,7 @@ import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useReducer, type ReactElement, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCallbackEstable } from './configInputRowItem';
-import { dialogosIonic } from './dialogosIonic';
+import { dialogosDeFilas } from './dialogosDeFilas';
 import type { CallbackDeEscritura } from './escritura';
 import { elegirItem, hojaDeAjuste, itemsDelDesplegable } from './filasDeSeleccion';
 import { FilaEtiquetaValor, TextoDeFila } from './FilaEtiquetaValor';
@@ -40,7 +40,7 @@ export function ConfigDropDownRowItem(props: PropsDeConfigDropDownRowItem): Reac
             onIonChange={async (e) => {
               const item = e.detail.value as string | null | undefined;
               if (item === null || item === undefined || item === seleccionado) return;
-              await elegirItem(parametro, item, callback, dialogosIonic);
+              await elegirItem(parametro, item, callback, dialogosDeFilas);
               redibujar();
             }}
           >

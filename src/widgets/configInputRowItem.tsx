@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/react';
 import { useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCicloDeRefresco } from './cicloDeRefresco';
-import { dialogosIonic } from './dialogosIonic';
+import { dialogosDeFilas } from './dialogosDeFilas';
 import type { CallbackDeEscritura } from './escritura';
 import { EdicionDeValor, hojaDeLimites, textoDelCampo } from './filaDeEntrada';
 import { FilaEtiquetaValor, TextoDeFila } from './FilaEtiquetaValor';
@@ -31,7 +31,7 @@ export function ConfigInputRowItem(props: PropsDeConfigInputRowItem): ReactNode 
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const textoDelRegistro = textoDelCampo(parametro);
   const edicion = useMemo(
-    () => new EdicionDeValor(parametro, callback, dialogosIonic, redibujar),
+    () => new EdicionDeValor(parametro, callback, dialogosDeFilas, redibujar),
     // A new build of the row whenever the record's value or the screen's refresh changes.
     [parametro, textoDelRegistro, ciclo, callback],
   );

@@ -4,7 +4,7 @@ import { IonToggle } from '@ionic/react';
 import { useReducer, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCallbackEstable } from './configInputRowItem';
-import { dialogosIonic } from './dialogosIonic';
+import { dialogosDeFilas } from './dialogosDeFilas';
 import type { CallbackDeEscritura } from './escritura';
 import { conmutarInterruptor, hojaDeAjuste, interruptorEncendido } from './filasDeSeleccion';
 import { FilaEtiquetaValor, TextoDeFila } from './FilaEtiquetaValor';
@@ -50,7 +50,7 @@ export function ConfigSwitchRowItem(props: PropsDeConfigSwitchRowItem): ReactNod
           etiqueta={parametro.nombre}
           encendido={interruptorEncendido(parametro)}
           alCambiar={async (encendido) => {
-            await conmutarInterruptor(parametro, encendido, callback, dialogosIonic, dialogoConfirmacion);
+            await conmutarInterruptor(parametro, encendido, callback, dialogosDeFilas, dialogoConfirmacion);
             redibujar();
           }}
         />

@@ -1,26 +1,11 @@
 // What the device tile shows: its picture by device type and its live power in a group.
 import type { DispositivoModel } from '../models/DispositivoModel';
 import { GrupoDeDispositivos } from '../models/GrupoDeDispositivos';
-import { TipoDeDispositivo } from '../models/TipoDeDispositivo';
-
-export const IMAGEN_REGULADOR = 'assets/img/regulador.png';
-export const IMAGEN_CARGADOR = 'assets/img/cargador.png';
-export const IMAGEN_INVERSOR_CARGADOR = 'assets/img/inversor_cargador.png';
-export const IMAGEN_MONITOR = 'assets/img/monitor.png';
-export const IMAGEN_SIN_TIPO = 'assets/img/instalacion.png';
-
-const IMAGEN_POR_TIPO: ReadonlyMap<TipoDeDispositivo, string> = new Map([
-  [TipoDeDispositivo.REGULADOR_MPPT_R4750, IMAGEN_REGULADOR],
-  [TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR, IMAGEN_REGULADOR],
-  [TipoDeDispositivo.CARGADOR_RQ, IMAGEN_CARGADOR],
-  [TipoDeDispositivo.INVERSOR_LN_HX, IMAGEN_INVERSOR_CARGADOR],
-  [TipoDeDispositivo.INVERSOR_CARGADOR_KVR, IMAGEN_INVERSOR_CARGADOR],
-  [TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX, IMAGEN_INVERSOR_CARGADOR],
-  [TipoDeDispositivo.MONITOR, IMAGEN_MONITOR],
-]);
+import type { TipoDeDispositivo } from '../models/TipoDeDispositivo';
+import { fichaDelTipo, IMAGEN_SIN_TIPO } from '../tablaDeTipos';
 
 export function imagenDelDispositivo(tipo: TipoDeDispositivo | undefined): string {
-  return (tipo && IMAGEN_POR_TIPO.get(tipo)) ?? IMAGEN_SIN_TIPO;
+  return fichaDelTipo(tipo)?.imagen ?? IMAGEN_SIN_TIPO;
 }
 
 type CampoDePotencia = 'potenciaBaterias' | 'potenciaEntradaAC' | 'potenciaSalidaAC' | 'potenciaPaneles';

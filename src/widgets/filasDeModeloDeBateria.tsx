@@ -4,7 +4,7 @@ import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Bateria } from '../models/Bateria';
 import { ajustarAlAncho } from './ajusteDeTexto';
-import { dialogosIonic } from './dialogosIonic';
+import { dialogosDeFilas } from './dialogosDeFilas';
 import {
   desplegableDePerfiles,
   elegirPerfil,
@@ -107,7 +107,7 @@ export function ConfigModeloBateriaDropDownRowItem(props: PropsDeConfigModeloBat
             onIonChange={async (e) => {
               const elegido = perfiles[Number(e.detail.value)];
               if (!elegido) return;
-              await elegirPerfil(elegido, bateria, callback, dialogosIonic);
+              await elegirPerfil(elegido, bateria, callback, dialogosDeFilas);
               // The row keeps showing the profile it was built with until the screen rebuilds it.
               redibujar();
             }}

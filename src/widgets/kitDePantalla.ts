@@ -135,10 +135,6 @@ export const _abrirPaginaDeVinculacion = (fuente: FuenteDeDispositivoActivo, lla
 export const _abrirPaginaDeRutinas = (fuente: FuenteDeDispositivoActivo, llave?: LlaveMenuLateral) =>
   abrirPagina(fuente, direccionDeRutinas, llave);
 
-export const MANUAL_INVERSOR_KVR = 'manuales/manual_inversor_kvr.pdf';
-export const MANUAL_REGULADOR_KVR = 'manuales/manual_regulador_kvr.pdf';
-export const MANUAL_MONITOR_KVR = 'manuales/manual_monitor_kvr.pdf';
-
 export interface ResultadoDeApertura {
   /** 0: opened; 1: the viewer refused or failed. */
   tipo: number;

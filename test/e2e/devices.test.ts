@@ -6,8 +6,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig, SAMPLE_INSTALLATION, startSimulator, type Simulator } from '../../sim';
+import { tablaDeTipos } from '../../src/tablaDeTipos';
 import { redDelSimulador } from '../support/plataformaDePrueba';
 import { capturarAlFallar, deslizarDedo, openApp, type AppSession } from './harness';
+
+/**
+ * A text that each kind's live screen shows, by wire text; a kind gets its entry
+ * here when its screen enters the table of kinds.
+ */
+const MUESTRA_DE_LA_PANTALLA: Partial<Record<string, string>> = {};
 
 const GRUPO_VACIO =
   'No hay dispositivos asociados al grupo seleccionado, para asociarlo, regrese a la vista anterior y toque sobre la O central y agréguelo';
@@ -152,5 +159,29 @@ describe('devices of an installation', () => {
     expect(await fila(page, '2406060011').count()).toBe(1);
     await fila(page, '2406060011').locator('.kvr-tile-dispositivo').click();
     await expect.poll(() => pagina(page).getAttribute('data-ruta')).toBe('dispositivo_page');
+    await pagina(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect.poll(() => titulo(page).innerText()).toBe('Agregar dispositivos');
+  });
+
+  it("opens each kind's live screen from its tile, and the error screen for a kind without one", async () => {
+    for (const ficha of tablaDeTipos) {
+      const serie = sim.devices.find((d) => d.kind === ficha.tipo.name)?.serial;
+      expect(serie, `the sample installation has a ${ficha.tipo.name}`).toBeDefined();
+      await fila(page, serie!).locator('.kvr-tile-dispositivo').click();
+      await expect.poll(() => pagina(page).getAttribute('data-ruta')).toBe('dispositivo_page');
+      const muestra = MUESTRA_DE_LA_PANTALLA[ficha.tipo.name];
+      if (ficha.pantalla === null) {
+        expect(muestra, `${ficha.tipo.name} has no screen in the table`).toBeUndefined();
+        await pagina(page).getByText('Algo salio mal....', { exact: false }).waitFor();
+        expect(await titulo(page).innerText()).toBe('Dispositivo');
+      } else {
+        expect(muestra, `what the ${ficha.tipo.name} screen shows belongs in MUESTRA_DE_LA_PANTALLA`).toBeDefined();
+        await pagina(page).getByText(muestra!, { exact: false }).first().waitFor();
+        expect(await pagina(page).getByText('Algo salio mal....', { exact: false }).count()).toBe(0);
+      }
+      await pagina(page).getByRole('button', { name: 'Atrás' }).first().click();
+      await expect.poll(() => titulo(page).innerText()).toBe('Agregar dispositivos');
+    }
+    expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { TipoDeRegistro } from '../TipoDeRegistro';
+import { RolEnLaRed } from '../RolEnLaRed';
 import type { FilaInversorKVR } from './FilaInversorKVR';
 
 /** Settings of registers 1 to 112: system, battery, functions, charger and progressive start. */
@@ -54,18 +55,7 @@ export const ajustesDeRegistros1a112 = [
     tipo: TipoDeRegistro.UINT16,
     minimo: 0,
     maximo: 4,
-    valores: [
-      ['0', 'Monofásico'],
-      ['1', 'Maestro L1-1'],
-      ['2', 'Esclavo L2-1'],
-      ['3', 'Esclavo L3-1'],
-      ['5', 'Esclavo L1-2'],
-      ['6', 'Esclavo L2-2'],
-      ['7', 'Esclavo L3-2'],
-      ['9', 'Esclavo L1-3'],
-      ['10', 'Esclavo L2-3'],
-      ['11', 'Esclavo L3-3'],
-    ],
+    valores: RolEnLaRed.values.map((rol) => [String(rol.numero), rol.etiqueta]),
   },
   {
     miembro: 'fuerzaMotriz',

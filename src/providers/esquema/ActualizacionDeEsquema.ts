@@ -2,8 +2,8 @@
 // turn, the failure counts kept, and the answers summed into the installation.
 import type { DispositivoModel } from '../../models/DispositivoModel';
 import type { InstalacionModel } from '../../models/InstalacionModel';
-import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import { HttpFailure } from '../../platform';
+import { fichaDelTipo } from '../../tablaDeTipos';
 import { Level, Logger } from '../../utils/logger';
 import { verificarConexionWifi } from '../../utils/red';
 import { ErrorDeRespuesta, textoDeFallo } from '../errorDeRespuesta';
@@ -21,18 +21,6 @@ export interface EstadoDelEsquema {
   notifyListeners(): void;
 }
 
-const TIPOS_HX: readonly TipoDeDispositivo[] = [
-  TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,
-  TipoDeDispositivo.INVERSOR_LN_HX,
-  TipoDeDispositivo.REGULADOR_MPPT_R4750,
-];
-
-const TIPOS_KVR: readonly TipoDeDispositivo[] = [
-  TipoDeDispositivo.INVERSOR_CARGADOR_KVR,
-  TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR,
-  TipoDeDispositivo.MONITOR,
-];
-
 /**
  * One device's query: the XML document of an HX device, the JSON document of a
  * KVR device; a charger or a device without a type is not asked and answers at once.
@@ -41,8 +29,8 @@ export async function obtenerValoresDelEsquemaPorDispositivo(
   dispositivo: DispositivoModel,
   log: Logger,
 ): Promise<DispositivoModel> {
-  const tipo = dispositivo.tipoDeDispositivo;
-  if (tipo !== undefined && TIPOS_HX.includes(tipo)) {
+  const documento = fichaDelTipo(dispositivo.tipoDeDispositivo)?.documento;
+  if (documento === 'xml') {
     try {
       return await obtenerValoresPorXML(dispositivo);
     } catch (error) {
@@ -56,7 +44,7 @@ export async function obtenerValoresDelEsquemaPorDispositivo(
       throw new ErrorDeRespuesta();
     }
   }
-  if (tipo !== undefined && TIPOS_KVR.includes(tipo)) {
+  if (documento === 'json') {
     try {
       return await obtenerValoresPorJson(dispositivo);
     } catch (error) {

@@ -2,7 +2,8 @@
 import type { DispositivoModel } from '../../models/DispositivoModel';
 import type { InstalacionModel } from '../../models/InstalacionModel';
 import type { RolEnLaRed } from '../../models/RolEnLaRed';
-import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
+import { GrupoDeDispositivos } from '../../models/GrupoDeDispositivos';
+import { fichaDelTipo } from '../../tablaDeTipos';
 import { textoFijo } from './numerosDelEsquema';
 
 /** AC bucket of a role: 0 single-phase (or no role), 1 to 3 the phases L1 to L3. */
@@ -72,39 +73,24 @@ export class SumasDelEsquema {
     ac.tensionSalida += dispositivo.tensionSalidaAC ?? 0;
     ac.potenciaSalida += dispositivo.potenciaSalidaAC ?? 0;
 
-    const sufijo = SUFIJOS_DE_FASE[cubeta];
-    switch (dispositivo.tipoDeDispositivo) {
-      case TipoDeDispositivo.REGULADOR_MPPT_R4750:
-      case TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR:
-        instalacion.cantidadPanelesSolares++;
-        instalacion.cantidadBaterias++;
-        instalacion.saldoDeEnergia += suma(dispositivo.energiaCargadaDCPorDia);
-        break;
-      case TipoDeDispositivo.INVERSOR_CARGADOR_KVR:
-      case TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX:
-        instalacion.cantidadBaterias++;
-        instalacion[`cantidadEntradaAC${sufijo}` as Contador]++;
-        instalacion[`cantidadSalidaAC${sufijo}` as Contador]++;
-        for (let dia = 0; dia < 7; dia++) {
-          instalacion.saldoDeEnergia +=
-            (dispositivo.energiaEntradaACPorDia[dia] ?? 0) -
-            (dispositivo.energiaSalidaACPorDia[dia] ?? 0) +
-            (dispositivo.energiaCargadaDCPorDia[dia] ?? 0);
-        }
-        break;
-      case TipoDeDispositivo.MONITOR:
-        instalacion.cantidadBaterias++;
-        break;
-      case TipoDeDispositivo.INVERSOR_LN_HX:
-        instalacion.cantidadBaterias++;
-        instalacion.cantidadSalidaAC++;
-        break;
-      case TipoDeDispositivo.CARGADOR_RQ:
-        instalacion.cantidadBaterias++;
-        instalacion.cantidadEntradaAC++;
-        break;
-      default:
-        break;
+    const ficha = fichaDelTipo(dispositivo.tipoDeDispositivo);
+    if (ficha === undefined) return;
+    const sufijo = ficha.cuentaPorFase ? SUFIJOS_DE_FASE[cubeta] : '';
+    for (const grupo of ficha.grupos) {
+      if (grupo === GrupoDeDispositivos.PANELES_SOLARES) instalacion.cantidadPanelesSolares++;
+      else if (grupo === GrupoDeDispositivos.BATERIA) instalacion.cantidadBaterias++;
+      else if (grupo === GrupoDeDispositivos.ENTRADA_AC) instalacion[`cantidadEntradaAC${sufijo}` as Contador]++;
+      else instalacion[`cantidadSalidaAC${sufijo}` as Contador]++;
+    }
+    if (ficha.saldo === 'cargaDC') {
+      instalacion.saldoDeEnergia += suma(dispositivo.energiaCargadaDCPorDia);
+    } else if (ficha.saldo === 'entradaMenosSalidaMasCargaDC') {
+      for (let dia = 0; dia < 7; dia++) {
+        instalacion.saldoDeEnergia +=
+          (dispositivo.energiaEntradaACPorDia[dia] ?? 0) -
+          (dispositivo.energiaSalidaACPorDia[dia] ?? 0) +
+          (dispositivo.energiaCargadaDCPorDia[dia] ?? 0);
+      }
     }
   }
 

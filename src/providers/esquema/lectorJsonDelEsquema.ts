@@ -10,20 +10,6 @@ export const RUTA_DOCUMENTO_JSON = '/device_data.json';
 export const TIEMPO_DE_CONEXION_MS = 5000;
 export const TIEMPO_DE_RECEPCION_MS = 3000;
 
-/** Role numbers of register 5: four per unit, the phase in the low two bits. */
-export const ROL_POR_NUMERO: ReadonlyMap<number, RolEnLaRed> = new Map([
-  [0, RolEnLaRed.MONOFASICO],
-  [1, RolEnLaRed.MASTER_L1_1],
-  [2, RolEnLaRed.ESCLAVO_L2_1],
-  [3, RolEnLaRed.ESCLAVO_L3_1],
-  [5, RolEnLaRed.ESCLAVO_L1_2],
-  [6, RolEnLaRed.ESCLAVO_L2_2],
-  [7, RolEnLaRed.ESCLAVO_L3_2],
-  [9, RolEnLaRed.ESCLAVO_L1_3],
-  [10, RolEnLaRed.ESCLAVO_L2_3],
-  [11, RolEnLaRed.ESCLAVO_L3_3],
-]);
-
 export const SUFIJOS_DE_DIA = ['hoy', 'ayer', 'dos', 'tres', 'cuatro', 'cinco', 'seis'] as const;
 
 const ENERGIAS: ReadonlyArray<
@@ -172,7 +158,7 @@ const MANEJO_POR_CLAVE: ReadonlyMap<string, Manejo> = new Map<string, Manejo>([
   [
     '5',
     (dispositivo, _lectura, valor, clave) => {
-      dispositivo.rolEnLaRed = ROL_POR_NUMERO.get(exigirNumero(leerEnteroDeTexto(valor), clave));
+      dispositivo.rolEnLaRed = RolEnLaRed.delNumero(exigirNumero(leerEnteroDeTexto(valor), clave));
     },
   ],
   // The energies of the seven days: "<register>_<day>".

@@ -39,8 +39,9 @@ import {
   _leerPreferencia,
   abrirManual,
   guardarVistaAvanzada,
-  MANUAL_INVERSOR_KVR,
 } from '../../../src/widgets/kitDePantalla';
+import { fichaDelTipo } from '../../../src/tablaDeTipos';
+import { TipoDeDispositivo } from '../../../src/models/TipoDeDispositivo';
 import {
   EncabezadoDeMenu,
   EntradaDeMenu,
@@ -193,7 +194,7 @@ function PantallaDeEquipo(): ReactNode {
       <EntradaDeMenu
         icono={bookOutline}
         texto="Manual del usuario"
-        alPulsar={() => void abrirManual(MANUAL_INVERSOR_KVR, llave)}
+        alPulsar={() => void abrirManual(fichaDelTipo(TipoDeDispositivo.INVERSOR_CARGADOR_KVR)?.manual ?? '', llave)}
       />
       <EntradaDeMenu
         icono={gitMergeOutline}

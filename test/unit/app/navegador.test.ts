@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { RolEnLaRed } from '../../../src/models/RolEnLaRed';
 import { TipoDeDispositivo } from '../../../src/models/TipoDeDispositivo';
-import { pantallaDelDispositivo, pantallasPorTipoDeDispositivo } from '../../../src/pages/DispositivoPage';
+import { fichaDelTipo, tablaDeTipos } from '../../../src/tablaDeTipos';
 import { Navegador } from '../../../src/routes/Navegador';
 import { nombresDeRutas } from '../../../src/routes/nombresDeRutas';
-import { construirInstalaciones, getApplicationRoutes } from '../../../src/routes/rutas';
+import { construirInstalaciones, getApplicationRoutes } from '../../../src/rutas';
 
 function navegador() {
   const rutas = new Map(['instalaciones', 'nueva_instalacion', 'instalacion'].map((n) => [n, `pantalla:${n}`]));
@@ -79,17 +80,39 @@ describe('route table', () => {
     expect(rutas.size).toBe(12);
     expect(rutas.get('instalaciones')).toBe(construirInstalaciones);
   });
+});
 
-  it('dispatches the five device kinds with live screens in order; the other two get the error screen', () => {
-    expect(pantallasPorTipoDeDispositivo.map(([t]) => t)).toEqual([
-      TipoDeDispositivo.REGULADOR_MPPT_R4750,
-      TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,
-      TipoDeDispositivo.INVERSOR_CARGADOR_KVR,
-      TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR,
-      TipoDeDispositivo.MONITOR,
+describe('table of device kinds', () => {
+  it('holds every device type once', () => {
+    expect(tablaDeTipos.map((f) => f.tipo).sort((a, b) => a.index - b.index)).toEqual([...TipoDeDispositivo.values]);
+    for (const tipo of TipoDeDispositivo.values) expect(fichaDelTipo(tipo)?.tipo).toBe(tipo);
+    expect(fichaDelTipo(undefined)).toBeUndefined();
+  });
+
+  it('finds a type by its discovery code and a role by its register-5 number', () => {
+    expect(TipoDeDispositivo.values.map((t) => TipoDeDispositivo.delCodigo(t.codigo))).toEqual([
+      ...TipoDeDispositivo.values,
     ]);
-    expect(pantallaDelDispositivo(TipoDeDispositivo.CARGADOR_RQ)).toBeNull();
-    expect(pantallaDelDispositivo(TipoDeDispositivo.INVERSOR_LN_HX)).toBeNull();
-    expect(pantallaDelDispositivo(undefined)).toBeNull();
+    expect(['00', '08', '1', 'MONITOR'].map((c) => TipoDeDispositivo.delCodigo(c))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const numeros = [0, 1, 2, 3, 5, 6, 7, 9, 10, 11];
+    expect(numeros.map((n) => RolEnLaRed.delNumero(n))).toEqual([...RolEnLaRed.values]);
+    expect([4, 8, 12, -1].map((n) => RolEnLaRed.delNumero(n))).toEqual([undefined, undefined, undefined, undefined]);
+    expect(RolEnLaRed.values.map((r) => r.etiqueta)).toEqual([
+      'Monofásico',
+      'Maestro L1-1',
+      'Esclavo L2-1',
+      'Esclavo L3-1',
+      'Esclavo L1-2',
+      'Esclavo L2-2',
+      'Esclavo L3-2',
+      'Esclavo L1-3',
+      'Esclavo L2-3',
+      'Esclavo L3-3',
+    ]);
   });
 });

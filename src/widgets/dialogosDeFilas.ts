@@ -87,4 +87,4 @@ async function preguntar(pregunta: Pregunta): Promise<boolean | undefined> {
 }
 
 /** The application's rows talk to Ionic through this one object. */
-export const dialogosIonic: Dialogos = { mostrarHoja, preguntar };
+export const dialogosDeFilas: Dialogos = { mostrarHoja, preguntar };

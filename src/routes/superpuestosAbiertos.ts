@@ -20,7 +20,7 @@ function abiertos(documento: Document): Superpuesto[] {
   );
 }
 
-export function dialogosIonic(documento: Document = document): Dialogos {
+export function superpuestosAbiertos(documento: Document = document): Dialogos {
   return {
     hayAbierto: () => abiertos(documento).length > 0,
     cerrarElSuperior: () => {

@@ -1,15 +1,15 @@
 // The route table: one screen builder per route name. Screens take no
 // constructor arguments; they read their route's argument with useArgumentos.
 
-import { DispositivoPage } from '../pages/DispositivoPage';
-import { DispositivosListPage } from '../pages/DispositivosListPage';
-import { FormInstalacionPage } from '../pages/FormInstalacionPage';
-import { InstalacionPage } from '../pages/InstalacionPage';
-import { InstalacionesPage } from '../pages/InstalacionesPage';
-import { ListaPorGrupoDeDispositivosPage } from '../pages/ListaPorGrupoDeDispositivosPage';
-import { PaginaPendiente } from '../pages/PaginaPendiente';
-import type { NombreDeRuta } from './nombresDeRutas';
-import type { ConstructorDePantalla } from './PilaDeRutas';
+import { DispositivoPage } from './pages/DispositivoPage';
+import { DispositivosListPage } from './pages/DispositivosListPage';
+import { FormInstalacionPage } from './pages/FormInstalacionPage';
+import { InstalacionPage } from './pages/InstalacionPage';
+import { InstalacionesPage } from './pages/InstalacionesPage';
+import { ListaPorGrupoDeDispositivosPage } from './pages/ListaPorGrupoDeDispositivosPage';
+import { PaginaPendiente } from './pages/PaginaPendiente';
+import type { NombreDeRuta } from './routes/nombresDeRutas';
+import type { ConstructorDePantalla } from './routes/PilaDeRutas';
 
 /** Builds the installations list: route "instalaciones" and the screen for unknown names. */
 export const construirInstalaciones: ConstructorDePantalla = () => <InstalacionesPage />;

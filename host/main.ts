@@ -1,5 +1,5 @@
 // kelvane-kvr: serves the app and its bridge; prints the URL to open.
-import { startDemo } from '../sim/demo';
+import { startHostDemo } from './demo';
 import { HELP, parseCommandLine, UsageError } from './options';
 import { startHost } from './server';
 
@@ -20,10 +20,19 @@ async function main(): Promise<void> {
     process.stdout.write(HELP);
     return;
   }
-  const simulated = demo ? await startDemo() : null;
-  const host = await startHost({ ...command.options, ...simulated?.platformOptions });
+  // The demo keeps its installation and simulated devices out of the user's own data.
+  const simulated = demo ? await startHostDemo(command.options.dataDir!) : null;
+  const host = await startHost({
+    ...command.options,
+    ...simulated?.platformOptions,
+    ...(simulated ? { dataDir: simulated.dataDir } : {}),
+  }).catch(async (error: unknown) => {
+    await simulated?.stop();
+    throw error;
+  });
   process.stdout.write(
     (simulated?.summary ?? '') +
+      (simulated ? `Demostración: datos propios en ${simulated.dataDir}, con la instalación ya creada.\n` : '') +
       `Kelvane KVR en marcha (datos en ${host.platform.options.dataDir}).\n` +
       `Abra esta dirección en el navegador:\n\n  ${host.printedUrl}\n\n` +
       (host.loopbackOnly ? '' : 'Solo quien tenga esta dirección completa puede usar el puente.\n') +

@@ -11,11 +11,13 @@ Abra en el navegador la dirección que se muestra al arrancar.
 
 Opciones:
   --port N         puerto de escucha (KVR_PORT; por defecto ${DEFAULT_PORT}; 0 = uno libre)
-  --host DIR       dirección de escucha (KVR_HOST; por defecto 127.0.0.1)
+  --host DIRECCIÓN dirección IP de escucha (KVR_HOST; por defecto 127.0.0.1)
   --lan            escucha en la red local, 0.0.0.0 (KVR_LAN=1); la dirección
                    mostrada lleva el token de la sesión
   --data-dir DIR   directorio de datos (KVR_DATA_DIR; por defecto
                    $XDG_DATA_HOME/kelvane-kvr o ~/.local/share/kelvane-kvr)
+  --new-token      crea un token de sesión nuevo (el anterior deja de valer);
+                   el token se guarda en <datos>/token y sirve entre arranques
   --demo           arranca también los equipos simulados de sim/sample-installation.json
                    y apunta el anfitrión a ellos
   --help           muestra esta ayuda
@@ -80,6 +82,9 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv = proces
         break;
       case '--lan':
         lan = true;
+        break;
+      case '--new-token':
+        options.newToken = true;
         break;
       default:
         throw new UsageError(`Opción desconocida: ${arg}`);

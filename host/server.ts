@@ -22,6 +22,7 @@ import {
   TOKEN_PROTOCOL_PREFIX,
 } from '../src/platform/bridge/protocol';
 import { BridgeSession } from './session';
+import { persistentToken } from './token';
 
 export interface HostOptions extends NodePlatformOptions {
   /** Address to bind; default 127.0.0.1 (0.0.0.0 with lan). */
@@ -31,8 +32,10 @@ export interface HostOptions extends NodePlatformOptions {
   lan?: boolean;
   /** Built app to serve; default dist/ of the project. */
   distDir?: string;
-  /** Fixed token instead of a random one (tests only). */
+  /** Fixed token instead of the one kept in the data directory (tests only). */
   token?: string;
+  /** Replaces the token kept in the data directory by a new one. */
+  newToken?: boolean;
 }
 
 export interface RunningHost {
@@ -106,13 +109,32 @@ const SECURITY_HEADERS = {
   'X-Frame-Options': 'DENY',
 };
 
+/** A failure to listen, said so that the user knows what to do. */
+function listenError(error: NodeJS.ErrnoException, host: string, port: number): Error {
+  let message: string;
+  if (error.code === 'EADDRINUSE') {
+    message =
+      `El puerto ${port} de ${host} ya está en uso (¿hay otro kelvane-kvr en marcha?). ` +
+      'Cierre el otro programa o elija otro puerto con --port N (0 = uno libre).';
+  } else if (error.code === 'EADDRNOTAVAIL') {
+    message = `La dirección ${host} no es de esta máquina: elija otra con --host DIRECCIÓN.`;
+  } else if (error.code === 'EACCES') {
+    message = `No hay permiso para escuchar en el puerto ${port}: elija otro con --port N (mayor que 1023).`;
+  } else {
+    return error;
+  }
+  const translated = new Error(message) as NodeJS.ErrnoException;
+  translated.code = error.code;
+  return translated;
+}
+
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
   const lan = options.lan ?? false;
   const bindHost = options.host ?? (lan ? '0.0.0.0' : '127.0.0.1');
   const loopbackOnly = !lan && isLoopbackAddress(bindHost);
   const distDir = path.resolve(options.distDir ?? path.join(projectRoot, 'dist'));
-  const token = options.token ?? crypto.randomBytes(24).toString('hex');
   const platform = createNodePlatform(options);
+  const token = options.token ?? persistentToken(platform.options.dataDir, options.newToken);
   const sessions = new Set<BridgeSession>();
 
   const send = (res: http.ServerResponse, status: number, body: string, headers: Record<string, string> = {}) => {
@@ -176,6 +198,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
       pathname = new URL(req.url ?? '/', 'http://x').pathname;
     } catch {
       return send(res, 400, 'URL no válida');
+    }
+    // Lets a page whose bridge was refused tell a stale token from a host that is gone.
+    if (pathname === BRIDGE_PATH) {
+      return authorized(req) ? send(res, 204, '') : send(res, 401, 'Se necesita el token de esta sesión');
     }
     if (pathname.startsWith(DOCUMENTS_PATH)) {
       if (req.method !== 'GET') return send(res, 405, 'Solo GET');
@@ -244,7 +270,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   });
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error: NodeJS.ErrnoException) => reject(listenError(error, bindHost, options.port ?? 8642)));
     server.listen(options.port ?? 8642, bindHost, () => {
       server.off('error', reject);
       resolve();

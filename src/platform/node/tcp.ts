@@ -61,24 +61,29 @@ class NodeTcpSocket implements TcpSocket {
   }
 }
 
+/** Time a TCP connect may take when the caller gives none. */
+export const TCP_CONNECT_TIMEOUT_MS = 5000;
+
 export function createTcpApi(portMap: PortMap, track: (closable: { close(): Promise<void> }) => void): TcpApi {
   return {
     connect(host: string, port: number, options: { timeoutMs?: number } = {}): Promise<TcpSocket> {
       return new Promise((resolve, reject) => {
         const socket = net.connect({ host, port: portMap.real(port) });
         socket.setNoDelay(true);
-        let timer: NodeJS.Timeout | undefined;
+        const timeoutMs = options.timeoutMs ?? TCP_CONNECT_TIMEOUT_MS;
         const fail = (error: Error) => {
           clearTimeout(timer);
           socket.destroy();
           reject(translate(error, portMap));
         };
-        if (options.timeoutMs !== undefined) {
-          timer = setTimeout(
-            () => fail(new Error(`Tiempo de conexión agotado (${options.timeoutMs} ms) con ${host}:${port}`)),
-            options.timeoutMs,
-          );
-        }
+        const timer = setTimeout(() => {
+          const error = new Error(
+            `Tiempo de conexión agotado (${timeoutMs} ms) con ${host}:${port}: el equipo no responde; ` +
+              'compruebe que está encendido y en la misma red WiFi',
+          ) as NodeJS.ErrnoException;
+          error.code = 'ETIMEDOUT';
+          fail(error);
+        }, timeoutMs);
         socket.once('error', fail);
         socket.once('connect', () => {
           clearTimeout(timer);

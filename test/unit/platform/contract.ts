@@ -136,6 +136,23 @@ export function platformContract(name: string, target: ContractTarget): void {
       await expect(p.tcp.connect(fx.refusedHost, 502)).rejects.toThrow(/ECONNREFUSED/);
     });
 
+    it('gives up a TCP connection that is never accepted, after its limit or 5 s', async () => {
+      const started = Date.now();
+      const settled = (promise: Promise<unknown>) =>
+        promise.then(
+          () => ({ ms: Date.now() - started, error: 'conectado' }),
+          (error: Error) => ({ ms: Date.now() - started, error: error.message }),
+        );
+      const [short, byDefault] = await Promise.all([
+        settled(p.tcp.connect(fx.blackholeHost, 502, { timeoutMs: 300 })),
+        settled(p.tcp.connect(fx.blackholeHost, 502)),
+      ]);
+      expect(short.error).toMatch(/Tiempo de conexión agotado \(300 ms\).*el equipo no responde/);
+      expect(short.ms).toBeLessThan(3000);
+      expect(byDefault.error).toMatch(/Tiempo de conexión agotado \(5000 ms\)/);
+      expect(byDefault.ms).toBeGreaterThanOrEqual(4900);
+    }, 15000);
+
     it('answers HTTP GET with status and body, query encoded', async () => {
       const response = await p.http.get(`http://${fx.httpHost}`, '/device_data.json', { a: 'x y', b: 'ñ&=' });
       expect(response.status).toBe(200);

@@ -31,7 +31,7 @@ export interface Fixtures {
   silentHost: string;
   /** Nothing listens here. */
   refusedHost: string;
-  /** A stopped listener with a full queue: connections hang. */
+  /** Stopped listeners with a full queue (on the HTTP and the TCP port): connections hang. */
   blackholeHost: string;
   /** Real port standing for logical port 80 on every host above. */
   httpPort: number;
@@ -142,6 +142,10 @@ export async function startFixtures(): Promise<Fixtures> {
   const tcpPort = await listen(tcpServer, 0, tcpHost);
   closers.push(() => {
     tcpServer.close();
+  });
+  const tcpBlackhole = await startBlackhole(blackholeHost, tcpPort);
+  closers.push(() => {
+    tcpBlackhole.kill('SIGKILL');
   });
 
   const udpReceived: { data: string; address: string }[] = [];

@@ -28,6 +28,7 @@ import { Navegador } from './routes/Navegador';
 import { RUTA_INSTALACIONES } from './routes/nombresDeRutas';
 import { PilaDeRutas, type ConstructorDePantalla } from './routes/PilaDeRutas';
 import { construirInstalaciones, getApplicationRoutes } from './rutas';
+import { AvisoDeConexion } from './widgets/AvisoDeConexion';
 
 export const tituloDeLaAplicacion = 'Kelvane KVR';
 
@@ -66,6 +67,7 @@ export function MyApp(): ReactNode {
   return (
     <ProveedoresScope registro={registro}>
       <IonApp data-locale={locale.toString()}>
+        <AvisoDeConexion />
         <LocalizacionesScope i18n={i18n}>
           <PilaDeRutas navegador={navegador} />
         </LocalizacionesScope>

@@ -27,6 +27,7 @@ import { useRead, useWatch } from '../providers/registryHooks';
 import { useNavegador } from '../routes/PilaDeRutas';
 import { Logger } from '../utils/logger';
 import { botonQueAcepta, _cancelarDialogo, mostrarDialogoSiNo } from '../widgets/dialogoSiNo';
+import { textosDeConexion, useConexion } from '../widgets/AvisoDeConexion';
 import { iconoControlRemoto } from '../widgets/iconos';
 import { InstalacionListTile } from '../widgets/InstalacionListTile';
 import '../widgets/instalaciones.css';
@@ -76,7 +77,14 @@ function useOperacion(): (operacion: () => Promise<unknown>, aviso: string) => P
   );
 }
 
+/** Said in place of the empty list when the list could not be read: nothing was lost. */
+export function textoListaNoLeida(detalle: string | undefined): string {
+  return `No se pudieron leer las instalaciones; no se ha perdido nada. ${detalle ?? 'Pulse el botón de actualizar para intentarlo de nuevo.'}`;
+}
+
 function ListaDeInstalaciones(props: {
+  /** The last load failed; the detail says what to do, if known. */
+  noLeida: string | null;
   ocultas: ReadonlySet<number | undefined>;
   alAbrir: (instalacion: InstalacionModel) => void;
   alEditar: (instalacion: InstalacionModel) => void;
@@ -86,7 +94,11 @@ function ListaDeInstalaciones(props: {
   const filas = useRef(new Map<InstalacionModel, HTMLIonItemSlidingElement | null>());
   const visibles = listaDeInstalaciones.filter((i) => !props.ocultas.has(i.id));
   if (visibles.length === 0) {
-    return <p className="kvr-headline-small ion-padding ion-text-center kvr-lista-vacia">{textoListaVacia}</p>;
+    return (
+      <p className="kvr-headline-small ion-padding ion-text-center kvr-lista-vacia">
+        {props.noLeida ?? textoListaVacia}
+      </p>
+    );
   }
   return (
     <IonList lines="none" className="kvr-lista-instalaciones">
@@ -131,11 +143,19 @@ export function InstalacionesPage(): ReactNode {
   const [paquete, setPaquete] = useState<InformacionDelPaquete>(desconocida);
   const [ocultas, setOcultas] = useState<ReadonlySet<number | undefined>>(new Set());
   const preguntando = useRef(false);
+  const conexion = useConexion();
+  const [fallida, setFallida] = useState(false);
 
-  const cargar = useCallback(
-    () => operacion(() => instalaciones.cargarInstalaciones(), 'No se pudieron cargar las instalaciones'),
-    [instalaciones, operacion],
-  );
+  const cargar = useCallback(async () => {
+    const bien = await operacion(() => instalaciones.cargarInstalaciones(), 'No se pudieron cargar las instalaciones');
+    setFallida(!bien);
+    return bien;
+  }, [instalaciones, operacion]);
+
+  // A load that failed while kelvane-kvr was out of reach is made again once it is back.
+  useEffect(() => {
+    if (conexion === 'connected' && fallida) void cargar();
+  }, [conexion, fallida, cargar]);
 
   useEffect(() => {
     void cargar();
@@ -208,6 +228,7 @@ export function InstalacionesPage(): ReactNode {
       </IonHeader>
       <IonContent>
         <ListaDeInstalaciones
+          noLeida={fallida ? textoListaNoLeida(textosDeConexion[conexion]?.detalle) : null}
           ocultas={ocultas}
           alAbrir={(i) => abrir('instalacion', i)}
           alEditar={(i) => abrir('nueva_instalacion', i)}

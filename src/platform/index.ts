@@ -151,7 +151,25 @@ export interface AppInfoApi {
   buildNumber: string;
 }
 
+/**
+ * State of the link to the outside world: always `connected` where the
+ * platform runs in-process; over the host's bridge it can be lost.
+ * `reconnecting` right after a drop, `hostGone` while the host does not
+ * answer, `tokenRefused` when it no longer takes this page's token,
+ * `tokenMissing` when the page never got one.
+ */
+export type ConnectionState =
+  'connecting' | 'connected' | 'reconnecting' | 'hostGone' | 'tokenRefused' | 'tokenMissing';
+
+export interface ConnectionApi {
+  readonly state: ConnectionState;
+  /** Called on every change of state; answers the unsubscribe. */
+  onChange(listener: (state: ConnectionState) => void): () => void;
+}
+
 export interface Platform {
+  /** Absent: always connected. */
+  connection?: ConnectionApi;
   udp: UdpApi;
   tcp: TcpApi;
   http: HttpApi;

@@ -4,6 +4,8 @@ import {
   HttpFailure,
   type Datagram,
   type HttpFailureKind,
+  type ConnectionApi,
+  type ConnectionState,
   type Platform,
   type SqlDatabase,
   type SqlStatement,
@@ -60,6 +62,8 @@ export interface BridgeOptions {
   present?: (action: 'share' | 'openFile', file: PresentedFile) => void | Promise<void>;
   /** Opens a URL outside the app; default window.open. */
   openWindow?: (url: string) => void;
+  /** Time a call waits for its reply, in milliseconds. */
+  callTimeoutMs?: number;
 }
 
 const OPEN = 1;
@@ -120,54 +124,118 @@ interface StreamHandlers {
   lost(): void;
 }
 
-class Connection {
+/** Pauses between reconnection attempts; the last one repeats. */
+export const RECONNECT_PAUSES_MS = [250, 500, 1000, 2000, 4000];
+/** Time a bridge call waits for its reply. */
+export const CALL_TIMEOUT_MS = 20000;
+
+/** What a call made while the bridge is down fails with, by state. */
+export const CONNECTION_MESSAGES: Record<Exclude<ConnectionState, 'connected'>, string> = {
+  connecting: 'Conectando con kelvane-kvr',
+  reconnecting: 'Se perdió la conexión con kelvane-kvr; reintentando',
+  hostGone: 'kelvane-kvr no responde: compruebe que sigue en marcha',
+  tokenRefused: 'kelvane-kvr rechazó el token de esta página: abra la dirección que mostró kelvane-kvr al arrancar',
+  tokenMissing: 'Falta el token de la sesión: abra la dirección que mostró kelvane-kvr al arrancar',
+};
+
+class Connection implements ConnectionApi {
   private socket: WebSocketLike | null = null;
   private opening: Promise<WebSocketLike> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private failedAttempts = 0;
+  /** Counts the connections opened; the host's handles belong to one of them. */
+  epoch = 0;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve(value: unknown): void; reject(error: Error): void; timer: ReturnType<typeof setTimeout> }
+  >();
   readonly streams = new Map<number, StreamHandlers>();
+  private current: ConnectionState = 'connecting';
+  private readonly listeners = new Set<(state: ConnectionState) => void>();
 
   constructor(
     private readonly url: string,
     private readonly token: () => string | null,
     private readonly WebSocketImpl: WebSocketConstructor,
+    /** Tells a refused token from a host that is gone, after a failed open. */
+    private readonly check: () => Promise<'tokenRefused' | 'hostGone' | 'reconnecting'>,
+    private readonly callTimeoutMs: number,
   ) {}
+
+  get state(): ConnectionState {
+    return this.current;
+  }
+
+  onChange(listener: (state: ConnectionState) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private setState(state: ConnectionState): void {
+    if (state === this.current) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
 
   private open(): Promise<WebSocketLike> {
     if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(this.socket);
     if (this.opening) return this.opening;
+    // Between two attempts a call fails at once instead of waiting for the next one.
+    if (this.retryTimer !== undefined || this.current === 'tokenMissing') return Promise.reject(this.downError());
+    return this.attempt();
+  }
+
+  private downError(): BridgeConnectionError {
+    return new BridgeConnectionError(CONNECTION_MESSAGES[this.current === 'connected' ? 'reconnecting' : this.current]);
+  }
+
+  private attempt(): Promise<WebSocketLike> {
     const token = this.token();
     if (!token) {
-      return Promise.reject(
-        new BridgeConnectionError('Falta el token de la sesión: abra la dirección que mostró kelvane-kvr al arrancar'),
-      );
+      this.setState('tokenMissing');
+      return Promise.reject(this.downError());
     }
-    this.opening = new Promise<WebSocketLike>((resolve, reject) => {
+    const opening = new Promise<WebSocketLike>((resolve, reject) => {
       let socket: WebSocketLike;
       try {
         socket = new this.WebSocketImpl(this.url, [BRIDGE_PROTOCOL, TOKEN_PROTOCOL_PREFIX + token]);
       } catch (error) {
         this.opening = null;
-        reject(new BridgeConnectionError(`No se pudo conectar con el anfitrión: ${(error as Error).message}`));
+        reject(new BridgeConnectionError(`No se pudo conectar con kelvane-kvr: ${(error as Error).message}`));
         return;
       }
       let opened = false;
+      let settled = false;
       socket.addEventListener('open', () => {
         opened = true;
+        settled = true;
         this.socket = socket;
         this.opening = null;
+        this.failedAttempts = 0;
+        this.epoch++;
+        this.setState('connected');
         resolve(socket);
       });
       socket.addEventListener('message', (event) => this.receive(event.data));
       const closed = () => {
         if (!opened) {
-          this.opening = null;
-          reject(
-            new BridgeConnectionError('No se pudo conectar con el anfitrión (¿token no válido o anfitrión detenido?)'),
-          );
+          if (settled) return;
+          settled = true;
+          void this.check()
+            .catch(() => 'hostGone' as const)
+            .then((state) => {
+              this.opening = null;
+              this.setState(state);
+              reject(this.downError());
+              this.scheduleRetry();
+            });
           return;
         }
-        if (this.socket === socket) this.socket = null;
+        if (this.socket !== socket) return;
+        this.socket = null;
         this.lost();
       };
       socket.addEventListener('close', closed);
@@ -175,16 +243,34 @@ class Connection {
         if (!opened) closed();
       });
     });
-    return this.opening;
+    this.opening = opening;
+    return opening;
   }
 
+  private scheduleRetry(): void {
+    if (this.retryTimer !== undefined) return;
+    const pause = RECONNECT_PAUSES_MS[Math.min(this.failedAttempts, RECONNECT_PAUSES_MS.length - 1)];
+    this.failedAttempts++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.attempt().catch(() => undefined);
+    }, pause);
+  }
+
+  /** The open connection dropped: every call and stream in flight fails now, and reconnecting starts. */
   private lost(): void {
-    const error = new BridgeConnectionError('Se perdió la conexión con el anfitrión');
-    for (const request of this.pending.values()) request.reject(error);
+    this.setState('reconnecting');
+    const error = new BridgeConnectionError('Se perdió la conexión con kelvane-kvr');
+    const requests = [...this.pending.values()];
     this.pending.clear();
+    for (const request of requests) {
+      clearTimeout(request.timer);
+      request.reject(error);
+    }
     const streams = [...this.streams.values()];
     this.streams.clear();
     for (const stream of streams) stream.lost();
+    this.scheduleRetry();
   }
 
   private receive(data: unknown): void {
@@ -201,20 +287,31 @@ class Connection {
     const request = this.pending.get(message.id);
     if (!request) return;
     this.pending.delete(message.id);
+    clearTimeout(request.timer);
     if (message.error) request.reject(errorFromWire(message.error));
     else request.resolve(message.result);
+  }
+
+  /** Resolves once connected; fails as a call would. */
+  async ready(): Promise<void> {
+    await this.open();
   }
 
   async call<T>(op: string, ...args: unknown[]): Promise<T> {
     const socket = await this.open();
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new BridgeConnectionError(`kelvane-kvr no respondió a tiempo (${op})`));
+      }, this.callTimeoutMs);
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, timer });
       try {
         socket.send(JSON.stringify({ id, op, args }));
       } catch (error) {
         this.pending.delete(id);
-        reject(new BridgeConnectionError(`No se pudo enviar al anfitrión: ${(error as Error).message}`));
+        clearTimeout(timer);
+        reject(new BridgeConnectionError(`No se pudo enviar a kelvane-kvr: ${(error as Error).message}`));
       }
     });
   }
@@ -237,7 +334,7 @@ class BridgeUdpSocket implements UdpSocket {
           this.errors.emit(errorFromWire({ name: 'Error', message: event.message, code: event.code }));
         }
       },
-      lost: () => this.errors.emit(new BridgeConnectionError('Se perdió la conexión con el anfitrión')),
+      lost: () => this.errors.emit(new BridgeConnectionError('Se perdió la conexión con kelvane-kvr')),
     });
   }
 
@@ -277,7 +374,7 @@ class BridgeTcpSocket implements TcpSocket {
         } else if (event.event === 'tcp.end') this.end();
       },
       lost: () => {
-        this.errors.emit(new BridgeConnectionError('Se perdió la conexión con el anfitrión'));
+        this.errors.emit(new BridgeConnectionError('Se perdió la conexión con kelvane-kvr'));
         this.end();
       },
     });
@@ -314,13 +411,29 @@ class BridgeTcpSocket implements TcpSocket {
 }
 
 class BridgeDatabase implements SqlDatabase {
+  private epoch: number;
+
   constructor(
     private readonly connection: Connection,
-    private readonly handle: number,
-  ) {}
+    private handle: number,
+    private readonly fileName: string,
+  ) {
+    this.epoch = connection.epoch;
+  }
 
-  private call<T>(op: string, sql: string, params?: SqlValue[]): Promise<T> {
-    return this.connection.call<T>(op, this.handle, sql, params?.map(toWireValue));
+  /** The handle on the host now: a host restarted since the open gets the file opened again. */
+  private async current(): Promise<number> {
+    await this.connection.ready();
+    if (this.epoch !== this.connection.epoch) {
+      const { handle } = await this.connection.call<{ handle: number }>('sqlite.open', this.fileName);
+      this.handle = handle;
+      this.epoch = this.connection.epoch;
+    }
+    return this.handle;
+  }
+
+  private async call<T>(op: string, sql: string, params?: SqlValue[]): Promise<T> {
+    return this.connection.call<T>(op, await this.current(), sql, params?.map(toWireValue));
   }
 
   execute(sql: string, params?: SqlValue[]): Promise<void> {
@@ -346,21 +459,23 @@ class BridgeDatabase implements SqlDatabase {
   async transaction(statements: SqlStatement[]) {
     const results = await this.connection.call<WireStatementResult[]>(
       'sqlite.transaction',
-      this.handle,
+      await this.current(),
       statements.map(toWireStatement),
     );
     return results.map(fromWireResult);
   }
 
-  getVersion(): Promise<number> {
-    return this.connection.call('sqlite.getVersion', this.handle);
+  async getVersion(): Promise<number> {
+    return this.connection.call('sqlite.getVersion', await this.current());
   }
 
-  setVersion(version: number): Promise<void> {
-    return this.connection.call('sqlite.setVersion', this.handle, version);
+  async setVersion(version: number): Promise<void> {
+    return this.connection.call('sqlite.setVersion', await this.current(), version);
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    // Closed already if the host that opened it is gone.
+    if (this.epoch !== this.connection.epoch) return;
     return this.connection.call('sqlite.close', this.handle);
   }
 }
@@ -397,7 +512,20 @@ export function createBridgePlatform(options: BridgeOptions = {}): Platform {
   if (token === undefined) token = tokenFromPage();
   const currentToken = () => token ?? null;
   const WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as WebSocketConstructor);
-  const connection = new Connection(wsUrl, currentToken, WebSocketImpl);
+  const check = async () => {
+    const response = await fetch(httpBase + BRIDGE_PATH.slice(1), {
+      headers: { Authorization: `Bearer ${currentToken()}` },
+      cache: 'no-store',
+    });
+    return response.status === 401 ? ('tokenRefused' as const) : ('reconnecting' as const);
+  };
+  const connection = new Connection(
+    wsUrl,
+    currentToken,
+    WebSocketImpl,
+    () => check().catch(() => 'hostGone' as const),
+    options.callTimeoutMs ?? CALL_TIMEOUT_MS,
+  );
   const present = options.present ?? defaultPresent;
   const openWindow = options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener'));
 
@@ -415,6 +543,7 @@ export function createBridgePlatform(options: BridgeOptions = {}): Platform {
   };
 
   return {
+    connection,
     udp: {
       async bind(port, bindOptions) {
         const { handle, port: bound } = await connection.call<{ handle: number; port: number }>(
@@ -448,7 +577,7 @@ export function createBridgePlatform(options: BridgeOptions = {}): Platform {
     sqlite: {
       async open(fileName) {
         const { handle } = await connection.call<{ handle: number }>('sqlite.open', fileName);
-        return new BridgeDatabase(connection, handle);
+        return new BridgeDatabase(connection, handle, fileName);
       },
     },
     preferences: {

@@ -1,0 +1,81 @@
+// The values written to register 1 that open and close the permission levels of
+// the KVR devices. They are settings of the application, read through the
+// platform's config; none of them is ever logged or shown.
+import { getPlatform } from '../../platform';
+
+/** Config keys, by what each holds. */
+export const CLAVES_DE_CONFIGURACION = {
+  /** Access code of permission level 1 (factory). */
+  codigoNivel1: 'claveNivel1',
+  /** Access code of permission level 2 (expert). */
+  codigoNivel2: 'claveNivel2',
+  /** Access code of permission level 3 (installer). */
+  codigoNivel3: 'claveNivel3',
+  /** Six-digit value that returns a device to the user level after a battery-profile write. */
+  valorNivelUsuario: 'valorNivelUsuario',
+  /** Four-digit value that returns the charge regulator to the user level after a history read. */
+  valorNivelUsuarioHistorico: 'valorNivelUsuarioHistorico',
+} as const;
+
+export type NivelConCodigo = 1 | 2 | 3;
+
+const CLAVE_DE_NIVEL: Record<NivelConCodigo, string> = {
+  1: CLAVES_DE_CONFIGURACION.codigoNivel1,
+  2: CLAVES_DE_CONFIGURACION.codigoNivel2,
+  3: CLAVES_DE_CONFIGURACION.codigoNivel3,
+};
+
+const DESCRIPCION: Record<string, string> = {
+  [CLAVES_DE_CONFIGURACION.codigoNivel1]: 'el código de acceso de nivel 1',
+  [CLAVES_DE_CONFIGURACION.codigoNivel2]: 'el código de acceso de nivel 2',
+  [CLAVES_DE_CONFIGURACION.codigoNivel3]: 'el código de acceso de nivel 3',
+  [CLAVES_DE_CONFIGURACION.valorNivelUsuario]: 'el valor de regreso al nivel de usuario',
+  [CLAVES_DE_CONFIGURACION.valorNivelUsuarioHistorico]: 'el valor de regreso al nivel de usuario del histórico',
+};
+
+/** A value that an operation needs and the application's settings do not hold. */
+export class AjusteDeConfiguracionFaltante extends Error {
+  constructor(readonly clave: string) {
+    super(
+      `Falta ${DESCRIPCION[clave] ?? clave} en la configuración de la aplicación (clave "${clave}"). ` +
+        'Configúrelo en settings.json del directorio de datos y vuelva a intentarlo.',
+    );
+    this.name = 'AjusteDeConfiguracionFaltante';
+  }
+}
+
+/** A config value, or none when it is unset or blank. */
+export async function leerAjuste(clave: string): Promise<string | undefined> {
+  const valor = await getPlatform().config.get(clave);
+  return typeof valor === 'string' && valor.trim() !== '' ? valor.trim() : undefined;
+}
+
+/** A config value that must be there; fails with a message that names the key. */
+export async function exigirAjuste(clave: string): Promise<string> {
+  const valor = await leerAjuste(clave);
+  if (valor === undefined) throw new AjusteDeConfiguracionFaltante(clave);
+  return valor;
+}
+
+/** The access code of a level; fails when it is not configured. */
+export function exigirCodigoDeNivel(nivel: NivelConCodigo): Promise<string> {
+  return exigirAjuste(CLAVE_DE_NIVEL[nivel]);
+}
+
+/** The level whose configured access code is exactly `texto`, or none; an unset code matches nothing. */
+export async function nivelDelCodigo(texto: string): Promise<NivelConCodigo | undefined> {
+  for (const nivel of [1, 2, 3] as const) {
+    const codigo = await leerAjuste(CLAVE_DE_NIVEL[nivel]);
+    if (codigo !== undefined && codigo === texto) return nivel;
+  }
+  return undefined;
+}
+
+/**
+ * The word that register 1 receives for a configured value: its low 16 bits,
+ * as decimal text. Fails on a value that is no decimal integer.
+ */
+export function palabraDelPermiso(valor: string): string {
+  if (!/^\d+$/.test(valor)) throw new Error('Un valor de permiso configurado no es un número entero');
+  return String(Number(BigInt(valor) & 0xffffn));
+}

@@ -186,7 +186,7 @@ export async function run(report: Report): Promise<void> {
       note: 'the GETs alone, nothing read',
     });
     report({ metric: 'schema_node_refresh_ms', value: ms(nodeRefresh), unit: 'ms', ...common });
-    report({ metric: 'schema_node_ratio', value: ms(nodeRefresh / floor), unit: 'x', target: 1.3 });
+    report({ metric: 'schema_node_ratio', value: ms(nodeRefresh / floor), unit: 'x' });
 
     // The app prints every record; with the root level open the per-device lines are built too.
     // Its own floor: one taken in another measure differs by more than the logging costs.

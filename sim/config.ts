@@ -1,23 +1,9 @@
 // The installation file that describes the simulated devices, and the faults
 // that can be switched on each device while it runs.
 import { readFile } from 'node:fs/promises';
+import { DEVICE_KINDS, type DeviceKind } from './kinds';
 
-/** Device kinds by their wire text; discovery names them "01" … "07" in this order. */
-export const DEVICE_KINDS = [
-  'INVERSOR_LN_HX',
-  'INVERSOR_CARGADOR_LN_HX',
-  'CARGADOR_RQ',
-  'REGULADOR_MPPT_R4750',
-  'MONITOR',
-  'INVERSOR_CARGADOR_KVR',
-  'REGULADOR_MPPT_R4750_KVR',
-] as const;
-
-export type DeviceKind = (typeof DEVICE_KINDS)[number];
-
-export function typeCodeOf(kind: DeviceKind): string {
-  return String(DEVICE_KINDS.indexOf(kind) + 1).padStart(2, '0');
-}
+export { DEVICE_KINDS, typeCodeOf, type DeviceKind } from './kinds';
 
 export interface DeviceConfig {
   kind: DeviceKind;

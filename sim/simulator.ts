@@ -6,11 +6,9 @@ import { normaliseConfig } from './config';
 import type { DeviceContext, SimDevice } from './device';
 import { Discovery } from './discovery';
 import { DeviceHttpServer } from './httpServer';
-import { CargadorRQ, InversorHX, ReguladorHX } from './kinds/hx';
-import { InversorKVR } from './kinds/inversorKVR';
+import { createDevice } from './kinds';
 import { KvrDevice } from './kinds/kvrDevice';
 import { MonitorKVR } from './kinds/monitorKVR';
-import { ReguladorKVR } from './kinds/reguladorKVR';
 import { ModbusServer } from './modbusServer';
 import type { RegisterValue } from './registerBank';
 import { Site } from './site';
@@ -91,25 +89,6 @@ export interface Simulator {
   /** A device by serial number or address. */
   device(serialOrAddress: string): SimulatedDevice;
   stop(): Promise<void>;
-}
-
-function createDevice(config: DeviceConfig, ctx: DeviceContext): SimDevice {
-  switch (config.kind) {
-    case 'INVERSOR_CARGADOR_KVR':
-      return new InversorKVR(config, ctx);
-    case 'REGULADOR_MPPT_R4750_KVR':
-      return new ReguladorKVR(config, ctx);
-    case 'MONITOR':
-      return new MonitorKVR(config, ctx);
-    case 'INVERSOR_CARGADOR_LN_HX':
-      return new InversorHX(config, ctx, true);
-    case 'INVERSOR_LN_HX':
-      return new InversorHX(config, ctx, false);
-    case 'REGULADOR_MPPT_R4750':
-      return new ReguladorHX(config, ctx);
-    case 'CARGADOR_RQ':
-      return new CargadorRQ(config, ctx);
-  }
 }
 
 interface Listener {

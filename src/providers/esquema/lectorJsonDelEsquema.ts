@@ -56,10 +56,9 @@ function finDeTexto(texto: string, inicio: number): number {
   return texto.length;
 }
 
-/** The top-level keys of a JSON object text in document order, a repeated key at each of its places. */
-function clavesDelTexto(texto: string): string[] {
-  const claves: string[] = [];
-  const conEscapes = texto.includes('\\');
+/** The top-level keys of a JSON object text in document order (a repeated key at its first place). */
+export function clavesEnOrden(texto: string): string[] {
+  const claves = new Set<string>();
   let profundidad = 0;
   let esperaClave = false;
   for (let i = 0; i < texto.length; i++) {
@@ -68,7 +67,7 @@ function clavesDelTexto(texto: string): string[] {
       const fin = finDeTexto(texto, i);
       if (profundidad === 1 && esperaClave) {
         const crudo = texto.slice(i + 1, fin);
-        claves.push(conEscapes && crudo.includes('\\') ? (JSON.parse(texto.slice(i, fin + 1)) as string) : crudo);
+        claves.add(crudo.includes('\\') ? (JSON.parse(texto.slice(i, fin + 1)) as string) : crudo);
         esperaClave = false;
       }
       i = fin;
@@ -81,18 +80,7 @@ function clavesDelTexto(texto: string): string[] {
       esperaClave = true;
     }
   }
-  return claves;
-}
-
-/** The top-level keys of a JSON object text in document order (a repeated key at its first place). */
-export function clavesEnOrden(texto: string): string[] {
-  return [...new Set(clavesDelTexto(texto))];
-}
-
-/** The keys of `objeto`, parsed from `texto`, in the text's order; a key repeats there only when the text repeats it. */
-function clavesDelObjeto(texto: string, objeto: Record<string, unknown>): string[] {
-  const claves = clavesDelTexto(texto);
-  return claves.length === Object.keys(objeto).length ? claves : [...new Set(claves)];
+  return [...claves];
 }
 
 /** The object a JSON text holds; fails when the text is not a JSON object. */
@@ -108,7 +96,7 @@ function objetoJson(texto: string): Record<string, unknown> {
 export function miembrosEnOrden(texto: string): [string, unknown][] {
   const objeto = objetoJson(texto);
   const miembros: [string, unknown][] = [];
-  for (const clave of clavesDelObjeto(texto, objeto)) {
+  for (const clave of clavesEnOrden(texto)) {
     if (Object.prototype.hasOwnProperty.call(objeto, clave)) miembros.push([clave, objeto[clave]]);
   }
   return miembros;
@@ -172,72 +160,19 @@ const MANEJO_POR_CLAVE: ReadonlyMap<string, Manejo> = new Map<string, Manejo>([
   ),
 ]);
 
-/** Keys that write the same value: with both in one document, the later one stands. */
-const CLAVES_DEL_MISMO_VALOR = [
-  ['5200', '2200'],
-  ['5202', '2201'],
-] as const;
-
-function tiene(objeto: Record<string, unknown>, clave: string): boolean {
-  return Object.prototype.hasOwnProperty.call(objeto, clave);
-}
-
-function aplicarMiembro(
-  dispositivo: DispositivoModel,
-  lectura: Lectura,
-  objeto: Record<string, unknown>,
-  clave: string,
-  manejo: Manejo,
-): void {
-  const valor = objeto[clave];
-  if (typeof valor !== 'string') throw new Error(`Valor no textual en "${clave}"`);
-  manejo(dispositivo, lectura, valor, clave);
-}
-
-/** Reads the members in the document's order. */
-function aplicarEnOrden(
-  dispositivo: DispositivoModel,
-  lectura: Lectura,
-  cuerpo: string,
-  objeto: Record<string, unknown>,
-) {
-  for (const clave of clavesDelObjeto(cuerpo, objeto)) {
-    const manejo = MANEJO_POR_CLAVE.get(clave);
-    if (manejo !== undefined && tiene(objeto, clave)) aplicarMiembro(dispositivo, lectura, objeto, clave, manejo);
-  }
-}
-
-/**
- * Reads the members in the table's order, which ends as the document's order
- * does when no two of them write the same value and none fails; false, with
- * the device half written, when that is not so.
- */
-function aplicarSinOrden(dispositivo: DispositivoModel, lectura: Lectura, objeto: Record<string, unknown>): boolean {
-  if (CLAVES_DEL_MISMO_VALOR.some(([a, b]) => tiene(objeto, a) && tiene(objeto, b))) return false;
-  try {
-    for (const [clave, manejo] of MANEJO_POR_CLAVE) {
-      if (tiene(objeto, clave)) aplicarMiembro(dispositivo, lectura, objeto, clave, manejo);
-    }
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Writes a status document's values into the device: its members are read only
  * for the status 200; a reply with another status leaves the starting values.
  */
 export function aplicarDocumentoJson(dispositivo: DispositivoModel, status: number, cuerpo: string): DispositivoModel {
   reiniciarValoresEnVivo(dispositivo);
-  let lectura: Lectura = { corrienteBaterias: 0, dioPotenciaBaterias: false };
+  const lectura: Lectura = { corrienteBaterias: 0, dioPotenciaBaterias: false };
   if (status === 200) {
-    const objeto = objetoJson(cuerpo);
-    // The document's order decides only between members that write the same value, or when one fails.
-    if (!aplicarSinOrden(dispositivo, lectura, objeto)) {
-      reiniciarValoresEnVivo(dispositivo);
-      lectura = { corrienteBaterias: 0, dioPotenciaBaterias: false };
-      aplicarEnOrden(dispositivo, lectura, cuerpo, objeto);
+    for (const [clave, valor] of miembrosEnOrden(cuerpo)) {
+      const manejo = MANEJO_POR_CLAVE.get(clave);
+      if (manejo === undefined) continue;
+      if (typeof valor !== 'string') throw new Error(`Valor no textual en "${clave}"`);
+      manejo(dispositivo, lectura, valor, clave);
     }
   }
   if (!lectura.dioPotenciaBaterias) {

@@ -97,7 +97,8 @@ describe('KVR status document', () => {
   });
 
   it('ignores members with other keys, whatever their value', () => {
-    expect(() => aplicarDocumentoJson(nuevo(), 200, kvr({ '1123': 7, mqtt_connected: null, x: {} }))).not.toThrow();
+    const d = aplicarDocumentoJson(nuevo(), 200, kvr({ '5400': '150', '1123': 7, mqtt_connected: null, x: {} }));
+    expect(d).toMatchObject({ tensionPaneles: 150, potenciaPaneles: 0, tensionBaterias: 0 });
   });
 
   it('a status from 201 to 299 reads no member and starts from the initial values', () => {

@@ -1,14 +1,19 @@
 // One bridge connection: runs the page's platform calls on the Node
 // platform, after the policy allows them, and pushes socket events back.
 import type { WebSocket } from 'ws';
-import { HttpFailure, type SqlDatabase, type SqlValue, type TcpSocket, type UdpSocket } from '../src/platform/index';
+import {
+  HttpFailure,
+  type SqlDatabase,
+  type SqlStatement,
+  type TcpSocket,
+  type UdpSocket,
+} from '../src/platform/index';
 import type { NodePlatform } from '../src/platform/node/index';
 import { resolveOwnPath } from '../src/platform/node/index';
 import {
   decodeBase64,
   encodeBase64,
   fromWireStatement,
-  fromWireValue,
   toWireResult,
   toWireRow,
   type BridgeError,
@@ -16,7 +21,6 @@ import {
   type BridgeReply,
   type BridgeRequest,
   type WireStatement,
-  type WireValue,
 } from '../src/platform/bridge/protocol';
 import { checkHttpRequest, checkTcpConnect, checkUdpBind, checkUdpSend, PolicyRefusal } from './policy';
 import fs from 'node:fs';
@@ -29,10 +33,18 @@ function asString(value: unknown, what: string): string {
   return value;
 }
 
-function asParams(value: unknown): SqlValue[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new PolicyRefusal('los parámetros SQL deben ser una lista');
-  return (value as WireValue[]).map(fromWireValue);
+/** A statement of the store as the page sent it: a name, its parameters and, for an insert, its columns. */
+function asStatement(value: unknown): SqlStatement {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new PolicyRefusal('la sentencia debe ser un objeto con su nombre');
+  }
+  const { name, params, columns } = value as WireStatement;
+  if (typeof name !== 'string') throw new PolicyRefusal('la sentencia debe llevar su nombre');
+  if (params !== undefined && params !== null && !Array.isArray(params)) {
+    throw new PolicyRefusal('los parámetros SQL deben ser una lista');
+  }
+  if (columns !== undefined && !Array.isArray(columns)) throw new PolicyRefusal('las columnas deben ser una lista');
+  return fromWireStatement(value as WireStatement);
 }
 
 export function errorToWire(error: unknown): BridgeError {
@@ -170,19 +182,18 @@ export class BridgeSession {
         this.databases.set(handle, db);
         return { handle };
       },
-      'sqlite.execute': (handle, sql, params) => this.database(handle).execute(asString(sql, 'SQL'), asParams(params)),
-      'sqlite.query': async (handle, sql, params) =>
-        (await this.database(handle).query(asString(sql, 'SQL'), asParams(params))).map(toWireRow),
-      'sqlite.insert': (handle, sql, params) => this.database(handle).insert(asString(sql, 'SQL'), asParams(params)),
-      'sqlite.update': (handle, sql, params) => this.database(handle).update(asString(sql, 'SQL'), asParams(params)),
-      'sqlite.delete': (handle, sql, params) => this.database(handle).delete(asString(sql, 'SQL'), asParams(params)),
-      'sqlite.transaction': async (handle, statements) => {
+      'sqlite.query': async (handle, statement) =>
+        (await this.database(handle).query(asStatement(statement))).map(toWireRow),
+      'sqlite.insert': (handle, statement) => this.database(handle).insert(asStatement(statement)),
+      'sqlite.update': (handle, statement) => this.database(handle).update(asStatement(statement)),
+      'sqlite.delete': (handle, statement) => this.database(handle).delete(asStatement(statement)),
+      'sqlite.transaction': async (handle, statements, options) => {
         if (!Array.isArray(statements)) throw new PolicyRefusal('la transacción debe ser una lista de sentencias');
-        const results = await this.database(handle).transaction((statements as WireStatement[]).map(fromWireStatement));
+        const exclusive = (options as { exclusive?: unknown } | undefined)?.exclusive === true;
+        const results = await this.database(handle).transaction(statements.map(asStatement), { exclusive });
         return results.map(toWireResult);
       },
       'sqlite.getVersion': (handle) => this.database(handle).getVersion(),
-      'sqlite.setVersion': (handle, version) => this.database(handle).setVersion(version as number),
       'sqlite.close': async (handle) => {
         const db = this.databases.get(handle as number);
         this.databases.delete(handle as number);

@@ -82,9 +82,14 @@ export interface NetworkApi {
 export type SqlValue = string | number | null | Uint8Array | { int: string | number };
 export type SqlRow = Record<string, string | number | null | Uint8Array>;
 
+/**
+ * One of the store's own statements, by its name; the platform runs nothing
+ * else. An insert of a row map also names the columns it fills.
+ */
 export interface SqlStatement {
-  sql: string;
+  name: string;
   params?: SqlValue[];
+  columns?: string[];
   /** When true a failure of this statement is reported in the results and the transaction goes on. */
   mayFail?: boolean;
 }
@@ -98,21 +103,23 @@ export interface SqlStatementResult {
   error?: string;
 }
 
+export interface SqlTransactionOptions {
+  /** Takes the write lock before the first statement (BEGIN EXCLUSIVE). */
+  exclusive?: boolean;
+}
+
 export interface SqlDatabase {
-  /** Runs a statement that returns no rows. */
-  execute(sql: string, params?: SqlValue[]): Promise<void>;
-  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  query(statement: SqlStatement): Promise<SqlRow[]>;
   /** Runs an INSERT and answers the new row id. */
-  insert(sql: string, params?: SqlValue[]): Promise<number>;
+  insert(statement: SqlStatement): Promise<number>;
   /** Runs an UPDATE and answers the number of changed rows. */
-  update(sql: string, params?: SqlValue[]): Promise<number>;
+  update(statement: SqlStatement): Promise<number>;
   /** Runs a DELETE and answers the number of deleted rows. */
-  delete(sql: string, params?: SqlValue[]): Promise<number>;
+  delete(statement: SqlStatement): Promise<number>;
   /** Runs every statement atomically; nothing else runs in between. Rolls back on a failure not marked mayFail. */
-  transaction(statements: SqlStatement[]): Promise<SqlStatementResult[]>;
+  transaction(statements: SqlStatement[], options?: SqlTransactionOptions): Promise<SqlStatementResult[]>;
   /** SQLite's user_version. */
   getVersion(): Promise<number>;
-  setVersion(version: number): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -4,9 +4,16 @@ import { getPlatform, type SqlDatabase, type SqlRow, type SqlStatement, type Sql
 import { DispositivoModel, tipoDeDispositivoValues } from '../models/DispositivoModel';
 import { InstalacionModel } from '../models/InstalacionModel';
 import { Logger } from '../utils/logger';
+import {
+  comprobarColumnas,
+  INSERCIONES,
+  VERSION_DEL_ESQUEMA,
+  type NombreDeInsercion,
+  type NombreDeSentencia,
+} from './sentenciasDelAlmacen';
 
 export const NOMBRE_BASE_DE_DATOS = 'kelvane_kvr_db.db';
-export const VERSION_BASE_DE_DATOS = 15;
+export const VERSION_BASE_DE_DATOS = VERSION_DEL_ESQUEMA;
 
 /** A value of a record's row map. Integers are stored as integers, other numbers as their text. */
 export type ValorDeFila = string | number | boolean | null | undefined;
@@ -20,95 +27,6 @@ export interface RegistroHistorico {
 /** Turns a stored historic row back into a record. */
 export type LectorDeRegistroHistorico<T> = (fila: SqlRow) => T;
 
-const TABLA_INSTALACIONES = 'instalaciones';
-const TABLA_DISPOSITIVOS = 'dispositivos_por_instalacion';
-const TABLA_HISTORICOS_INVERSORES = 'registros_historicos_inversores';
-const TABLA_HISTORICOS_REGULADORES = 'registros_historicos_reguladores';
-
-const COLUMNAS_INSTALACIONES = ['nombre', 'direccion', 'descripcion'];
-const COLUMNAS_DISPOSITIVOS = [
-  'numero_de_serie',
-  'modelo',
-  'ip',
-  'id_instalacion',
-  'tipo_de_dispositivo',
-  'ver_ccard',
-  'ver_wifi',
-];
-const COLUMNAS_HISTORICOS_INVERSORES_V13 = [
-  'numero_de_serie',
-  'modelo',
-  'tipo_de_dispositivo',
-  'indice',
-  'parteBajaSegundosRTC',
-  'parteAltaSegundosRTC',
-  'epochTime',
-  'evento',
-  'tempElca',
-  'tempTrafo1',
-  'tempTrafo2',
-  'tempBat',
-  'flagsEstadoGestor',
-  'flagsEstadoBajoNivel',
-  'flagsError',
-  'vEntradaAc',
-  'iEntradaAc',
-  'pActivaEntradaAc',
-  'pReactivaEntradaAc',
-  'vSalidaAc',
-  'iSalidaAc',
-  'pActivaSalidaAc',
-  'pReactivaSalidaAc',
-  'iPrimario',
-  'vBaterias',
-  'crc_16',
-];
-const COLUMNAS_HISTORICOS_REGULADORES_V13 = [
-  'numero_de_serie',
-  'modelo',
-  'tipo_de_dispositivo',
-  'indice',
-  'parteBajaSegundosRTC',
-  'parteAltaSegundosRTC',
-  'epochTime',
-  'evento',
-  'tempElca',
-  'tempBat',
-  'flagsEstadoGestor',
-  'flagsError',
-  'vBaterias',
-  'iBaterias',
-  'vPaneles',
-  'iPaneles',
-  'versionFw',
-  'crc_16',
-];
-
-/** The current form puts timeZone right after the type. */
-function conTimeZone(columnas: string[]): string[] {
-  const i = columnas.indexOf('tipo_de_dispositivo') + 1;
-  return [...columnas.slice(0, i), 'timeZone', ...columnas.slice(i)];
-}
-
-const COLUMNAS_HISTORICOS_INVERSORES = conTimeZone(COLUMNAS_HISTORICOS_INVERSORES_V13);
-const COLUMNAS_HISTORICOS_REGULADORES = conTimeZone(COLUMNAS_HISTORICOS_REGULADORES_V13);
-
-const COLUMNAS_POR_TABLA: Record<string, ReadonlySet<string>> = {
-  [TABLA_INSTALACIONES]: new Set(['id', ...COLUMNAS_INSTALACIONES]),
-  [TABLA_DISPOSITIVOS]: new Set(['id', ...COLUMNAS_DISPOSITIVOS]),
-  [TABLA_HISTORICOS_INVERSORES]: new Set(['id', ...COLUMNAS_HISTORICOS_INVERSORES]),
-  [TABLA_HISTORICOS_REGULADORES]: new Set(['id', ...COLUMNAS_HISTORICOS_REGULADORES]),
-};
-
-function crearTablaDeTextos(tabla: string, columnas: string[]): string {
-  return `CREATE TABLE ${tabla} (id INTEGER PRIMARY KEY, ${columnas.map((c) => `${c} TEXT`).join(', ')})`;
-}
-
-const CREAR_INSTALACIONES = crearTablaDeTextos(TABLA_INSTALACIONES, COLUMNAS_INSTALACIONES);
-const CREAR_DISPOSITIVOS =
-  `CREATE TABLE ${TABLA_DISPOSITIVOS} (id INTEGER PRIMARY KEY, numero_de_serie TEXT, modelo TEXT, ip TEXT, ` +
-  'id_instalacion INTEGER, tipo_de_dispositivo TEXT, ver_ccard TEXT, ver_wifi TEXT)';
-
 /** A row value as a bound parameter: integers as integers, so a TEXT column keeps "7" and not "7.0". */
 export function valorSql(valor: ValorDeFila): SqlValue {
   if (valor === null || valor === undefined) return null;
@@ -120,19 +38,14 @@ export function valorSql(valor: ValorDeFila): SqlValue {
   return valor;
 }
 
-/** Builds "INSERT INTO t (a, b) VALUES (?, ?)" from a row map whose keys are known columns of the table. */
-function insercion(tabla: string, fila: FilaDeRegistro): SqlStatement {
-  const conocidas = COLUMNAS_POR_TABLA[tabla];
-  const columnas = Object.keys(fila).filter((c) => fila[c] !== undefined);
-  for (const columna of columnas) {
-    if (!conocidas.has(columna)) throw new Error(`La tabla ${tabla} no tiene la columna ${JSON.stringify(columna)}`);
-  }
-  if (columnas.length === 0) return { sql: `INSERT INTO ${tabla} DEFAULT VALUES` };
-  return {
-    sql: `INSERT INTO ${tabla} (${columnas.join(', ')}) VALUES (${columnas.map(() => '?').join(', ')})`,
-    params: columnas.map((c) => valorSql(fila[c])),
-  };
+/** The insert of a row map: its defined keys are the columns, which the platform checks against the table. */
+function insercion(nombre: NombreDeInsercion, fila: FilaDeRegistro): SqlStatement {
+  const columns = Object.keys(fila).filter((c) => fila[c] !== undefined);
+  comprobarColumnas(INSERCIONES[nombre], columns);
+  return { name: nombre, columns, params: columns.map((c) => valorSql(fila[c])) };
 }
+
+const sentencia = (name: NombreDeSentencia, ...params: SqlValue[]): SqlStatement => ({ name, params });
 
 export class DBProvider {
   private static instancia: DBProvider | undefined;
@@ -179,7 +92,14 @@ export class DBProvider {
       let pasos: SqlStatement[] = [];
       if (version === 0) pasos = this._onCreate();
       else if (version < VERSION_BASE_DE_DATOS) pasos = this._onUpgrade(version);
-      const resultados = await db.transaction([...pasos, { sql: `PRAGMA user_version = ${VERSION_BASE_DE_DATOS}` }]);
+      let resultados;
+      try {
+        resultados = await db.transaction([...pasos, { name: 'marcarVersionDelEsquema' }], { exclusive: true });
+      } catch (error) {
+        // Another connection may have brought the file up to date since the version was read.
+        if ((await db.getVersion()) === VERSION_BASE_DE_DATOS) return db;
+        throw error;
+      }
       pasos.forEach((paso, i) => {
         if (paso.mayFail && resultados[i]?.error !== undefined) {
           this.log.info('Ya existìa el campo en la base, no actualizamos');
@@ -200,10 +120,10 @@ export class DBProvider {
   _onCreate(): SqlStatement[] {
     this.log.info('Creando base de datos');
     return [
-      { sql: CREAR_INSTALACIONES },
-      { sql: CREAR_DISPOSITIVOS },
-      { sql: crearTablaDeTextos(TABLA_HISTORICOS_INVERSORES, COLUMNAS_HISTORICOS_INVERSORES) },
-      { sql: crearTablaDeTextos(TABLA_HISTORICOS_REGULADORES, COLUMNAS_HISTORICOS_REGULADORES) },
+      sentencia('crearInstalaciones'),
+      sentencia('crearDispositivos'),
+      sentencia('crearHistoricosInversores'),
+      sentencia('crearHistoricosReguladores'),
     ];
   }
 
@@ -213,21 +133,15 @@ export class DBProvider {
     const pasos: SqlStatement[] = [];
     if (version < 13) {
       this.log.info('Base menor que 13');
-      pasos.push(
-        { sql: crearTablaDeTextos(TABLA_HISTORICOS_INVERSORES, COLUMNAS_HISTORICOS_INVERSORES_V13) },
-        { sql: crearTablaDeTextos(TABLA_HISTORICOS_REGULADORES, COLUMNAS_HISTORICOS_REGULADORES_V13) },
-      );
+      pasos.push(sentencia('crearHistoricosInversoresV13'), sentencia('crearHistoricosReguladoresV13'));
     }
     if (version <= 13) {
       this.log.info('Base menor que 14');
-      pasos.push(
-        { sql: `ALTER TABLE ${TABLA_HISTORICOS_INVERSORES} ADD COLUMN timeZone TEXT` },
-        { sql: `ALTER TABLE ${TABLA_HISTORICOS_REGULADORES} ADD COLUMN timeZone TEXT` },
-      );
+      pasos.push(sentencia('timeZoneEnHistoricosInversores'), sentencia('timeZoneEnHistoricosReguladores'));
     }
     if (version <= 14) {
       this.log.info('Base menor que 15');
-      pasos.push({ sql: `ALTER TABLE ${TABLA_HISTORICOS_REGULADORES} ADD COLUMN timeZone TEXT`, mayFail: true });
+      pasos.push({ ...sentencia('timeZoneEnHistoricosReguladores'), mayFail: true });
     }
     return pasos;
   }
@@ -237,15 +151,14 @@ export class DBProvider {
   async getTodasLasInstalaciones(): Promise<InstalacionModel[] | null> {
     const db = await this.database;
     this.log.info('Obteniendo todas las instalaciones');
-    const filas = await db.query(`SELECT * FROM ${TABLA_INSTALACIONES}`);
+    const filas = await db.query(sentencia('todasLasInstalaciones'));
     return filas.length === 0 ? null : filas.map((fila) => InstalacionModel.fromJson(fila));
   }
 
   async nuevaInstalacion(instalacion: InstalacionModel): Promise<number> {
     const db = await this.database;
     this.log.info('Insertando nueva instalación');
-    const { sql, params } = insercion(TABLA_INSTALACIONES, instalacion.toJson());
-    const id = await db.insert(sql, params);
+    const id = await db.insert(insercion('insertarInstalacion', instalacion.toJson()));
     this.log.info(`Nueva instalación insertada id: ${id}`);
     return id;
   }
@@ -255,14 +168,14 @@ export class DBProvider {
     this.log.info(`Actualiza instalación id: ${String(instalacion.id)}`);
     const fila = instalacion.toJson();
     return db.update(
-      `UPDATE ${TABLA_INSTALACIONES} SET id = ?, nombre = ?, direccion = ?, descripcion = ? WHERE id = ?`,
-      [
+      sentencia(
+        'actualizarInstalacion',
         valorSql(fila.id),
         valorSql(fila.nombre),
         valorSql(fila.direccion),
         valorSql(fila.descripcion),
         valorSql(fila.id),
-      ],
+      ),
     );
   }
 
@@ -271,8 +184,8 @@ export class DBProvider {
     const db = await this.database;
     this.log.info(`Eliminando instalación id: ${id}`);
     const resultados = await db.transaction([
-      { sql: `DELETE FROM ${TABLA_DISPOSITIVOS} WHERE id_instalacion = ?`, params: [valorSql(id)] },
-      { sql: `DELETE FROM ${TABLA_INSTALACIONES} WHERE id = ?`, params: [valorSql(id)] },
+      sentencia('borrarDispositivosDeInstalacion', valorSql(id)),
+      sentencia('borrarInstalacion', valorSql(id)),
     ]);
     return resultados[1].changes;
   }
@@ -284,8 +197,7 @@ export class DBProvider {
     this.log.info(
       `Agregando dispositivo ${String(dispositivo.numeroDeSerie)} a instalación id: ${String(dispositivo.idInstalacion)}`,
     );
-    const { sql, params } = insercion(TABLA_DISPOSITIVOS, dispositivo.toJson());
-    const id = await db.insert(sql, params);
+    const id = await db.insert(insercion('insertarDispositivo', dispositivo.toJson()));
     this.log.info(`Nuevo dispositivo insertado id: ${id}`);
     return id;
   }
@@ -293,9 +205,7 @@ export class DBProvider {
   async getDispositivosPorInstalacion(idInstalacion: number): Promise<DispositivoModel[] | null> {
     const db = await this.database;
     this.log.info(`Obteniendo todos los dispositivos de la instalación id: ${idInstalacion}`);
-    const filas = await db.query(`SELECT * FROM ${TABLA_DISPOSITIVOS} WHERE id_instalacion = ?`, [
-      valorSql(idInstalacion),
-    ]);
+    const filas = await db.query(sentencia('dispositivosDeInstalacion', valorSql(idInstalacion)));
     return filas.length === 0 ? null : filas.map((fila) => DispositivoModel.fromJson(fila));
   }
 
@@ -307,12 +217,12 @@ export class DBProvider {
   async deleteDispositivo(id: number, numeroDeSerie?: string | null): Promise<number> {
     const db = await this.database;
     this.log.info(`Eliminando dispositivo id: ${id}`);
-    const pasos: SqlStatement[] = [{ sql: `DELETE FROM ${TABLA_DISPOSITIVOS} WHERE id = ?`, params: [valorSql(id)] }];
+    const pasos = [sentencia('borrarDispositivo', valorSql(id))];
     if (numeroDeSerie !== undefined && numeroDeSerie !== null) {
       this.log.info(`Eliminando registros historicos con SN: ${numeroDeSerie}`);
       pasos.push(
-        { sql: `DELETE FROM ${TABLA_HISTORICOS_INVERSORES} WHERE numero_de_serie = ?`, params: [numeroDeSerie] },
-        { sql: `DELETE FROM ${TABLA_HISTORICOS_REGULADORES} WHERE numero_de_serie = ?`, params: [numeroDeSerie] },
+        sentencia('borrarHistoricosInversoresDeNumeroDeSerie', numeroDeSerie),
+        sentencia('borrarHistoricosReguladoresDeNumeroDeSerie', numeroDeSerie),
       );
     }
     const resultados = await db.transaction(pasos);
@@ -328,15 +238,14 @@ export class DBProvider {
         ? null
         : (tipoDeDispositivoValues.reverse.get(dispositivo.tipoDeDispositivo) ?? null);
     await db.update(
-      `UPDATE ${TABLA_DISPOSITIVOS} SET ip = ?, ver_ccard = ?, ver_wifi = ? ` +
-        'WHERE numero_de_serie = ? AND tipo_de_dispositivo = ?',
-      [
+      sentencia(
+        'actualizarDispositivo',
         valorSql(dispositivo.ip),
         valorSql(dispositivo.verCcard),
         valorSql(dispositivo.verWifi),
         valorSql(dispositivo.numeroDeSerie),
         tipo,
-      ],
+      ),
     );
   }
 
@@ -345,7 +254,7 @@ export class DBProvider {
   async insertarRegistroHistoricoInversorKVR(registro: RegistroHistorico): Promise<number> {
     const db = await this.database;
     this.log.info('Insertando nuevo registro histórico inversor KVR');
-    return this.insertarHistorico(db, TABLA_HISTORICOS_INVERSORES, registro);
+    return this.insertarHistorico(db, 'insertarHistoricoInversor', registro);
   }
 
   obtenerRegistroHistoricoInversorKVRPorIndiceYNumeroDeSerie(
@@ -362,13 +271,13 @@ export class DBProvider {
     numeroDeSerie: string,
     leer?: LectorDeRegistroHistorico<T>,
   ): Promise<T | SqlRow | null> {
-    return this.obtenerHistorico(TABLA_HISTORICOS_INVERSORES, indice, numeroDeSerie, leer);
+    return this.obtenerHistorico('historicoInversorPorIndiceYNumeroDeSerie', indice, numeroDeSerie, leer);
   }
 
   async insertarRegistroHistoricoReguladorKVR(registro: RegistroHistorico): Promise<number> {
     const db = await this.database;
     this.log.info('Insertando nuevo registro histórico regulador KVR');
-    return this.insertarHistorico(db, TABLA_HISTORICOS_REGULADORES, registro);
+    return this.insertarHistorico(db, 'insertarHistoricoRegulador', registro);
   }
 
   obtenerRegistroHistoricoReguladorKVRPorIndiceYNumeroDeSerie(
@@ -385,28 +294,28 @@ export class DBProvider {
     numeroDeSerie: string,
     leer?: LectorDeRegistroHistorico<T>,
   ): Promise<T | SqlRow | null> {
-    return this.obtenerHistorico(TABLA_HISTORICOS_REGULADORES, indice, numeroDeSerie, leer);
+    return this.obtenerHistorico('historicoReguladorPorIndiceYNumeroDeSerie', indice, numeroDeSerie, leer);
   }
 
-  private async insertarHistorico(db: SqlDatabase, tabla: string, registro: RegistroHistorico): Promise<number> {
-    const { sql, params } = insercion(tabla, registro.toJson());
-    const id = await db.insert(sql, params);
+  private async insertarHistorico(
+    db: SqlDatabase,
+    nombre: NombreDeInsercion,
+    registro: RegistroHistorico,
+  ): Promise<number> {
+    const id = await db.insert(insercion(nombre, registro.toJson()));
     this.log.info(`Nuevo registro historico insertado id: ${id}`);
     return id;
   }
 
   private async obtenerHistorico<T>(
-    tabla: string,
+    consulta: NombreDeSentencia,
     indice: string,
     numeroDeSerie: string,
     leer: LectorDeRegistroHistorico<T> | undefined,
   ): Promise<T | SqlRow | null> {
     const db = await this.database;
     this.log.info(`Obteniendo registro historico con indice ${indice} para el número de serie ${numeroDeSerie}`);
-    const filas = await db.query(`SELECT * FROM ${tabla} WHERE indice = ? and numero_de_serie = ?`, [
-      valorSql(indice),
-      valorSql(numeroDeSerie),
-    ]);
+    const filas = await db.query(sentencia(consulta, valorSql(indice), valorSql(numeroDeSerie)));
     if (filas.length === 0) return null;
     return leer === undefined ? filas[0] : leer(filas[0]);
   }

@@ -9,7 +9,7 @@ import {
   type Platform,
   type SqlDatabase,
   type SqlStatement,
-  type SqlValue,
+  type SqlTransactionOptions,
   type TcpSocket,
   type UdpSocket,
 } from '../index';
@@ -27,7 +27,6 @@ import {
   fromWireResult,
   fromWireRow,
   toWireStatement,
-  toWireValue,
   type BridgeError,
   type BridgeEvent,
   type BridgeReply,
@@ -432,45 +431,38 @@ class BridgeDatabase implements SqlDatabase {
     return this.handle;
   }
 
-  private async call<T>(op: string, sql: string, params?: SqlValue[]): Promise<T> {
-    return this.connection.call<T>(op, await this.current(), sql, params?.map(toWireValue));
+  private async call<T>(op: string, statement: SqlStatement): Promise<T> {
+    return this.connection.call<T>(op, await this.current(), toWireStatement(statement));
   }
 
-  execute(sql: string, params?: SqlValue[]): Promise<void> {
-    return this.call('sqlite.execute', sql, params);
+  async query(statement: SqlStatement) {
+    return (await this.call<WireRow[]>('sqlite.query', statement)).map(fromWireRow);
   }
 
-  async query(sql: string, params?: SqlValue[]) {
-    return (await this.call<WireRow[]>('sqlite.query', sql, params)).map(fromWireRow);
+  insert(statement: SqlStatement): Promise<number> {
+    return this.call('sqlite.insert', statement);
   }
 
-  insert(sql: string, params?: SqlValue[]): Promise<number> {
-    return this.call('sqlite.insert', sql, params);
+  update(statement: SqlStatement): Promise<number> {
+    return this.call('sqlite.update', statement);
   }
 
-  update(sql: string, params?: SqlValue[]): Promise<number> {
-    return this.call('sqlite.update', sql, params);
+  delete(statement: SqlStatement): Promise<number> {
+    return this.call('sqlite.delete', statement);
   }
 
-  delete(sql: string, params?: SqlValue[]): Promise<number> {
-    return this.call('sqlite.delete', sql, params);
-  }
-
-  async transaction(statements: SqlStatement[]) {
+  async transaction(statements: SqlStatement[], options?: SqlTransactionOptions) {
     const results = await this.connection.call<WireStatementResult[]>(
       'sqlite.transaction',
       await this.current(),
       statements.map(toWireStatement),
+      { exclusive: options?.exclusive === true },
     );
     return results.map(fromWireResult);
   }
 
   async getVersion(): Promise<number> {
     return this.connection.call('sqlite.getVersion', await this.current());
-  }
-
-  async setVersion(version: number): Promise<void> {
-    return this.connection.call('sqlite.setVersion', await this.current(), version);
   }
 
   async close(): Promise<void> {

@@ -41,8 +41,9 @@ export type BridgeEvent =
 export type WireValue = string | number | null | { int: string | number } | { b64: string };
 export type WireRow = Record<string, string | number | null | { b64: string }>;
 export interface WireStatement {
-  sql: string;
+  name: string;
   params?: WireValue[];
+  columns?: string[];
   mayFail?: boolean;
 }
 export interface WireStatementResult {
@@ -93,11 +94,22 @@ export function fromWireRow(row: WireRow): SqlRow {
 }
 
 export function toWireStatement(statement: SqlStatement): WireStatement {
-  return { sql: statement.sql, params: statement.params?.map(toWireValue), mayFail: statement.mayFail };
+  return {
+    name: statement.name,
+    params: statement.params?.map(toWireValue),
+    columns: statement.columns,
+    mayFail: statement.mayFail,
+  };
 }
 
+/** Only the fields of a statement cross, whatever else the message carries. */
 export function fromWireStatement(statement: WireStatement): SqlStatement {
-  return { sql: statement.sql, params: statement.params?.map(fromWireValue), mayFail: statement.mayFail };
+  return {
+    name: statement.name,
+    params: statement.params?.map(fromWireValue),
+    columns: statement.columns,
+    mayFail: statement.mayFail === true,
+  };
 }
 
 export function toWireResult(result: SqlStatementResult): WireStatementResult {

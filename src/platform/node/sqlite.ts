@@ -1,7 +1,17 @@
-// SQLite databases over better-sqlite3. Integers travel as BigInt on the way
-// in (so TEXT columns keep "7", not "7.0") and come back as numbers when safe.
+// SQLite databases over better-sqlite3, running only the store's own
+// statements by name. Integers travel as BigInt on the way in (so TEXT
+// columns keep "7", not "7.0") and come back as numbers when safe.
 import Database from 'better-sqlite3';
-import type { SqlDatabase, SqlRow, SqlStatement, SqlStatementResult, SqlValue, SqliteApi } from '../index';
+import type {
+  SqlDatabase,
+  SqlRow,
+  SqlStatement,
+  SqlStatementResult,
+  SqlTransactionOptions,
+  SqlValue,
+  SqliteApi,
+} from '../index';
+import { SentenciaRechazada, sqlDeSentencia } from '../../providers/sentenciasDelAlmacen';
 
 type Bound = string | number | bigint | null | Buffer;
 
@@ -45,21 +55,41 @@ function toNumber(value: number | bigint): number {
   return typeof value === 'bigint' ? Number(value) : value;
 }
 
+/** Prepared statements by name and columns: the store asks the same few again and again. */
+const MAX_PREPARED = 64;
+
 class NodeSqlDatabase implements SqlDatabase {
   private readonly db: Database.Database;
+  private readonly prepared = new Map<string, Database.Statement>();
 
   constructor(file: string) {
     this.db = new Database(file);
     this.db.defaultSafeIntegers(true);
   }
 
-  private prepare(sql: string) {
-    return this.db.prepare(sql);
+  private prepare(statement: SqlStatement): Database.Statement {
+    if (statement === null || typeof statement !== 'object') throw new SentenciaRechazada('Sentencia mal formada');
+    const { name, columns } = statement;
+    if (columns !== undefined && !Array.isArray(columns)) throw new SentenciaRechazada('Columnas mal formadas');
+    const key = columns === undefined ? String(name) : `${String(name)} ${columns.join(',')}`;
+    let prepared = this.prepared.get(key);
+    if (prepared === undefined) {
+      prepared = this.db.prepare(sqlDeSentencia(name, columns));
+      if (this.prepared.size >= MAX_PREPARED) this.prepared.clear();
+      this.prepared.set(key, prepared);
+    }
+    return prepared;
   }
 
   private runOne(statement: SqlStatement): SqlStatementResult {
-    const prepared = this.prepare(statement.sql);
+    const prepared = this.prepare(statement);
+    if (statement.params !== undefined && !Array.isArray(statement.params)) {
+      throw new SentenciaRechazada('Los parámetros deben ser una lista');
+    }
     const params = bindParams(statement.params);
+    if (statement.columns !== undefined && params.length !== statement.columns.length) {
+      throw new SentenciaRechazada(`La sentencia ${statement.name} lleva un valor por columna`);
+    }
     if (prepared.reader) {
       return {
         rows: (prepared.all(...params) as Record<string, unknown>[]).map(toRow),
@@ -71,28 +101,26 @@ class NodeSqlDatabase implements SqlDatabase {
     return { rows: [], changes: toNumber(info.changes), lastInsertRowid: toNumber(info.lastInsertRowid) };
   }
 
-  async execute(sql: string, params?: SqlValue[]): Promise<void> {
-    if (!params || params.length === 0) this.db.exec(sql);
-    else this.runOne({ sql, params });
+  async query(statement: SqlStatement): Promise<SqlRow[]> {
+    return this.runOne(statement).rows;
   }
 
-  async query(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
-    return this.runOne({ sql, params }).rows;
+  async insert(statement: SqlStatement): Promise<number> {
+    return this.runOne(statement).lastInsertRowid;
   }
 
-  async insert(sql: string, params?: SqlValue[]): Promise<number> {
-    return this.runOne({ sql, params }).lastInsertRowid;
+  async update(statement: SqlStatement): Promise<number> {
+    return this.runOne(statement).changes;
   }
 
-  async update(sql: string, params?: SqlValue[]): Promise<number> {
-    return this.runOne({ sql, params }).changes;
+  async delete(statement: SqlStatement): Promise<number> {
+    return this.runOne(statement).changes;
   }
 
-  async delete(sql: string, params?: SqlValue[]): Promise<number> {
-    return this.runOne({ sql, params }).changes;
-  }
-
-  async transaction(statements: SqlStatement[]): Promise<SqlStatementResult[]> {
+  async transaction(statements: SqlStatement[], options: SqlTransactionOptions = {}): Promise<SqlStatementResult[]> {
+    if (!Array.isArray(statements)) throw new SentenciaRechazada('La transacción debe ser una lista de sentencias');
+    // Every name is checked before anything runs; a step may need the tables of the steps before it.
+    for (const statement of statements) sqlDeSentencia(statement?.name, statement?.columns);
     const run = this.db.transaction((list: SqlStatement[]) =>
       list.map((statement) => {
         if (!statement.mayFail) return this.runOne(statement);
@@ -103,16 +131,11 @@ class NodeSqlDatabase implements SqlDatabase {
         }
       }),
     );
-    return run(statements);
+    return options.exclusive === true ? run.exclusive(statements) : run(statements);
   }
 
   async getVersion(): Promise<number> {
     return toNumber(this.db.pragma('user_version', { simple: true }) as number | bigint);
-  }
-
-  async setVersion(version: number): Promise<void> {
-    if (!Number.isSafeInteger(version)) throw new TypeError(`Versión no válida: ${version}`);
-    this.db.pragma(`user_version = ${version}`);
   }
 
   async close(): Promise<void> {

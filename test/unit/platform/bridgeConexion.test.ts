@@ -91,8 +91,9 @@ describe('bridge connection', () => {
     expect(await platform.network.wifiIPv4()).toBe('127.0.0.1');
     expect(platform.connection!.state).toBe('connected');
     const db = await platform.sqlite.open('conexion.db');
-    await db.execute('CREATE TABLE IF NOT EXISTS t (v TEXT)');
-    await db.insert('INSERT INTO t (v) VALUES (?)', ['antes']);
+    const fila = (nombre: string) => ({ name: 'insertarInstalacion', columns: ['nombre'], params: [nombre] });
+    await db.transaction([{ name: 'crearInstalaciones' }]);
+    await db.insert(fila('antes'));
 
     const waiting = failure(hang(platform));
     await esperarHasta(() => held.size > 0, 'the HTTP request reaching the silent server');
@@ -111,8 +112,8 @@ describe('bridge connection', () => {
     await esperarHasta(() => platform.connection!.state === 'connected', 'the bridge back by itself', { ms: 8000 });
     expect(await platform.network.wifiIPv4()).toBe('127.0.0.1');
     // A database opened before the restart is opened again on the new host, its rows kept.
-    await db.insert('INSERT INTO t (v) VALUES (?)', ['después']);
-    expect((await db.query('SELECT v FROM t')).map((row) => row.v)).toEqual(['antes', 'después']);
+    await db.insert(fila('después'));
+    expect((await db.query({ name: 'todasLasInstalaciones' })).map((row) => row.nombre)).toEqual(['antes', 'después']);
     expect(states).toEqual(['connected', 'reconnecting', 'hostGone', 'connected']);
   }, 15000);
 

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpFailure, type Datagram, type Platform } from '../../../src/platform/index';
+import Database from 'better-sqlite3';
+import { HttpFailure, type Datagram, type Platform, type SqlValue } from '../../../src/platform/index';
 import { startFixtures, type Fixtures } from './fixtures';
 
 export interface ContractOptions {
@@ -180,30 +181,35 @@ export function platformContract(name: string, target: ContractTarget): void {
       expect(Date.now() - started).toBeLessThan(3000);
     });
 
-    it('runs SQLite statements with integers kept as integers', async () => {
+    it("runs the store's statements with integers kept as integers", async () => {
       const db = await p.sqlite.open('kvr_test.db');
-      await db.execute(
-        'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT UNIQUE, valor TEXT, dato BLOB)',
-      );
-      expect(await db.insert('INSERT INTO t (nombre, valor) VALUES (?, ?)', ['a', { int: 7 }])).toBe(1);
-      expect(await db.insert('INSERT INTO t (nombre, valor) VALUES (?, ?)', ['b', 7])).toBe(2);
-      await db.insert('INSERT INTO t (nombre, valor, dato) VALUES (?, ?, ?)', [
-        'c',
-        { int: '9007199254740993' },
-        new Uint8Array([0, 255, 7]),
-      ]);
-      const rows = await db.query('SELECT nombre, valor, dato, id FROM t ORDER BY id');
-      expect(rows.map((row) => row.valor)).toEqual(['7', '7.0', '9007199254740993']);
-      expect(Array.from(rows[2].dato as Uint8Array)).toEqual([0, 255, 7]);
-      expect(typeof rows[0].id).toBe('number');
-      expect((await db.query('SELECT 9007199254740993 AS big, 5 AS small'))[0]).toEqual({
-        big: '9007199254740993',
-        small: 5,
+      await db.transaction([{ name: 'crearInstalaciones' }, { name: 'crearDispositivos' }]);
+      const instalacion = (params: SqlValue[]) => ({
+        name: 'insertarInstalacion',
+        columns: ['nombre', 'direccion', 'descripcion'].slice(0, params.length),
+        params,
       });
-      expect(await db.update('UPDATE t SET valor = ? WHERE nombre <> ?', ['x', 'a'])).toBe(2);
-      expect(await db.delete('DELETE FROM t WHERE nombre = ?', ['b'])).toBe(1);
-      expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
-      await db.setVersion(15);
+      expect(await db.insert(instalacion(['a', null, { int: 7 }]))).toBe(1);
+      expect(await db.insert(instalacion(['b', null, 7]))).toBe(2);
+      await db.insert(instalacion(['c', new Uint8Array([0, 255, 7]), { int: '9007199254740993' }]));
+      const rows = await db.query({ name: 'todasLasInstalaciones' });
+      expect(rows.map((row) => row.descripcion)).toEqual(['7', '7.0', '9007199254740993']);
+      expect(Array.from(rows[2].direccion as Uint8Array)).toEqual([0, 255, 7]);
+      expect(typeof rows[0].id).toBe('number');
+
+      const enInstalacion = (id: SqlValue) => ({ name: 'dispositivosDeInstalacion', params: [id] });
+      for (const id of [{ int: '9007199254740993' }, { int: 5 }]) {
+        await db.insert({ name: 'insertarDispositivo', columns: ['id_instalacion'], params: [id] });
+      }
+      expect((await db.query(enInstalacion({ int: '9007199254740993' })))[0].id_instalacion).toBe('9007199254740993');
+      expect((await db.query(enInstalacion(5)))[0].id_instalacion).toBe(5);
+
+      const cambio = { name: 'actualizarInstalacion', params: [{ int: 2 }, 'x', null, null, { int: 2 }] };
+      expect(await db.update(cambio)).toBe(1);
+      expect(await db.delete({ name: 'borrarInstalacion', params: [{ int: 1 }] })).toBe(1);
+      expect((await db.query({ name: 'todasLasInstalaciones' })).map((row) => row.nombre)).toEqual(['x', 'c']);
+      expect(await db.getVersion()).toBe(0);
+      await db.transaction([{ name: 'marcarVersionDelEsquema' }]);
       expect(await db.getVersion()).toBe(15);
       await db.close();
       expect(fs.existsSync(path.join(options.dataDir, 'documents', 'kvr_test.db'))).toBe(true);
@@ -211,25 +217,75 @@ export function platformContract(name: string, target: ContractTarget): void {
 
     it('runs a transaction atomically and reports statements allowed to fail', async () => {
       const db = await p.sqlite.open('kvr_tx.db');
-      await db.execute('CREATE TABLE t (nombre TEXT UNIQUE)');
-      await expect(
-        db.transaction([
-          { sql: 'INSERT INTO t VALUES (?)', params: ['uno'] },
-          { sql: 'INSERT INTO t VALUES (?)', params: ['uno'] },
-        ]),
-      ).rejects.toThrow(/UNIQUE/);
-      expect(await db.query('SELECT * FROM t')).toEqual([]);
+      await db.transaction([{ name: 'crearInstalaciones' }]);
+      const nueva = (nombre: string) => ({ name: 'insertarInstalacion', columns: ['nombre'], params: [nombre] });
+      await expect(db.transaction([nueva('uno'), { name: 'crearInstalaciones' }])).rejects.toThrow(/already exists/);
+      expect(await db.query({ name: 'todasLasInstalaciones' })).toEqual([]);
 
       const results = await db.transaction([
-        { sql: 'INSERT INTO t VALUES (?)', params: ['dos'] },
-        { sql: 'ALTER TABLE t ADD COLUMN nombre TEXT', mayFail: true },
-        { sql: 'INSERT INTO t VALUES (?)', params: ['tres'] },
-        { sql: 'SELECT nombre FROM t ORDER BY nombre' },
+        nueva('dos'),
+        { name: 'crearInstalaciones', mayFail: true },
+        nueva('tres'),
+        { name: 'todasLasInstalaciones' },
       ]);
-      expect(results[1].error).toMatch(/duplicate column/);
+      expect(results[1].error).toMatch(/already exists/);
       expect(results[0].error).toBeUndefined();
       expect(results[2].lastInsertRowid).toBe(2);
-      expect(results[3].rows).toEqual([{ nombre: 'dos' }, { nombre: 'tres' }]);
+      expect(results[3].rows.map((row) => row.nombre)).toEqual(['dos', 'tres']);
+      await db.close();
+    });
+
+    it('an exclusive transaction takes the write lock before its first statement', async () => {
+      const db = await p.sqlite.open('kvr_lock.db');
+      await db.transaction([{ name: 'crearInstalaciones' }]);
+      const reader = new Database(path.join(options.dataDir, 'documents', 'kvr_lock.db'), { timeout: 0 });
+      try {
+        // Another connection in the middle of a read holds a shared lock.
+        reader.exec('BEGIN');
+        reader.prepare('SELECT count(*) FROM instalaciones').get();
+        const read = [{ name: 'todasLasInstalaciones' }];
+        expect(await db.transaction(read)).toHaveLength(1);
+        await expect(db.transaction(read, { exclusive: true })).rejects.toThrow(/locked|busy/i);
+        reader.exec('COMMIT');
+        expect(await db.transaction(read, { exclusive: true })).toHaveLength(1);
+      } finally {
+        reader.close();
+        await db.close();
+      }
+    }, 20000);
+
+    it("runs nothing but the store's own statements", async () => {
+      const db = await p.sqlite.open('kvr_solo.db');
+      await db.transaction([{ name: 'crearHistoricosInversores' }]);
+      const outside = path.join(options.dataDir, '..', 'copia.db');
+      const refused: [string, Promise<unknown>][] = [
+        ['raw SQL as a name', db.query({ name: 'SELECT 1' })],
+        ['ATTACH', db.query({ name: `ATTACH DATABASE '${outside}' AS otra` })],
+        ['VACUUM INTO', db.transaction([{ name: `VACUUM INTO '${outside}'` }])],
+        ['another PRAGMA', db.query({ name: 'PRAGMA writable_schema = 1' })],
+        ['unknown name', db.query({ name: 'borrarTodo' })],
+        ['inherited name', db.query({ name: 'constructor' })],
+        [
+          'column not of the table',
+          db.insert({ name: 'insertarHistoricoInversor', columns: ['vPaneles'], params: [1] }),
+        ],
+        [
+          'column that is SQL',
+          db.insert({ name: 'insertarHistoricoInversor', columns: ['indice) VALUES (1); --'], params: [1] }),
+        ],
+        ['columns on a fixed statement', db.query({ name: 'todasLasInstalaciones', columns: ['id'] })],
+        ['an unknown name inside a transaction', db.transaction([{ name: 'crearInstalaciones' }, { name: 'x' }])],
+      ];
+      for (const [what, attempt] of refused) {
+        await expect(attempt, what).rejects.toThrow(/desconocid|no tiene la columna|no lleva columnas/);
+      }
+      expect(fs.existsSync(outside)).toBe(false);
+      // The refused transaction ran none of its statements.
+      const tablas = new Database(path.join(options.dataDir, 'documents', 'kvr_solo.db'), { readonly: true });
+      expect(tablas.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([
+        { name: 'registros_historicos_inversores' },
+      ]);
+      tablas.close();
       await db.close();
     });
 

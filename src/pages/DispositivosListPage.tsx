@@ -11,10 +11,6 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonList,
   IonPage,
   IonProgressBar,
@@ -35,6 +31,7 @@ import { BotonAtras } from '../routes/BotonAtras';
 import { useArgumentos, useEsRutaActual } from '../routes/PilaDeRutas';
 import { _aceptarDialogo, _cancelarDialogo, respuestaDelRol } from '../widgets/dialogoSiNo';
 import { DispositivoListTile } from '../widgets/DispositivoListTile';
+import { FilaDeslizable } from '../widgets/FilaDeslizable';
 import '../widgets/dispositivos.css';
 import '../widgets/instalaciones.css';
 import { slideAgregarLeft, slideAgregarRight, slideBackground } from '../widgets/slide_background';
@@ -83,27 +80,17 @@ function FilaDeDispositivo(props: {
   avisar: (texto: string) => void;
 }): ReactNode {
   const { estado, dispositivo, avisar } = props;
-  const tile = (
-    <IonItem className="kvr-fila-deslizable" lines="none">
-      <DispositivoListTile dispositivo={dispositivo} />
-    </IonItem>
-  );
-  if (estado.conexionDirecta) return <IonItemSliding data-serie={dispositivo.numeroDeSerie}>{tile}</IonItemSliding>;
-
+  const tile = <DispositivoListTile dispositivo={dispositivo} />;
+  const datos = { 'data-serie': dispositivo.numeroDeSerie };
+  // Direct connection: nothing shows under the row and every swipe springs back.
+  if (estado.conexionDirecta) {
+    return (
+      <FilaDeslizable datos={datos} confirmar={() => false}>
+        {tile}
+      </FilaDeslizable>
+    );
+  }
   const motivo = estado.motivoParaNoAgregar(dispositivo);
-  let fila: HTMLIonItemSlidingElement | null = null;
-  const agregar = () => {
-    const rechazo = estado.agregarDeslizado(dispositivo);
-    if (rechazo !== null) {
-      void fila?.close();
-      avisar(rechazo);
-    }
-  };
-  const opcion = (fondo: ReactNode) => (
-    <IonItemOption expandable className="kvr-opcion-deslizable" onClick={agregar}>
-      {fondo}
-    </IonItemOption>
-  );
   const fondo = (lado: 'start' | 'end') =>
     motivo !== null
       ? slideBackground(GRIS, alertCircleOutline, ' Tipo desconocido', lado)
@@ -111,20 +98,22 @@ function FilaDeDispositivo(props: {
         ? slideAgregarLeft()
         : slideAgregarRight();
   return (
-    <IonItemSliding
-      ref={(el) => {
-        fila = el as unknown as HTMLIonItemSlidingElement | null;
+    <FilaDeslizable
+      datos={datos}
+      fondoHaciaElFin={fondo('start')}
+      fondoHaciaElInicio={fondo('end')}
+      confirmar={() => {
+        if (motivo === null) return true;
+        avisar(motivo);
+        return false;
       }}
-      data-serie={dispositivo.numeroDeSerie}
+      alSalir={() => {
+        const rechazo = estado.agregarDeslizado(dispositivo);
+        if (rechazo !== null) avisar(rechazo);
+      }}
     >
-      <IonItemOptions side="start" onIonSwipe={agregar}>
-        {opcion(fondo('start'))}
-      </IonItemOptions>
       {tile}
-      <IonItemOptions side="end" onIonSwipe={agregar}>
-        {opcion(fondo('end'))}
-      </IonItemOptions>
-    </IonItemSliding>
+    </FilaDeslizable>
   );
 }
 

@@ -15,11 +15,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { GrupoDeDispositivos } from '../models/GrupoDeDispositivos';
 import { GrupoDispositivosArgumentsPage } from '../models/GrupoDispositivosArgumentsPage';
 import { InstalacionesProvider } from '../providers/InstalacionesProvider';
-import { useRead, useWatch } from '../providers/registryHooks';
+import { useNotificaciones, useRead, useWatch } from '../providers/registryHooks';
 import { UdpProvider } from '../providers/UdpProvider';
 import { BotonAtras } from '../routes/BotonAtras';
 import { useArgumentos, useNavegador } from '../routes/PilaDeRutas';
@@ -57,14 +57,7 @@ export function InstalacionPage(): ReactNode {
   const udp = useRead(UdpProvider);
   const navegador = useNavegador();
   const [estado] = useState(() => new InstalacionPageState(instalaciones, udp));
-  const suscribir = useCallback(
-    (avisar: () => void) => {
-      estado.addListener(avisar);
-      return () => estado.removeListener(avisar);
-    },
-    [estado],
-  );
-  useSyncExternalStore(suscribir, () => estado.version);
+  useNotificaciones(estado);
   useEffect(() => {
     void estado.abrir(argumento);
     return () => estado.cerrar();

@@ -8,10 +8,6 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonList,
   IonPage,
   IonTitle,
@@ -29,6 +25,7 @@ import { Logger } from '../utils/logger';
 import { botonQueAcepta, _cancelarDialogo, mostrarDialogoSiNo } from '../widgets/dialogoSiNo';
 import { textosDeConexion, useConexion } from '../widgets/AvisoDeConexion';
 import { iconoControlRemoto } from '../widgets/iconos';
+import { FilaDeslizable } from '../widgets/FilaDeslizable';
 import { InstalacionListTile } from '../widgets/InstalacionListTile';
 import '../widgets/instalaciones.css';
 import { slideEditar, slideEliminar } from '../widgets/slide_background';
@@ -88,10 +85,11 @@ function ListaDeInstalaciones(props: {
   ocultas: ReadonlySet<number | undefined>;
   alAbrir: (instalacion: InstalacionModel) => void;
   alEditar: (instalacion: InstalacionModel) => void;
-  alEliminar: (instalacion: InstalacionModel, fila: HTMLIonItemSlidingElement | null) => void;
+  /** Asks whether to delete; true when the answer is yes. */
+  alPreguntarSiEliminar: (instalacion: InstalacionModel) => Promise<boolean>;
+  alEliminar: (instalacion: InstalacionModel) => void;
 }): ReactNode {
   const { listaDeInstalaciones } = useWatch(InstalacionesProvider);
-  const filas = useRef(new Map<InstalacionModel, HTMLIonItemSlidingElement | null>());
   const visibles = listaDeInstalaciones.filter((i) => !props.ocultas.has(i.id));
   if (visibles.length === 0) {
     return (
@@ -102,36 +100,23 @@ function ListaDeInstalaciones(props: {
   }
   return (
     <IonList lines="none" className="kvr-lista-instalaciones">
-      {visibles.map((instalacion) => {
-        const editar = () => {
-          void filas.current.get(instalacion)?.close();
-          props.alEditar(instalacion);
-        };
-        const eliminar = () => props.alEliminar(instalacion, filas.current.get(instalacion) ?? null);
-        return (
-          <IonItemSliding
-            key={instalacion.id ?? `nueva-${instalacion.nombre}`}
-            ref={(el) => {
-              filas.current.set(instalacion, el as unknown as HTMLIonItemSlidingElement | null);
-            }}
-            data-instalacion={instalacion.id}
-          >
-            <IonItemOptions side="start" onIonSwipe={editar}>
-              <IonItemOption expandable className="kvr-opcion-deslizable" onClick={editar}>
-                {slideEditar()}
-              </IonItemOption>
-            </IonItemOptions>
-            <IonItem className="kvr-fila-deslizable">
-              <InstalacionListTile instalacion={instalacion} alTocar={() => props.alAbrir(instalacion)} />
-            </IonItem>
-            <IonItemOptions side="end" onIonSwipe={eliminar}>
-              <IonItemOption expandable className="kvr-opcion-deslizable" onClick={eliminar}>
-                {slideEliminar()}
-              </IonItemOption>
-            </IonItemOptions>
-          </IonItemSliding>
-        );
-      })}
+      {visibles.map((instalacion) => (
+        <FilaDeslizable
+          key={instalacion.id ?? `nueva-${instalacion.nombre}`}
+          datos={{ 'data-instalacion': instalacion.id }}
+          fondoHaciaElFin={slideEditar()}
+          fondoHaciaElInicio={slideEliminar()}
+          confirmar={(sentido) => {
+            if (sentido === 'haciaElInicio') return props.alPreguntarSiEliminar(instalacion);
+            // Editing never removes the row: it springs back while the form opens.
+            props.alEditar(instalacion);
+            return false;
+          }}
+          alSalir={() => props.alEliminar(instalacion)}
+        >
+          <InstalacionListTile instalacion={instalacion} alTocar={() => props.alAbrir(instalacion)} />
+        </FilaDeslizable>
+      ))}
     </IonList>
   );
 }
@@ -168,10 +153,12 @@ export function InstalacionesPage(): ReactNode {
     void navegador.push(ruta, argumento).then(() => cargar());
   };
 
-  const eliminar = async (instalacion: InstalacionModel, fila: HTMLIonItemSlidingElement | null) => {
-    if (preguntando.current) return;
+  // The deletion that "Eliminar" started, by installation, until its row has left.
+  const borrados = useRef(new Map<InstalacionModel, Promise<unknown>>());
+
+  const preguntarSiEliminar = async (instalacion: InstalacionModel): Promise<boolean> => {
+    if (preguntando.current) return false;
     preguntando.current = true;
-    let borrado: Promise<unknown> | undefined;
     const respuesta = await mostrarDialogoSiNo({
       titulo: 'Confirmar acción:',
       texto: textoDeConfirmacion(instalacion),
@@ -181,18 +168,20 @@ export function InstalacionesPage(): ReactNode {
           rojo: true,
           alPulsar: () => {
             const id = instalacion.id;
-            if (id !== undefined) borrado = instalaciones.borrarInstalacionPorId(id);
+            if (id !== undefined) borrados.current.set(instalacion, instalaciones.borrarInstalacionPorId(id));
           },
         }),
       ],
     }).finally(() => {
       preguntando.current = false;
     });
-    if (respuesta !== true) {
-      void fila?.close();
-      return;
-    }
+    return respuesta === true;
+  };
+
+  const eliminar = async (instalacion: InstalacionModel) => {
     setOcultas((o) => new Set(o).add(instalacion.id));
+    const borrado = borrados.current.get(instalacion);
+    borrados.current.delete(instalacion);
     // Reload once the deletion has ended, so the row cannot come back from a stale read.
     await operacion(async () => borrado, 'No se pudo eliminar la instalación');
     await cargar();
@@ -232,7 +221,8 @@ export function InstalacionesPage(): ReactNode {
           ocultas={ocultas}
           alAbrir={(i) => abrir('instalacion', i)}
           alEditar={(i) => abrir('nueva_instalacion', i)}
-          alEliminar={(i, fila) => void eliminar(i, fila)}
+          alPreguntarSiEliminar={preguntarSiEliminar}
+          alEliminar={(i) => void eliminar(i)}
         />
         <div className="kvr-espacio-fab" />
         <IonFab slot="fixed" vertical="bottom" horizontal="start">

@@ -9,10 +9,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonList,
   IonPage,
   IonTitle,
@@ -28,6 +24,7 @@ import { useNotificaciones, useRead } from '../providers/registryHooks';
 import { BotonAtras } from '../routes/BotonAtras';
 import { useArgumentos, useEsRutaActual } from '../routes/PilaDeRutas';
 import { DispositivoListTile } from '../widgets/DispositivoListTile';
+import { FilaDeslizable } from '../widgets/FilaDeslizable';
 import '../widgets/dispositivos.css';
 import '../widgets/instalaciones.css';
 import { slideEditar, slideEliminar } from '../widgets/slide_background';
@@ -39,38 +36,17 @@ function FilaDelGrupo(props: {
   grupo: GrupoDeDispositivos | undefined;
   alEliminar: () => void;
 }): ReactNode {
-  let fila: HTMLIonItemSlidingElement | null = null;
-  // " Editar" is refused: once the finger lifts, the row springs back.
-  const soltar = () => {
-    setTimeout(() => {
-      void fila?.getOpenAmount().then((abierta) => {
-        if (abierta < 0) void fila?.close();
-      });
-    }, 50);
-  };
   return (
-    <IonItemSliding
-      ref={(el) => {
-        fila = el as unknown as HTMLIonItemSlidingElement | null;
-      }}
-      data-serie={props.dispositivo.numeroDeSerie}
-      onTouchEnd={soltar}
-      onMouseUp={soltar}
+    <FilaDeslizable
+      datos={{ 'data-serie': props.dispositivo.numeroDeSerie }}
+      fondoHaciaElFin={slideEditar()}
+      fondoHaciaElInicio={slideEliminar()}
+      // " Editar" is refused: the row springs back.
+      confirmar={(sentido) => sentido === 'haciaElInicio'}
+      alSalir={props.alEliminar}
     >
-      <IonItemOptions side="start" onIonSwipe={() => void fila?.close()}>
-        <IonItemOption expandable className="kvr-opcion-deslizable" onClick={() => void fila?.close()}>
-          {slideEditar()}
-        </IonItemOption>
-      </IonItemOptions>
-      <IonItem className="kvr-fila-deslizable" lines="none">
-        <DispositivoListTile dispositivo={props.dispositivo} grupo={props.grupo} />
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={props.alEliminar}>
-        <IonItemOption expandable className="kvr-opcion-deslizable" onClick={props.alEliminar}>
-          {slideEliminar()}
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+      <DispositivoListTile dispositivo={props.dispositivo} grupo={props.grupo} />
+    </FilaDeslizable>
   );
 }
 

@@ -23,8 +23,11 @@ export function useRead<T extends ChangeNotifier>(tipo: TipoDeProveedor<T>): T {
   return useRegistro().get(tipo);
 }
 
+/** What a view can follow: a state container, a screen's state, or anything shaped like them. */
+export type Notificador = Pick<ChangeNotifier, 'version' | 'addListener' | 'removeListener'>;
+
 /** The calling component rebuilds whenever this container (or a screen's state) notifies. */
-export function useNotificaciones(contenedor: ChangeNotifier): void {
+export function useNotificaciones(contenedor: Notificador): void {
   const suscribir = useCallback(
     (avisar: () => void) => {
       contenedor.addListener(avisar);

@@ -2,7 +2,8 @@
 
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useNotificaciones } from '../providers/registryHooks';
 import { textoUltimaActualizacion, type FuenteDeUltimaActualizacion } from './kitDePantalla';
 import './pantalla.css';
 
@@ -12,14 +13,7 @@ export function CeldaUltimaActualizacion(props: {
   fechaMODBUS?: boolean;
 }): ReactNode {
   const { contenedor, fechaMODBUS = false } = props;
-  const suscribir = useCallback(
-    (avisar: () => void) => {
-      contenedor.addListener(avisar);
-      return () => contenedor.removeListener(avisar);
-    },
-    [contenedor],
-  );
-  useSyncExternalStore(suscribir, () => contenedor.version);
+  useNotificaciones(contenedor);
   return (
     <div className="kvr-celda-actualizacion kvr-body-small">
       <IonIcon icon={refresh} aria-hidden="true" />

@@ -2,6 +2,7 @@
 // the device's own web pages, the user manual and the advanced-view preference.
 
 import { getPlatform, type PreferencesApi } from '../platform';
+import type { Notificador } from '../providers/registryHooks';
 import { getAssetByName } from '../utils/archivos';
 import { formatearUltimaActualizacion } from '../utils/fechas';
 import { Logger } from '../utils/logger';
@@ -9,25 +10,27 @@ import { Logger } from '../utils/logger';
 const log = new Logger('kitDePantalla');
 
 /** A state container whose footer tells when its data were read (KVR inverter-charger and charge regulator). */
-export interface FuenteDeUltimaActualizacion {
-  readonly version: number;
-  addListener(oyente: () => void): void;
-  removeListener(oyente: () => void): void;
+export interface FuenteDeUltimaActualizacion extends Notificador {
   /** Local time of the last successful status read; absent before the first. */
   readonly ultimaActualizacion?: Date | null;
   /** Local time of the last settings read that stamped it; absent before the first. */
   readonly ultimaActualizacionMODBUS?: Date | null;
 }
 
-/** A state container whose open device has an address (the three KVR containers). */
-export interface FuenteDeDispositivoActivo {
-  readonly dispositivoActivo?: unknown;
+/** What the kit reads of a device model: its address. */
+export interface ModeloConDireccion {
+  readonly ip: string;
 }
 
-/** The `ip` of the container's open device, when it has one. */
+/** A state container holding the model of the device whose screen is open (the three KVR containers). */
+export interface FuenteDeDispositivoActivo<M extends ModeloConDireccion = ModeloConDireccion> {
+  /** Absent until a screen of the kind has opened. */
+  readonly dispositivoActivo: M | undefined;
+}
+
+/** The `ip` of the container's open device, when there is one. */
 export function ipDelDispositivoActivo(fuente: FuenteDeDispositivoActivo): string | undefined {
-  const dispositivo = fuente.dispositivoActivo as { ip?: unknown } | null | undefined;
-  return typeof dispositivo?.ip === 'string' ? dispositivo.ip : undefined;
+  return fuente.dispositivoActivo?.ip;
 }
 
 /** "Datos de las " followed by the read time as "kk:mm:ss - dd-MM-yyyy", or " - - " before the first. */

@@ -23,14 +23,20 @@ const GRUPO_VACIO =
 async function deslizar(page: Page, fila: Locator, dx: number): Promise<void> {
   // In the middle of the screen, clear of the add button.
   await fila.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(100);
   await deslizarDedo(page, fila, dx, 30);
+}
+
+/** Waits until the row is back at rest (its swipe sprang back), and answers whether it shows moved or a background. */
+async function enReposo(fila: Locator): Promise<{ movida: boolean; fondo: number }> {
+  await expect.poll(() => fila.getAttribute('data-estado')).toBe('quieta');
+  const movida = await fila.locator('.kvr-fila-deslizable-contenido').evaluate((e) => getComputedStyle(e).transform);
+  return { movida: movida !== 'none', fondo: await fila.locator('.kvr-fondo-deslizable').count() };
 }
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
 const titulo = (page: Page) => pagina(page).locator('ion-title');
-const filas = (page: Page) => pagina(page).locator('ion-item-sliding');
-const fila = (page: Page, serie: string) => pagina(page).locator(`ion-item-sliding[data-serie="${serie}"]`);
+const filas = (page: Page) => pagina(page).locator('.kvr-fila-deslizable');
+const fila = (page: Page, serie: string) => pagina(page).locator(`.kvr-fila-deslizable[data-serie="${serie}"]`);
 const seriesListadas = async (page: Page) =>
   (await filas(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-serie') ?? ''))).sort();
 
@@ -122,10 +128,15 @@ describe('devices of an installation', () => {
     await expect.poll(() => potencia('2406060006'), { timeout: 15000 }).toMatch(/^-?[1-9]\d*\.\d\d W$/);
     await expect.poll(() => potencia('2405050005'), { timeout: 15000 }).toMatch(/^-?[1-9]\d*\.\d\d W$/);
 
-    // " Editar" springs back; " Eliminar" removes at once, without asking.
+    // " Editar" springs back; a swipe short of the threshold springs back whichever way, with no
+    // action left showing; " Eliminar" removes at once, without asking.
     await deslizar(page, fila(page, '2406060006'), 200);
-    await page.waitForTimeout(700);
-    expect(await fila(page, '2406060006').evaluate((e) => (e as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0);
+    expect(await enReposo(fila(page, '2406060006'))).toEqual({ movida: false, fondo: 0 });
+    for (const dx of [-90, 90]) {
+      await deslizar(page, fila(page, '2405050005'), dx);
+      expect(await enReposo(fila(page, '2405050005'))).toEqual({ movida: false, fondo: 0 });
+    }
+    expect(await seriesListadas(page)).toEqual(['2405050005', '2406060006', '2407070007']);
     await deslizar(page, fila(page, '2407070007'), -320);
     await fila(page, '2407070007').waitFor({ state: 'detached' });
     expect(await page.locator('ion-alert').count()).toBe(0);
@@ -155,7 +166,7 @@ describe('devices of an installation', () => {
     expect(await pagina(page).getByRole('button', { name: 'Agregar por dirección IP' }).count()).toBe(0);
 
     await deslizar(page, fila(page, '2406060011'), 320);
-    await page.waitForTimeout(700);
+    expect(await enReposo(fila(page, '2406060011'))).toEqual({ movida: false, fondo: 0 });
     expect(await fila(page, '2406060011').count()).toBe(1);
     await fila(page, '2406060011').locator('.kvr-tile-dispositivo').click();
     await expect.poll(() => pagina(page).getAttribute('data-ruta')).toBe('dispositivo_page');

@@ -11,14 +11,14 @@ const VACIA = 'No hay instalaciones creadas, presione el botón inferior con el 
 /** A finger swipe across the element, dx pixels sideways. */
 async function deslizar(page: Page, fila: Locator, dx: number): Promise<void> {
   // A row that is still springing back does not take a new swipe.
-  await expect.poll(async () => (await fila.getAttribute('class')) ?? '').not.toContain('item-sliding-active');
+  await expect.poll(() => fila.getAttribute('data-estado')).toBe('quieta');
   await deslizarDedo(page, fila, dx, 20);
 }
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
 const titulo = (page: Page) => pagina(page).locator('ion-title');
 const fila = (page: Page, nombre: string) =>
-  page.locator('ion-item-sliding').filter({ has: page.locator('.kvr-tile-titulo', { hasText: nombre }) });
+  page.locator('.kvr-fila-deslizable').filter({ has: page.locator('.kvr-tile-titulo', { hasText: nombre }) });
 
 async function llenar(page: Page, campos: { nombre: string; direccion: string; descripcion: string }) {
   const p = pagina(page);
@@ -102,6 +102,9 @@ describe('installations list and form', () => {
     await p.getByText('GUARDAR').click();
     await fila(page, 'Casa de la Sierra').waitFor();
     expect(await nombresListados(page)).toEqual(['Casa de la Sierra', 'Galpón']);
+    await expect.poll(() => fila(page, 'Casa de la Sierra').getAttribute('data-estado')).toBe('quieta');
+    const contenido = fila(page, 'Casa de la Sierra').locator('.kvr-fila-deslizable-contenido');
+    expect(await contenido.evaluate((e) => getComputedStyle(e).transform)).toBe('none');
   });
 
   it('deletes an installation swiped towards the start only after "Eliminar"', async () => {
@@ -126,8 +129,9 @@ describe('installations list and form', () => {
     await deslizar(page, fila(page, 'Galpón'), -300);
     await dialogo.getByRole('button', { name: 'Eliminar' }).click();
     await fila(page, 'Galpón').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Actualizar' }).click();
-    await page.waitForTimeout(300);
+    // A fresh page reads the list from the store again.
+    await page.reload();
+    await fila(page, 'Casa de la Sierra').waitFor({ timeout: 15000 });
     expect(await nombresListados(page)).toEqual(['Casa de la Sierra']);
     expect(app.consoleErrors).toEqual([]);
   });

@@ -2,10 +2,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import type { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import type { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import { setPlatform } from '../../../src/platform';
 import { createNodePlatform, type ExternalAction, type NodePlatform } from '../../../src/platform/node/index';
 import { ChangeNotifier } from '../../../src/providers/ChangeNotifier';
+import { esperarHasta } from '../../support/esperarHasta';
 import {
   _abrirPaginaDeActualizacion,
   _abrirPaginaDeRutinas,
@@ -17,12 +20,14 @@ import {
   leerVistaAvanzada,
   LlaveMenuLateral,
   textoUltimaActualizacion,
+  type FuenteDeDispositivoActivo,
+  type FuenteDeUltimaActualizacion,
 } from '../../../src/widgets/kitDePantalla';
 
 class Contenedor extends ChangeNotifier {
   ultimaActualizacion: Date | undefined;
   ultimaActualizacionMODBUS: Date | undefined;
-  dispositivoActivo: unknown = { ip: '192.168.4.7' };
+  dispositivoActivo: { ip: string } | undefined = { ip: '192.168.4.7' };
 }
 
 describe('device screen kit', () => {
@@ -63,6 +68,12 @@ describe('device screen kit', () => {
     expect(textoUltimaActualizacion(c, true)).toBe('Datos de las 13:00:00 - 31-12-2025');
   });
 
+  it('a KVR container fits the kit as it is, its model typed', () => {
+    expectTypeOf<InversorKVRProvider>().toExtend<
+      FuenteDeDispositivoActivo<InversorKVRModel> & FuenteDeUltimaActualizacion
+    >();
+  });
+
   it('the menu handle toggles', () => {
     const llave = new LlaveMenuLateral();
     let avisos = 0;
@@ -99,6 +110,11 @@ describe('device screen kit', () => {
     expect(await _abrirPaginaDeRutinas(c, llave)).toBe(false);
     expect(externas).toEqual([]);
     expect(llave.abierto).toBe(true);
+    // Before any screen of the kind has opened there is no device to open a page of.
+    c.dispositivoActivo = undefined;
+    expect(await _abrirPaginaDeVinculacion(c, llave)).toBe(false);
+    expect(externas).toEqual([]);
+    expect(llave.abierto).toBe(false);
   });
 
   it('the manual is copied over "manual_orvo.pdf" and opened as a PDF', async () => {
@@ -106,7 +122,7 @@ describe('device screen kit', () => {
     fs.writeFileSync(path.join(documentos, 'manual_orvo.pdf'), 'viejo');
     const llave = new LlaveMenuLateral();
     await abrirManual('manuales/manual_inversor_kvr.pdf', llave);
-    await new Promise((r) => setTimeout(r, 20));
+    await esperarHasta(() => externas.length > 0, 'la apertura del manual');
     expect(fs.readFileSync(path.join(documentos, 'manual_orvo.pdf'), 'utf8')).toBe('%PDF-1.7 nuevo');
     expect(externas).toEqual([
       { action: 'openFile', target: path.join(documentos, 'manual_orvo.pdf'), mime: 'application/pdf' },

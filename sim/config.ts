@@ -123,6 +123,11 @@ export interface ModbusFaults {
   splitDelayMs?: number;
   /** duplicate: each reply twice in one chunk; withNext: a reply is held and sent together with the next one. */
   merge?: 'duplicate' | 'withNext';
+  /**
+   * The `request`-th request of each connection (from 1) answers this exception, or
+   * answers `delayMs` late, or with neither closes the connection unanswered.
+   */
+  nth?: { request: number; exception?: number; delayMs?: number };
 }
 
 export interface DeviceFaults {

@@ -5,6 +5,7 @@ import { hash01 } from './noise';
 import { encodeValue } from './registerBank';
 
 export const EVENT_WORDS = 42;
+const WEEK_SECONDS = 7 * 86400;
 
 /** Event codes: 0 connection, 1 error entered, 2 error left, 3 settings recovered, 4 internal settings rebuilt. */
 export interface HistoryEvent {
@@ -124,8 +125,9 @@ export class EventLog {
   private readonly events: HistoryEvent[] = [];
 
   /**
-   * Builds `count` past events ending shortly before `nowSeconds`, oldest first
-   * (index 0), from a snapshot of typical values.
+   * Builds `count` past events within the last seven days, ending shortly
+   * before `nowSeconds`, oldest first (index 0); each event takes the device's
+   * values at its own time.
    */
   constructor(
     readonly layout: EventLayout,
@@ -133,8 +135,10 @@ export class EventLog {
     seed: number,
     nowSeconds: number,
     runningSecondsNow: number,
-    typical: EventSnapshot,
+    valuesAt: (epochSeconds: number) => EventSnapshot,
   ) {
+    const span = WEEK_SECONDS - 2 * 3600;
+    const step = span / Math.max(1, count);
     let epoch = nowSeconds - 1800;
     const reversed: HistoryEvent[] = [];
     for (let i = count - 1; i >= 0; i--) {
@@ -144,9 +148,16 @@ export class EventLog {
       const errorFlags = code === 1 || code === 2 ? 1 << (layout === 'inverter' ? 4 : 1) : 0;
       const jitter = 0.95 + 0.1 * r;
       reversed.push(
-        this.build(epoch, code, Math.max(0, runningSecondsNow - (nowSeconds - epoch)), errorFlags, typical, jitter),
+        this.build(
+          epoch,
+          code,
+          Math.max(0, runningSecondsNow - (nowSeconds - epoch)),
+          errorFlags,
+          valuesAt(epoch),
+          jitter,
+        ),
       );
-      epoch -= Math.round(3600 * (2 + 12 * r));
+      epoch -= Math.round(step * (0.75 + 0.25 * r));
     }
     this.events = reversed.reverse();
   }

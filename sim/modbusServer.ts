@@ -21,6 +21,8 @@ export interface ModbusTarget {
   isOffline(): boolean;
   refresh(): void;
   connectionClosed(): void;
+  /** Called for every function-16 request: its first register, words and the exception code it got, if any. */
+  writeReceived?(register: number, words: number[], exception: number | undefined): void;
 }
 
 export interface ModbusServerOptions {
@@ -68,6 +70,7 @@ export class ModbusServer extends DeviceServer {
     let buffer = Buffer.alloc(0);
     let chain = Promise.resolve();
     let held: Buffer | null = null;
+    let received = 0;
     socket.on('error', () => {});
     socket.on('close', () => {
       this.sockets.delete(socket);
@@ -109,7 +112,7 @@ export class ModbusServer extends DeviceServer {
         const frame = buffer.subarray(0, 6 + length);
         buffer = buffer.subarray(6 + length);
         chain = chain
-          .then(() => this.handle(frame, socket, send))
+          .then(() => this.handle(frame, socket, send, ++received))
           .catch(() => {
             socket.destroy();
           });
@@ -117,31 +120,41 @@ export class ModbusServer extends DeviceServer {
     });
   }
 
-  private async handle(frame: Buffer, socket: net.Socket, send: (reply: Buffer) => Promise<void>): Promise<void> {
+  private async handle(
+    frame: Buffer,
+    socket: net.Socket,
+    send: (reply: Buffer) => Promise<void>,
+    position: number,
+  ): Promise<void> {
     if (socket.destroyed) return;
     this.stats.requests++;
     const faults = this.target.faults.modbus ?? {};
-    if (this.target.isOffline() || faults.drop === 'request') {
+    const nth = faults.nth?.request === position ? faults.nth : undefined;
+    if (this.target.isOffline() || faults.drop === 'request' || (nth && !nth.exception && !nth.delayMs)) {
       socket.destroy();
       return;
     }
     if (frame.readUInt16BE(2) !== 0) return; // another protocol: ignored
     if (faults.hang) return;
-    if (faults.delayMs) await delay(faults.delayMs);
+    const late = (faults.delayMs ?? 0) + (nth?.delayMs ?? 0);
+    if (late) await delay(late);
     if (socket.destroyed) return;
     const unit = frame[6];
     const fn = frame[7];
     const pdu = frame.subarray(8);
     let body: Buffer;
+    let exception: number | undefined;
     try {
       if (unit !== this.options.unitId) {
         throw new ModbusError(this.options.foreignUnitException ?? 11, `Unit ${unit} is not here`);
       }
+      if (nth?.exception) throw new ModbusError(nth.exception, `Injected exception on request ${position}`);
       body = this.execute(fn, pdu);
     } catch (error) {
-      const code = error instanceof ModbusError ? error.code : SERVER_FAILURE;
-      body = Buffer.from([fn | 0x80, code & 0xff]);
+      exception = error instanceof ModbusError ? error.code : SERVER_FAILURE;
+      body = Buffer.from([fn | 0x80, exception & 0xff]);
     }
+    if (fn === 16 && pdu.length >= 4) this.journal(pdu, exception);
     const reply = Buffer.alloc(7 + body.length);
     frame.copy(reply, 0, 0, 4);
     reply.writeUInt16BE(body.length + 1, 4);
@@ -182,6 +195,13 @@ export class ModbusServer extends DeviceServer {
     out.writeUInt16BE(address, 1);
     out.writeUInt16BE(count, 3);
     return out;
+  }
+
+  private journal(pdu: Buffer, exception: number | undefined): void {
+    const count = Math.min(pdu.readUInt16BE(2), Math.floor((pdu.length - 5) / 2));
+    const words: number[] = [];
+    for (let i = 0; i < count; i++) words.push(pdu.readUInt16BE(5 + 2 * i));
+    this.target.writeReceived?.(pdu.readUInt16BE(0) + 1, words, exception);
   }
 
   /** Exception codes that a test asked for on chosen registers. */

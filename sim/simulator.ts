@@ -11,6 +11,7 @@ import { KvrDevice } from './kinds/kvrDevice';
 import { MonitorKVR } from './kinds/monitorKVR';
 import { ModbusServer } from './modbusServer';
 import type { RegisterValue } from './registerBank';
+import type { WriteRecord } from './kinds/kvrDevice';
 import { Site } from './site';
 
 export interface SimulatorPorts {
@@ -74,6 +75,11 @@ export interface SimulatedDevice {
   xmlValues(): [string, string][];
   /** Requests the HTTP server received, by path. */
   httpRequests(path: string): number;
+  /** Register writes received (KVR devices), oldest first; empty for other kinds. */
+  readonly writes: readonly WriteRecord[];
+  clearWrites(): void;
+  /** Sets a KVR device's clock (seconds since 1970 UTC), or unsets it (reads 0). */
+  setClock(seconds: number | null): void;
   /** Modbus connections accepted and open now, and requests received; null without Modbus. */
   readonly modbusStats: { connections: number; open: number; requests: number } | null;
   /** The device object itself, for what the handle does not cover. */
@@ -236,6 +242,16 @@ export async function startSimulator(rawConfig: SimulatorConfig, options: StartO
       setRegister(register, value) {
         if (!device.bank) throw new Error(`${device.kind} ${device.serial} has no registers`);
         device.bank.set(register, value);
+      },
+      get writes() {
+        return kvr ? kvr.writes : [];
+      },
+      clearWrites() {
+        kvr?.writes.splice(0);
+      },
+      setClock(seconds) {
+        if (!kvr) throw new Error(`${device.kind} ${device.serial} has no clock`);
+        kvr.setClock(seconds);
       },
       statusDocument: () => device.statusDocument(),
       xmlValues: () => device.xmlValues(),

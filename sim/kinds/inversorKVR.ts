@@ -7,7 +7,7 @@ import type { EventSnapshot } from '../history';
 import { smoothNoise } from '../noise';
 import type { RegisterDefinition } from '../registerBank';
 import type { Powers, Site } from '../site';
-import { ajustesQueFaltan } from './inversorKVRMapa';
+import { INVERTER_SETTINGS_FROM_120 } from './inversorKVRAjustes';
 import { KvrDevice, settingsFromRows, type SettingRow } from './kvrDevice';
 
 /** Settings of registers 2 to 112: [register, type, min, max, initial]. */
@@ -18,7 +18,6 @@ export const INVERTER_SETTINGS: readonly SettingRow[] = [
   [6, 'UINT16', 0, 1, 0],
   [7, 'UINT16', 0, 0xffff, 0],
   [10, 'UINT16', 50, 20000, 400],
-  [11, 'UINT16', 0, 9, 0],
   [12, 'UINT16', 0, 6, 0],
   [13, 'UINT16', 0, 3, 0],
   [14, 'UINT16', 0, 1, 0],
@@ -60,6 +59,28 @@ export const INVERTER_SETTINGS: readonly SettingRow[] = [
   [111, 'UINT16', 30, 100, 50],
   [112, 'UINT16', 2000, 2500, 2200],
 ];
+
+/**
+ * The device's own battery profiles, loaded by a write of register 11: technology
+ * (register 12), model (13) and per-cell millivolts of registers 15, 17, 18, 19, 23, 26, 27.
+ */
+const PROFILES: readonly (readonly [
+  number,
+  number,
+  readonly [number, number, number, number, number, number, number],
+])[] = [
+  [0, 0, [1900, 2700, 2400, 2270, 1750, 2200, 1950]],
+  [1, 0, [1900, 2750, 2450, 2300, 1750, 2250, 1950]],
+  [2, 0, [1850, 2600, 2350, 2250, 1750, 2150, 1900]],
+  [3, 0, [1850, 2650, 2400, 2250, 1700, 2150, 1900]],
+  [4, 0, [1850, 2600, 2350, 2230, 1700, 2150, 1900]],
+  [5, 0, [1850, 2650, 2380, 2250, 1700, 2150, 1900]],
+  [6, 0, [1917, 2700, 2145, 2090, 1830, 2030, 1980]],
+  [0, 1, [1900, 2700, 2460, 2300, 1750, 2200, 1950]],
+  [0, 2, [1900, 2700, 2460, 2300, 1750, 2200, 1950]],
+  [0, 3, [1900, 2750, 2470, 2300, 1750, 2200, 1950]],
+];
+const PROFILE_VOLTAGE_REGISTERS = [15, 17, 18, 19, 23, 26, 27] as const;
 
 const FLOATS = [1123, 5000, 5002, 5004, 5006, 5008, 5010, 5100, 5102, 5104, 5106, 5108, 5110, 5200, 5202, 5205];
 const ENERGIES = [7000, 7002, 7004, 7006, 7008, 7010, 7012];
@@ -127,13 +148,20 @@ export class InversorKVR extends KvrDevice {
       { register: 6300, type: 'UINT32' },
       { register: 6400, type: 'UINT32' },
       ...ENERGIES.map((register) => ({ register, type: 'UINT32' as const })),
-      // Settings of the auxiliary outputs; the status document reports the contact states under the same keys.
-      { register: 7300, type: 'UINT16', access: 'setting', min: 0, max: 3, initial: 0 },
-      { register: 7301, type: 'UINT16', access: 'setting', min: 0, max: 3, initial: 0 },
     ];
     this.bank.defineAll(live);
-    // The rest of the app's register map: settings 120 to 1129.
-    this.bank.defineAll(ajustesQueFaltan(this.bank));
+    this.bank.defineAll(settingsFromRows(INVERTER_SETTINGS_FROM_120));
+    // Written by the battery profiles; no screen shows it.
+    this.bank.define({ register: 89, type: 'UINT16', access: 'setting', initial: 1250 });
+    this.bank.define({
+      register: 11,
+      type: 'UINT16',
+      access: 'setting',
+      min: 0,
+      max: PROFILES.length - 1,
+      initial: 0,
+      onWrite: (value) => this.loadProfile(Number(value)),
+    });
     for (const [command, [word, bit]] of Object.entries(COMMAND_BITS)) {
       this.bank.define({
         register: Number(command),
@@ -157,6 +185,15 @@ export class InversorKVR extends KvrDevice {
     if (config.role !== undefined) this.bank.set(5, config.role);
     this.applyStartingValues();
     ctx.site.addSource(this);
+  }
+
+  /** A write of register 11 loads that profile of the device's own list. */
+  private loadProfile(profile: number): void {
+    const [technology, model, voltages] = PROFILES[profile];
+    this.bank.set(12, technology);
+    this.bank.set(13, model);
+    this.bank.set(14, 0);
+    PROFILE_VOLTAGE_REGISTERS.forEach((register, i) => this.bank.set(register, voltages[i]));
   }
 
   private get cells(): number {
@@ -246,18 +283,24 @@ export class InversorKVR extends KvrDevice {
     b.set(base + 10, Math.hypot(watts, watts * reactiveShare));
   }
 
-  protected eventSnapshot(): EventSnapshot {
-    const v = this.ctx.site.nominalVoltage * 1.02;
-    const load = (this.config.loadW ?? 1200) * 0.5;
+  /** The device's values at an event's time, from the load and grid curves of that moment. */
+  protected eventSnapshot(epochSeconds: number): EventSnapshot {
+    const site = this.ctx.site;
+    const t = epochSeconds * 1000;
+    const acOut = this.loadW * site.load(t, this.seed);
+    const grid = site.gridAvailable(t);
+    const charging = grid && this.bank.num(48) === 1 ? this.chargeW * site.acceptance() : 0;
+    const vBat = site.batteryVoltage();
+    const loadShare = acOut / this.ratedW;
     return {
-      batteryVoltage: v,
-      batteryCurrent: -load / v,
-      acInVoltage: 0,
-      acInPower: 0,
+      batteryVoltage: vBat,
+      batteryCurrent: (grid ? charging : -acOut / 0.92) / vBat,
+      acInVoltage: grid ? 221 : 0,
+      acInPower: grid ? acOut + charging / 0.93 : 0,
       acOutVoltage: 230,
-      acOutPower: load,
-      temperatures: [34, 38, 36, 24],
-      stateFlags: 0b101,
+      acOutPower: acOut,
+      temperatures: [31 + 18 * loadShare, 33 + 24 * loadShare, 32 + 22 * loadShare, site.batteryTemperature(t)],
+      stateFlags: 0b101 | (grid ? 1 << 13 : 0),
       errorFlags: 0,
     };
   }

@@ -35,6 +35,16 @@ export function settingsFromRows(rows: readonly SettingRow[]): RegisterDefinitio
   }));
 }
 
+/** One function-16 request as the device received it. */
+export interface WriteRecord {
+  register: number;
+  words: number[];
+  /** Real time of arrival, milliseconds since 1970. */
+  atMs: number;
+  /** The exception code it was answered with; absent when it was stored. */
+  exception?: number;
+}
+
 export interface KvrDefaults {
   model: string;
   controlFirmware: string;
@@ -55,6 +65,8 @@ export abstract class KvrDevice extends SimDevice {
   /** Device clock: device seconds at a real moment; null while unset (reads 0). */
   private clock: { seconds: number; atMs: number } | null;
   private readonly runningAtStart: number;
+  /** Every register write received, oldest first. */
+  readonly writes: WriteRecord[] = [];
 
   constructor(
     config: DeviceConfig,
@@ -122,7 +134,7 @@ export abstract class KvrDevice extends SimDevice {
       this.seed,
       Math.floor(this.startedAt / 1000),
       this.runningAtStart,
-      this.eventSnapshot(),
+      (epoch) => this.eventSnapshot(epoch),
     );
     return this.eventLog;
   }
@@ -133,6 +145,10 @@ export abstract class KvrDevice extends SimDevice {
       const register = Number(key);
       if (Number.isInteger(register) && this.bank.has(register)) this.bank.set(register, value);
     }
+  }
+
+  writeReceived(register: number, words: number[], exception: number | undefined): void {
+    this.writes.push({ register, words, atMs: this.ctx.now(), ...(exception === undefined ? {} : { exception }) });
   }
 
   // ---- permission ---------------------------------------------------------
@@ -164,6 +180,11 @@ export abstract class KvrDevice extends SimDevice {
 
   // ---- clock, running time, restart ---------------------------------------
 
+  /** Sets the device clock (seconds since 1970 UTC), or unsets it. */
+  setClock(seconds: number | null): void {
+    this.clock = seconds === null ? null : { seconds, atMs: this.ctx.now() };
+  }
+
   /** Device clock in seconds since 1970 UTC; 0 while unset. */
   clockSeconds(): number {
     if (!this.clock) return 0;
@@ -181,12 +202,12 @@ export abstract class KvrDevice extends SimDevice {
       0,
       this.clockSeconds() || Math.floor(this.ctx.now() / 1000),
       this.runningSeconds(),
-      this.eventSnapshot(),
+      this.eventSnapshot(this.clockSeconds() || Math.floor(this.ctx.now() / 1000)),
     );
   }
 
-  /** Typical values for the events of the log. */
-  protected abstract eventSnapshot(): EventSnapshot;
+  /** The device's values for an event at `epochSeconds` (device clock). */
+  protected abstract eventSnapshot(epochSeconds: number): EventSnapshot;
 
   protected override updateLive(): void {
     const running = this.runningSeconds();

@@ -28,3 +28,17 @@ export function localFile(path: string, nombre: string): string {
   }
   return `${path}/${nombre}`;
 }
+
+/**
+ * A text as part of a file name: letters, digits, "-" and "_" stay, every other
+ * character becomes "_", so a device's serial number can never name another path.
+ */
+export function parteSeguraDeNombre(texto: string): string {
+  const seguro = texto.replace(/[^A-Za-z0-9_-]/g, '_');
+  return seguro === '' ? '_' : seguro;
+}
+
+/** Name of a CSV export of historic records: "<serial number>-<milliseconds 0-999>.csv". */
+export function nombreDeArchivoDeRegistros(numeroDeSerie: string | null | undefined, milisegundos: number): string {
+  return `${parteSeguraDeNombre(numeroDeSerie ?? 'null')}-${milisegundos}.csv`;
+}

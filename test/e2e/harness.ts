@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startHost, type HostOptions, type RunningHost } from '../../host/server';
 import { projectRoot } from '../../src/platform/node/index';
+import { configuracionDePermisos } from '../support/configuracionDePermisos';
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -88,6 +89,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     ...(env.KVR_WIFI_ADDRESS === undefined ? { wifiAddress: null } : {}),
     ...(env.KVR_BROADCAST_ADDRESS === undefined ? { broadcastAddress: '127.255.255.255' } : {}),
     ...options.host,
+    // The access codes and user-level values that the sample installation's devices accept.
+    config: { ...configuracionDePermisos(), ...options.host?.config },
     env,
   });
   let browser: Browser | undefined;

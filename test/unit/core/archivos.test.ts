@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
-import { _localPath, getAssetByName, localFile } from '../../../src/utils/archivos';
+import { _localPath, getAssetByName, localFile, nombreDeArchivoDeRegistros } from '../../../src/utils/archivos';
 import { verificarConexionWifi } from '../../../src/utils/red';
 
 let raiz: string;
@@ -57,6 +57,19 @@ describe('localFile', () => {
       expect(() => localFile('/datos/documentos', nombre)).toThrow(/Nombre de archivo no válido/);
     },
   );
+});
+
+describe('nombreDeArchivoDeRegistros', () => {
+  it.each([
+    ['2301A0042', 348, '2301A0042-348.csv'],
+    [null, 7, 'null-7.csv'],
+    ['../../etc/x', 1, '______etc_x-1.csv'],
+    ['SN 1/2\\0', 2, 'SN_1_2_0-2.csv'],
+    ['', 3, '_-3.csv'],
+  ])('names the export of %j at millisecond %i %j, a name localFile takes', (serie, ms, nombre) => {
+    expect(nombreDeArchivoDeRegistros(serie, ms)).toBe(nombre);
+    expect(() => localFile('/datos', nombre)).not.toThrow();
+  });
 });
 
 describe('verificarConexionWifi', () => {

@@ -89,6 +89,19 @@ describe('simulated KVR inverter-charger', () => {
     });
   });
 
+  it('loads its own battery profile on a write of register 11', async () => {
+    await conCliente(async (cliente) => {
+      await cliente.writeMultipleRegisters(0, [CODIGO_INSTALADOR]);
+      equipo.setRegister(14, 1);
+      await cliente.writeMultipleRegisters(11 - 1, [6]);
+      await expect(cliente.readHoldingRegisters(12 - 1, 3)).resolves.toEqual([6, 0, 0]);
+      expect([15, 17, 18, 19].map((r) => equipo.register(r))).toEqual([1917, 2700, 2145, 2090]);
+      await cliente.writeMultipleRegisters(11 - 1, [8]);
+      await expect(cliente.readHoldingRegisters(12 - 1, 2)).resolves.toEqual([0, 2]);
+      await cliente.writeMultipleRegisters(0, [4]);
+    });
+  });
+
   it('serves every status key of the map, each fitting its entry', () => {
     const documento = equipo.statusDocument();
     const m = modelo();

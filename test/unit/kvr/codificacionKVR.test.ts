@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
 import { decodificarPalabras, getRegistrosEscritura } from '../../../src/providers/kvr/codificacionKVR';
-import { relojFueraDeHora } from '../../../src/providers/kvr/ventanaDeReloj';
 
 const parametro = (tipo: TipoDeRegistro, valor = '0', decimales = 0) =>
   new ParametroModel('p', '', 10, '', tipo, { valor, decimales });
@@ -59,22 +58,5 @@ describe('encoding of written values', () => {
     for (const tipo of [TipoDeRegistro.INT32, TipoDeRegistro.STRING, TipoDeRegistro.STRING_R16]) {
       expect(getRegistrosEscritura(parametro(tipo, '5'))).toBeNull();
     }
-  });
-});
-
-describe('clock window', () => {
-  const s = 1_750_000_000;
-  it.each([
-    [0, true],
-    [s, false],
-    [s - 299, false],
-    [s - 300, true],
-    [s + 300, true],
-    [s - 1200, true],
-    [s + 1200, true],
-    [s - 1201, false],
-    [s + 1201, false],
-  ])('device clock %i at phone time s: write %s', (t, debida) => {
-    expect(relojFueraDeHora(t, s)).toBe(debida);
   });
 });

@@ -3,17 +3,13 @@
 // raw-socket floor asking the same registers in the same run, over the Node
 // platform and over the host's bridge; then the same with the simulator
 // answering every request 20 ms late, as a device on WiFi does.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startSimulator, type SimulatedDevice } from '../sim/simulator';
+import type { SimulatedDevice } from '../sim/simulator';
 import { I18n } from '../src/generated/I18n';
 import { InversorKVRModel } from '../src/models/InversorKVRModel';
 import { setPlatform, type Platform } from '../src/platform/index';
-import { createNodePlatform } from '../src/platform/node/index';
 import { InversorKVRProvider } from '../src/providers/InversorKVRProvider';
 import { registrosDeTipo } from '../src/providers/kvr/codificacionKVR';
-import { measureInTurns, median, ms, startBridgedHost, type Report } from './support';
+import { measureInTurns, median, ms, startDeviceBench, type Report } from './support';
 
 export const name = 'ajustesInversorKVR';
 
@@ -98,32 +94,23 @@ async function compare(
 }
 
 export async function run(report: Report): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-bench-ajustes-'));
-  const sim = await startSimulator({
-    seed: 1,
-    permission: { rule: 'open' },
-    devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRBENCH17', address: '127.0.84.2' }],
-  });
-  const device = sim.devices[0];
-  const nodePlatform = createNodePlatform({ dataDir: path.join(dataDir, 'node'), portMap: sim.portMap, env: {} });
-  const { host, platform: bridgePlatform } = await startBridgedHost({
-    dataDir: path.join(dataDir, 'host'),
-    distDir: dataDir,
-    portMap: sim.portMap,
-    port: 0,
-    env: {},
-  });
+  const bench = await startDeviceBench(
+    {
+      seed: 1,
+      permission: { rule: 'open' },
+      devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRBENCH17', address: '127.0.84.2' }],
+    },
+    'kvr-bench-ajustes-',
+  );
+  const { device } = bench;
   try {
-    await compare(report, 'settings_read_node', nodePlatform, device, ROUNDS, {});
-    await compare(report, 'settings_read_bridge', bridgePlatform, device, ROUNDS, {});
+    await compare(report, 'settings_read_node', bench.node, device, ROUNDS, {});
+    await compare(report, 'settings_read_bridge', bench.bridge, device, ROUNDS, {});
     await device.setFaults({ modbus: { delayMs: LATE_MS } });
     const late = { device_delay_ms: LATE_MS };
-    await compare(report, 'settings_read_late_node', nodePlatform, device, LATE_ROUNDS, late);
-    await compare(report, 'settings_read_late_bridge', bridgePlatform, device, LATE_ROUNDS, late);
+    await compare(report, 'settings_read_late_node', bench.node, device, LATE_ROUNDS, late);
+    await compare(report, 'settings_read_late_bridge', bench.bridge, device, LATE_ROUNDS, late);
   } finally {
-    await host.close();
-    await nodePlatform.dispose();
-    await sim.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await bench.close();
   }
 }

@@ -2,15 +2,10 @@
 // inverter-charger through the app's Modbus client, next to a minimal
 // raw-socket client doing the same reads in the same run (the floor), over
 // the Node platform and over the host's WebSocket bridge.
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { startSimulator } from '../sim/simulator';
 import { createTcpClient } from '../src/modbus/modbus';
 import { setPlatform, type Platform } from '../src/platform/index';
-import { createNodePlatform } from '../src/platform/node/index';
-import { measureInTurns, median, ms, startBridgedHost, withEverythingLogged, type Report } from './support';
+import { measureInTurns, median, ms, startDeviceBench, withEverythingLogged, type Report } from './support';
 
 export const name = 'modbus';
 
@@ -106,20 +101,11 @@ function measure(host: string, readers: Record<string, Reader>): Promise<Record<
 }
 
 export async function run(report: Report): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-bench-modbus-'));
-  const sim = await startSimulator({
-    seed: 1,
-    devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRBENCH01', address: '127.0.83.2' }],
-  });
-  const device = sim.devices[0];
-  const nodePlatform = createNodePlatform({ dataDir: path.join(dataDir, 'node'), portMap: sim.portMap, env: {} });
-  const { host, platform: bridgePlatform } = await startBridgedHost({
-    dataDir: path.join(dataDir, 'host'),
-    distDir: dataDir,
-    portMap: sim.portMap,
-    port: 0,
-    env: {},
-  });
+  const bench = await startDeviceBench(
+    { seed: 1, devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRBENCH01', address: '127.0.83.2' }] },
+    'kvr-bench-modbus-',
+  );
+  const { sim, device, node: nodePlatform, bridge: bridgePlatform } = bench;
   try {
     const node = await measure(device.address, {
       net: rawOverNet(sim.ports.modbus),
@@ -167,9 +153,6 @@ export async function run(report: Report): Promise<void> {
       client_over_bridge_floor_ms: ms((bridgeClient - bridgeFloor) / READS),
     });
   } finally {
-    await host.close();
-    await nodePlatform.dispose();
-    await sim.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await bench.close();
   }
 }

@@ -10,7 +10,9 @@ import { WebSocket } from 'ws';
 import { startHost, type HostOptions, type RunningHost } from '../host/server';
 import { createBridgePlatform } from '../src/platform/bridge/index';
 import type { Platform } from '../src/platform/index';
-import { projectRoot } from '../src/platform/node/index';
+import { createNodePlatform, projectRoot, type NodePlatform } from '../src/platform/node/index';
+import { startSimulator, type SimulatedDevice, type Simulator } from '../sim/simulator';
+import type { SimulatorConfig } from '../sim/config';
 import { formatLogRecord, Level, Logger } from '../src/utils/logger';
 import { CHROMIUM_ARGS, findChromium } from '../test/e2e/harness';
 
@@ -95,6 +97,43 @@ export async function startBridgedHost(options: HostOptions): Promise<BridgedHos
     WebSocketImpl: OriginWebSocket,
   });
   return { host, platform };
+}
+
+export interface DeviceBench {
+  sim: Simulator;
+  /** The config's first device. */
+  device: SimulatedDevice;
+  /** The Node platform, pointed at the simulator. */
+  node: NodePlatform;
+  /** The bridge platform of a host in this process, pointed at the simulator. */
+  bridge: Platform;
+  close(): Promise<void>;
+}
+
+/** A simulator with the Node platform and a bridged host in front of it, over a temporary data directory. */
+export async function startDeviceBench(config: SimulatorConfig, prefix: string): Promise<DeviceBench> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const sim = await startSimulator(config);
+  const node = createNodePlatform({ dataDir: path.join(dataDir, 'node'), portMap: sim.portMap, env: {} });
+  const { host, platform: bridge } = await startBridgedHost({
+    dataDir: path.join(dataDir, 'host'),
+    distDir: dataDir,
+    portMap: sim.portMap,
+    port: 0,
+    env: {},
+  });
+  return {
+    sim,
+    device: sim.devices[0],
+    node,
+    bridge,
+    async close() {
+      await host.close();
+      await node.dispose();
+      await sim.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface HostProcess {

@@ -24,10 +24,16 @@ import { ChangeNotifier } from '../ChangeNotifier';
 import { DBProvider } from '../DBProvider';
 import { esEstadoCorrecto, textoDeFallo } from '../errorDeRespuesta';
 import { aplicarPerfilDeBateria, parametroDeEscritura } from '../kvr/aplicadorDePerfil';
-import { decodificarPalabras, getRegistrosEscritura, registrosDeTipo, textoDePalabras } from '../kvr/codificacionKVR';
+import {
+  decodificarPalabras,
+  enteroDelValor,
+  getRegistrosEscritura,
+  registrosDeTipo,
+  textoDePalabras,
+} from '../kvr/codificacionKVR';
 import { nivelDelCodigo, palabraDelPermiso, type NivelConCodigo } from '../kvr/configuracionKVR';
 import { leerDocumentoDeEstado } from '../kvr/lecturaDeEstadoKVR';
-import { relojFueraDeHora, segundosDelReloj } from '../kvr/ventanaDeReloj';
+import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
 
 const REGISTRO_DE_PERMISO = 1;
 const REGISTRO_INDICE_HISTORICO = 9000;
@@ -263,11 +269,16 @@ export class InversorKVRProvider extends ChangeNotifier {
     cierraConexion: boolean,
     grupo: GrupoDeParametros,
   ): Promise<ResultadoDeLectura> {
-    if (this.clienteModbus === undefined) await this.abrirConexionMODBUS();
     const lista =
       grupo === GrupoDeParametros.deBateria
         ? modelo.listaDeParametrosDeConfiguracionDeBateria
         : modelo.listaDeParametrosDeConfiguracion;
+    try {
+      if (this.clienteModbus === undefined) await this.abrirConexionMODBUS();
+    } catch (error) {
+      for (const parametro of lista) parametro.errorDeLectura = true;
+      throw error;
+    }
     let leidas = 0;
     for (const parametro of lista) {
       if (!(await this.leerAjuste(parametro))) break;
@@ -455,7 +466,7 @@ export class InversorKVRProvider extends ChangeNotifier {
       const reloj = this.dispositivoActivo?.epochTime;
       const m = this.reloj();
       const s = Math.floor(m / 1000);
-      const t = segundosDelReloj(reloj?.valor);
+      const t = enteroDelValor(reloj?.valor);
       if (reloj === undefined || t === undefined) return false;
       const debida = relojFueraDeHora(t, s);
       if (debida) this.log.info('Sincroniza epochtime por diferencia +-20min');
@@ -488,7 +499,7 @@ export class InversorKVRProvider extends ChangeNotifier {
   obtenerRegistrosHistoricos(): Promise<void> {
     return this.conPuerto('obtenerRegistrosHistoricos', undefined, async () => {
       this.log.info('Ejecutando obtener registros históricos');
-      const cantidad = () => segundosDelReloj(this.dispositivoActivo?.cantidadDeEventosRegistrados.valor);
+      const cantidad = () => enteroDelValor(this.dispositivoActivo?.cantidadDeEventosRegistrados.valor);
       const a = this.indiceDeRegistrosHistoricos;
       let n = cantidad();
       if (n === undefined) {

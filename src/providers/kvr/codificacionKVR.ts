@@ -89,6 +89,13 @@ function entero(texto: string, minimo: number, maximo: number, tipo: string): nu
   return n;
 }
 
+/** The integer of an entry's value text (a clock, a count), or none when the text is no integer. */
+export function enteroDelValor(texto: string | null | undefined): number | undefined {
+  if (typeof texto !== 'string' || !ENTERO.test(texto.trim())) return undefined;
+  const n = Number(texto.trim());
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 const vista = new DataView(new ArrayBuffer(4));
 
 /**

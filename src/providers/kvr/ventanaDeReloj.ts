@@ -14,10 +14,3 @@ export function relojFueraDeHora(t: number, s: number): boolean {
   const deriva = Math.abs(s - t);
   return deriva >= DERIVA_MINIMA_S && deriva <= DERIVA_MAXIMA_S;
 }
-
-/** The device clock of an entry's text, or none when the text is no integer. */
-export function segundosDelReloj(texto: string | null | undefined): number | undefined {
-  if (typeof texto !== 'string' || !/^[+-]?\d+$/.test(texto.trim())) return undefined;
-  const n = Number(texto.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
-}

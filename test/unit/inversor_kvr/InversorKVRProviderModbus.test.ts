@@ -348,6 +348,21 @@ describe('a Modbus connection that fails', () => {
     expect(severos()[0]).toMatch(/^Error de lectura MODBUS Timeout/);
   });
 
+  it('marks every entry when the connection cannot be opened, and answers false for a write', async () => {
+    await equipo.setFaults({ offline: true });
+    try {
+      await contenedor.actualizarConfiguracionDispositivoActivo({ cierraConexion: false });
+      expect(modelo().listaDeParametrosDeConfiguracion.every((p) => p.errorDeLectura)).toBe(true);
+      expect(contenedor.ultimaActualizacionMODBUS).toBeUndefined();
+      expect(severos()[0]).toMatch(/^Error de conexión MODBUS al dispositivo /);
+      await expect(contenedor.actualizarRegistroDeDispositivoActivo(modelo().ajuste(2)!)).resolves.toBe(false);
+      expect(contenedor.puertoModbusOcupado).toBe(false);
+      expect(contenedor.clienteModbus).toBeUndefined();
+    } finally {
+      await equipo.setFaults({ offline: false });
+    }
+  });
+
   it('answers false for a write on a connection dropped under it, and opens a new one for the next', async () => {
     await contenedor.ingresarCodigoDeAcceso(CODIGOS['3']);
     await equipo.setFaults({ modbus: { nth: { request: 1 } } });

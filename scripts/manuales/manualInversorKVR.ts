@@ -2,33 +2,15 @@
 // them (tabs and cards), then every other value of its register map.
 
 import { I18n } from '../../src/generated/I18n';
-import { Baterias } from '../../src/models/Bateria';
 import { InversorKVRModel } from '../../src/models/InversorKVRModel';
-import type { ParametroModel } from '../../src/models/ParametroModel';
-import { entradaDeParametro } from './entradaDeParametro';
-import type { EntradaDeManual, Manual, SeccionDeManual } from './pdfDeManual';
-
-const EXPERTO = 'Experto o Fábrica';
-const FABRICA = 'Fábrica';
-
-type Fila =
-  | number
-  | { registro: number; nivel?: string; si?: { registro: number; valor: string; distinto?: boolean } }
-  | 'perfil'
-  | 'zona';
-
-interface Tarjeta {
-  titulo: string;
-  nivel?: string;
-  filas: Fila[];
-}
+import { EXPERTO, FABRICA, experto, manualDeAjustes, type Pestana } from './manualDeAjustes';
+import type { Manual } from './pdfDeManual';
 
 const siAutoconsumo = { registro: 2, valor: '2' };
 const siEcualizacion = { registro: 21, valor: '1' };
-const experto = (registro: number): Fila => ({ registro, nivel: EXPERTO });
 
 /** Tabs, cards and rows of the settings screen, in its order. */
-const PESTANAS: { titulo: string; tarjetas: Tarjeta[] }[] = [
+const PESTANAS: Pestana[] = [
   {
     titulo: 'Básica',
     tarjetas: [
@@ -181,71 +163,9 @@ export function modeloDelManual(): InversorKVRModel {
 }
 
 export function manualInversorKVR(modelo: InversorKVRModel = modeloDelManual()): Manual {
-  const usados = new Set<ParametroModel>();
-  const ajuste = (registro: number): ParametroModel => {
-    const parametro = modelo.ajuste(registro);
-    if (!parametro) throw new Error(`El mapa de registros no tiene el ajuste ${registro}`);
-    usados.add(parametro);
-    return parametro;
-  };
-  const condicion = (si: { registro: number; valor: string; distinto?: boolean }) => {
-    const otro = modelo.ajuste(si.registro);
-    if (!otro) throw new Error(`El mapa de registros no tiene el ajuste ${si.registro}`);
-    const etiqueta = otro.mapaDeValores?.get(si.valor) ?? si.valor;
-    return `Se muestra cuando «${otro.nombre}» ${si.distinto ? 'no es' : 'es'} «${etiqueta}».`;
-  };
-  const entradas = (fila: Fila, nivelDeTarjeta?: string): EntradaDeManual[] => {
-    if (fila === 'perfil') {
-      const tipo = ajuste(12);
-      const modeloDeBateria = ajuste(13);
-      const perfil: EntradaDeManual = {
-        nombre: 'Modelo de batería',
-        detalles: [
-          `Registros: ${tipo.registro} (${tipo.nombre}) y ${modeloDeBateria.registro} (${modeloDeBateria.nombre})`,
-          `Perfiles: ${Baterias.db.lista.map((b) => b.nombre).join(', ')}`,
-        ],
-        descripcion:
-          'Este parámetro indica el modelo de batería configurado en su sistema.\nEn caso de modelos no disponibles, se utiliza un modelo por su tecnología y se ajustan los valores según la hoja de datos del fabricante de la batería',
-      };
-      // The profile is kept in these two registers, which the row reads and the profile writes.
-      return [perfil, entradaDeParametro(tipo), entradaDeParametro(modeloDeBateria)];
-    }
-    if (fila === 'zona') {
-      usados.add(modelo.zonaHoraria);
-      return [entradaDeParametro(modelo.zonaHoraria)];
-    }
-    const { registro, nivel, si } =
-      typeof fila === 'number' ? { registro: fila, nivel: undefined, si: undefined } : fila;
-    return [
-      entradaDeParametro(ajuste(registro), {
-        nivel: nivel ?? nivelDeTarjeta,
-        condicion: si ? condicion(si) : undefined,
-      }),
-    ];
-  };
-
-  const secciones: SeccionDeManual[] = PESTANAS.map((pestana) => ({
-    titulo: `Ajustes: ${pestana.titulo}`,
-    grupos: pestana.tarjetas.map((tarjeta) => ({
-      titulo: tarjeta.nivel ? `${tarjeta.titulo} (nivel ${tarjeta.nivel})` : tarjeta.titulo,
-      entradas: tarjeta.filas.flatMap((fila) => entradas(fila, tarjeta.nivel)),
-    })),
-  }));
-
-  const otros = modelo.parametros.filter((p) => !usados.has(p));
-  secciones.push({
-    titulo: 'Otros valores del equipo',
-    introduccion: 'Valores de identificación, mediciones, estados y energías que muestran las pantallas del equipo.',
-    grupos: [{ titulo: 'Valores', entradas: otros.map((p) => entradaDeParametro(p)) }],
-  });
-
-  return {
-    titulo: 'Manual del usuario - Inversor cargador KVR',
-    introduccion: [
-      'Este manual describe cada ajuste y cada valor del inversor cargador KVR tal como los muestra la aplicación Kelvane KVR, agrupados como en la pantalla de ajustes.',
-      'Los valores de tensión de batería se indican por celda: la aplicación los muestra y los recibe para el banco completo, multiplicados por la cantidad de celdas de la tensión nominal (6 para 12V, 12 para 24V y 24 para 48V).',
-      'Los ajustes marcados con un nivel de permiso solo se muestran con ese nivel; el nivel se eleva ingresando la clave de acceso.',
-    ],
-    secciones,
-  };
+  return manualDeAjustes(modelo, PESTANAS, 'Manual del usuario - Inversor cargador KVR', [
+    'Este manual describe cada ajuste y cada valor del inversor cargador KVR tal como los muestra la aplicación Kelvane KVR, agrupados como en la pantalla de ajustes.',
+    'Los valores de tensión de batería se indican por celda: la aplicación los muestra y los recibe para el banco completo, multiplicados por la cantidad de celdas de la tensión nominal (6 para 12V, 12 para 24V y 24 para 48V).',
+    'Los ajustes marcados con un nivel de permiso solo se muestran con ese nivel; el nivel se eleva ingresando la clave de acceso.',
+  ]);
 }

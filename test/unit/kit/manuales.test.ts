@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generarManuales } from '../../../scripts/generar-manuales';
 import { manualInversorKVR, modeloDelManual } from '../../../scripts/manuales/manualInversorKVR';
+import { manualReguladorKVR, modeloDelManualRegulador } from '../../../scripts/manuales/manualReguladorKVR';
 import { generarManualPdf, textoEscribible } from '../../../scripts/manuales/pdfDeManual';
 import { textoDePdf } from './textoDePdf';
 
@@ -89,11 +90,38 @@ describe('manual generator', () => {
     expect(texto).toContain('Perfiles: PB Ácido - Genérico, PB Ácido - T-105');
   });
 
+  it('the charge regulator manual lists every parameter of its map with its help text, grouped by tab', async () => {
+    const modelo = modeloDelManualRegulador();
+    const lineas = textoDePdf(await generarManualPdf(manualReguladorKVR(modelo))).filter(
+      (l) => !/^Manual del usuario - Regulador de carga MPPT KVR - \d+$/.test(l),
+    );
+    const texto = unir(lineas);
+    for (const parametro of modelo.parametros) {
+      expect(lineas, parametro.nombre).toContain(parametro.nombre);
+      if (parametro.descripcion.trim() !== '') expect(texto).toContain(unir([parametro.descripcion]));
+    }
+    expect(lineas.filter((l) => l.startsWith('Ajustes: '))).toEqual([
+      'Ajustes: Básica',
+      'Ajustes: Sistema',
+      'Ajustes: Baterías',
+      'Ajustes: Cargador',
+    ]);
+    expect(texto).toContain(
+      'Tensión en flote Registro: 19 Unidad: V por celda Valor mínimo: 2.100 V por celda, y mayor que el configurado en el registro 15 Valor máximo: 2.400 V por celda, menor que el configurado en el registro 18',
+    );
+    expect(texto).toContain('Opciones: 12V, 24V, 36V, 48V');
+    expect(texto).toContain('Se muestra cuando «Detección de tensión automática» es «Deshabilitado».');
+    expect(texto).toContain(
+      'Días entre ecualización Registro: 29 Unidad: D Valor mínimo: 1 D Valor máximo: 90 D Nivel de permiso necesario: Experto o Fábrica Se muestra cuando «Ecualización permitida» es «Si».',
+    );
+  });
+
   it('the build writes the same bytes every time', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-manuales-'));
     try {
-      const [archivo] = await generarManuales(dir);
-      expect(path.basename(archivo)).toBe('manual_inversor_kvr.pdf');
+      const archivos = await generarManuales(dir);
+      expect(archivos.map((a) => path.basename(a))).toEqual(['manual_inversor_kvr.pdf', 'manual_regulador_kvr.pdf']);
+      const [archivo] = archivos;
       const primero = fs.readFileSync(archivo);
       await generarManuales(dir);
       expect(fs.readFileSync(archivo).equals(primero)).toBe(true);

@@ -66,7 +66,7 @@ export class ReguladorKVRModel {
     return registrosDeConfiguracionReguladorKVR.includes(registro) ? this.#porRegistro.get(registro) : undefined;
   }
 
-  /** The entry that a key of the status document fills ("TZ" excepted), or none. */
+  /** The entry that a key of the status document fills, or none. */
   porClaveDeEstado(clave: string): ParametroModel | undefined {
     return this.#porClaveDeEstado.get(clave);
   }

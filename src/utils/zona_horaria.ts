@@ -20,11 +20,3 @@ export const zonasHorarias: Map<string, string> = new Map(
 
 /** Zone key → hours added to UTC; a text that is no key has no entry. */
 export const hsZonaHoraria: Map<string, number> = new Map(claves().map((clave, i) => [clave, 12 - i]));
-
-/** The zone key of a key or of a zone label ("GMT-3" → "UNK3"); none for any other text. */
-export function claveDeZonaHoraria(texto: string | null | undefined): string | undefined {
-  if (!texto) return undefined;
-  if (hsZonaHoraria.has(texto)) return texto;
-  for (const [clave, etiqueta] of zonasHorarias) if (etiqueta === texto) return clave;
-  return undefined;
-}

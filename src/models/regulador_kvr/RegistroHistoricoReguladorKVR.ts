@@ -1,71 +1,44 @@
-// One historic event of a KVR charge regulator: decoded from its 42 event words, stored as a
-// row of "registros_historicos_reguladores" and exported as a CSV row.
+// One historic event of a KVR charge regulator: decoded from its 42 register words, stored
+// as a row of "registros_historicos_reguladores" and exported as a CSV row.
 import type { FilaDeRegistro } from '../../providers/DBProvider';
+import type { SqlRow } from '../../platform';
 import { convertToFloat, convertToInt16, convertToUint32, convertToUint64 } from '../../utils/conversiones';
-import { formatearTiempoReal } from '../../utils/fechas';
+import { checkDoubleNullData } from '../../utils/formatos';
 import {
-  checkDoubleNullData,
-  convertirSegundosADiasHsMmSs,
-  convertirTipoDeEventoHistorico,
-} from '../../utils/formatos';
-import { claveDeZonaHoraria } from '../../utils/zona_horaria';
+  celdaBinaria,
+  celdaDeTexto,
+  celdaEntera,
+  diasDeVida,
+  enteroDeColumna,
+  idDeFila,
+  realDeColumna,
+  textoOpcional,
+  tiempoReal,
+  tipoDeEvento,
+  zonaDeFila,
+} from '../kvr/registroHistoricoKVR';
 
+/** Wire text of the device type that every row of this table carries. */
 export const TIPO_DE_DISPOSITIVO_REGULADOR_KVR = 'REGULADOR_MPPT_R4750_KVR';
 
-/** Zone text of a stored row that has none. */
-const ZONA_DE_FILA_SIN_ZONA = 'GMT-3';
-
-export interface CamposRegistroHistoricoReguladorKVR {
-  id?: number;
-  numeroDeSerie?: string;
-  modelo?: string;
-  timeZone?: string;
-  indice?: number;
-  parteBajaSegundosRTC?: number;
-  parteAltaSegundosRTC?: number;
-  epochTime?: number;
-  evento?: number;
-  tempElca?: number;
-  tempBat?: number;
-  flagsEstadoGestor?: number;
-  flagsError?: number;
-  vBaterias?: number;
-  iBaterias?: number;
-  vPaneles?: number;
-  iPaneles?: number;
-  crc16?: number;
-}
-
-const COLUMNAS_ENTERAS = [
-  ['indice', 'indice'],
-  ['parteBajaSegundosRTC', 'parteBajaSegundosRTC'],
-  ['parteAltaSegundosRTC', 'parteAltaSegundosRTC'],
-  ['epochTime', 'epochTime'],
-  ['evento', 'evento'],
-  ['flagsEstadoGestor', 'flagsEstadoGestor'],
-  ['flagsError', 'flagsError'],
-  ['crc16', 'crc_16'],
+const ENTEROS = [
+  'indice',
+  'parteBajaSegundosRTC',
+  'parteAltaSegundosRTC',
+  'epochTime',
+  'evento',
+  'flagsEstadoGestor',
+  'flagsError',
 ] as const;
 
-const COLUMNAS_REALES = ['tempElca', 'tempBat', 'vBaterias', 'iBaterias', 'vPaneles', 'iPaneles'] as const;
+/** The single-precision values, in word order from word 16. */
+const REALES = ['vBaterias', 'iBaterias', 'vPaneles', 'iPaneles'] as const;
+const COLUMNAS_REALES = ['tempElca', 'tempBat', ...REALES] as const;
 
-/** The text of a value column; a column without one fails. */
-function textoDeColumna(fila: Record<string, unknown>, columna: string): string {
-  const valor = fila[columna];
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' || typeof valor === 'bigint') return String(valor);
-  throw new Error(`La columna ${columna} no tiene texto`);
-}
+/** Words of an event by position, "0" to "41". */
+export type MapaDePalabrasRegulador = ReadonlyMap<string, number>;
 
-function textoOpcional(valor: unknown): string | undefined {
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number') return String(valor);
-  return undefined;
-}
-
-const texto = (valor: string | number | undefined): string => (valor === undefined ? 'null' : String(valor));
-
-export class RegistroHistoricoReguladorKVR implements CamposRegistroHistoricoReguladorKVR {
+export class RegistroHistoricoReguladorKVR {
   id?: number;
   numeroDeSerie?: string;
   modelo?: string;
@@ -85,121 +58,106 @@ export class RegistroHistoricoReguladorKVR implements CamposRegistroHistoricoReg
   iPaneles?: number;
   crc16?: number;
 
-  constructor(campos: CamposRegistroHistoricoReguladorKVR = {}) {
+  constructor(campos: Partial<RegistroHistoricoReguladorKVR> = {}) {
     Object.assign(this, campos);
   }
 
   /**
-   * A record from the event words by position ("0" to "41"). Positions 0, 1, 2, 8 and 33 may be
-   * missing (their fields stay absent); any other missing position fails, so an empty map always does.
+   * A record from the event's words. Words 0, 1, 2, 8 and 33 may be missing (their fields
+   * stay absent); any other missing word fails, so an empty map always does.
    */
-  static desdePalabras(palabras: ReadonlyMap<string, number>): RegistroHistoricoReguladorKVR {
-    const opcional = (p: number) => palabras.get(String(p));
-    const w = (p: number): number => {
-      const valor = palabras.get(String(p));
-      if (valor === undefined) throw new Error(`Falta la palabra ${p} del registro histórico`);
+  static desdePalabras(mapa: MapaDePalabrasRegulador): RegistroHistoricoReguladorKVR {
+    const w = (k: number): number => {
+      const valor = mapa.get(String(k));
+      if (valor === undefined) throw new Error(`Falta la palabra ${k} del registro histórico`);
       return valor;
     };
-    return new RegistroHistoricoReguladorKVR({
-      indice: opcional(0),
-      parteBajaSegundosRTC: opcional(1),
-      parteAltaSegundosRTC: opcional(2),
+    const r = new RegistroHistoricoReguladorKVR({
+      indice: mapa.get('0'),
+      parteBajaSegundosRTC: mapa.get('1'),
+      parteAltaSegundosRTC: mapa.get('2'),
       epochTime: Number(convertToUint64(w(4), w(5), w(6), w(7))),
-      evento: opcional(8),
+      evento: mapa.get('8'),
       tempElca: convertToInt16(w(9)) / 100,
       tempBat: convertToInt16(w(10)) / 100,
       flagsEstadoGestor: convertToUint32(w(12), w(13)),
       flagsError: convertToUint32(w(14), w(15)),
-      vBaterias: convertToFloat(w(16), w(17)),
-      iBaterias: convertToFloat(w(18), w(19)),
-      vPaneles: convertToFloat(w(20), w(21)),
-      iPaneles: convertToFloat(w(22), w(23)),
-      crc16: opcional(33),
     });
+    REALES.forEach((campo, i) => (r[campo] = convertToFloat(w(16 + 2 * i), w(17 + 2 * i))));
+    r.crc16 = mapa.get('33');
+    return r;
   }
 
-  /** A record from a stored row; a value column without text, or a real that is no number, fails. */
-  static fromJson(fila: Record<string, unknown>): RegistroHistoricoReguladorKVR {
-    const campos: CamposRegistroHistoricoReguladorKVR = {
-      id: typeof fila.id === 'number' ? fila.id : undefined,
-      numeroDeSerie: textoOpcional(fila.numero_de_serie),
-      modelo: textoOpcional(fila.modelo),
-      timeZone: textoOpcional(fila.timeZone) ?? ZONA_DE_FILA_SIN_ZONA,
-    };
-    for (const [campo, columna] of COLUMNAS_ENTERAS) {
-      const t = textoDeColumna(fila, columna).trim();
-      campos[campo] = /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
-    }
-    for (const campo of COLUMNAS_REALES) {
-      const t = textoDeColumna(fila, campo).trim();
-      const n = t === '' ? Number.NaN : Number(t);
-      if (Number.isNaN(n)) throw new Error(`La columna ${campo} no tiene un número: ${t}`);
-      campos[campo] = n;
-    }
-    return new RegistroHistoricoReguladorKVR(campos);
-  }
-
-  /** The row of "registros_historicos_reguladores"; absent values are nulls, no id for a new row. */
+  /** The stored row, one key per column; absent values as null, no id for a new row. */
   toJson(): FilaDeRegistro {
-    const n = (v: number | undefined) => v ?? null;
+    const v = (x: number | string | undefined) => x ?? null;
     return {
       id: this.id,
-      numero_de_serie: this.numeroDeSerie ?? null,
-      modelo: this.modelo ?? null,
+      numero_de_serie: v(this.numeroDeSerie),
+      modelo: v(this.modelo),
       tipo_de_dispositivo: TIPO_DE_DISPOSITIVO_REGULADOR_KVR,
-      timeZone: this.timeZone ?? null,
-      indice: n(this.indice),
-      parteBajaSegundosRTC: n(this.parteBajaSegundosRTC),
-      parteAltaSegundosRTC: n(this.parteAltaSegundosRTC),
-      epochTime: n(this.epochTime),
-      evento: n(this.evento),
-      tempElca: n(this.tempElca),
-      tempBat: n(this.tempBat),
-      flagsEstadoGestor: n(this.flagsEstadoGestor),
-      flagsError: n(this.flagsError),
-      vBaterias: n(this.vBaterias),
-      iBaterias: n(this.iBaterias),
-      vPaneles: n(this.vPaneles),
-      iPaneles: n(this.iPaneles),
-      crc_16: n(this.crc16),
+      timeZone: v(this.timeZone),
+      indice: v(this.indice),
+      parteBajaSegundosRTC: v(this.parteBajaSegundosRTC),
+      parteAltaSegundosRTC: v(this.parteAltaSegundosRTC),
+      epochTime: v(this.epochTime),
+      evento: v(this.evento),
+      tempElca: v(this.tempElca),
+      tempBat: v(this.tempBat),
+      flagsEstadoGestor: v(this.flagsEstadoGestor),
+      flagsError: v(this.flagsError),
+      vBaterias: v(this.vBaterias),
+      iBaterias: v(this.iBaterias),
+      vPaneles: v(this.vPaneles),
+      iPaneles: v(this.iPaneles),
+      crc_16: v(this.crc16),
     };
   }
 
-  /** The 15 CSV cells; an absent field gives "null". */
-  toRowList(): string[] {
-    const binario = (v: number | undefined) => (v === undefined ? 'null' : v.toString(2));
-    return [
-      texto(this.indice),
-      texto(this.numeroDeSerie),
-      texto(this.modelo),
-      texto(this.timeZone),
-      this.diasDeVida,
-      this.tiempoReal,
-      this.tipoDeEvento,
-      checkDoubleNullData(this.tempElca),
-      checkDoubleNullData(this.tempBat),
-      binario(this.flagsEstadoGestor),
-      binario(this.flagsError),
-      checkDoubleNullData(this.vBaterias),
-      checkDoubleNullData(this.iBaterias),
-      checkDoubleNullData(this.vPaneles),
-      checkDoubleNullData(this.iPaneles),
-    ];
+  /**
+   * A record from a stored row. Integer columns whose text is no integer read absent; a value
+   * column without text, or a real column whose text is no number, fails. "tipo_de_dispositivo"
+   * and "versionFw" are not read.
+   */
+  static fromJson(fila: SqlRow): RegistroHistoricoReguladorKVR {
+    const r = new RegistroHistoricoReguladorKVR({
+      id: idDeFila(fila),
+      numeroDeSerie: textoOpcional(fila, 'numero_de_serie'),
+      modelo: textoOpcional(fila, 'modelo'),
+      timeZone: zonaDeFila(fila),
+    });
+    for (const campo of ENTEROS) r[campo] = enteroDeColumna(fila, campo);
+    r.crc16 = enteroDeColumna(fila, 'crc_16');
+    for (const campo of COLUMNAS_REALES) r[campo] = realDeColumna(fila, campo);
+    return r;
   }
 
   get tipoDeEvento(): string {
-    return convertirTipoDeEventoHistorico(this.evento);
+    return tipoDeEvento(this.evento);
   }
 
-  /** Running time from the two RTC parts; "null" when one is absent. */
   get diasDeVida(): string {
-    if (this.parteAltaSegundosRTC === undefined || this.parteBajaSegundosRTC === undefined) return 'null';
-    return convertirSegundosADiasHsMmSs(this.parteAltaSegundosRTC, this.parteBajaSegundosRTC);
+    return diasDeVida(this.parteAltaSegundosRTC, this.parteBajaSegundosRTC);
   }
 
-  /** Event time in the record's zone; a zone label counts as its key, so a row without zone reads in GMT-3. */
   get tiempoReal(): string {
-    if (this.epochTime === undefined) return 'null';
-    return formatearTiempoReal(this.epochTime, claveDeZonaHoraria(this.timeZone));
+    return tiempoReal(this.epochTime, this.timeZone);
+  }
+
+  /** The 15 cells of the record's CSV row; an absent value reads "null" (a real "0.0"). */
+  toRowList(): string[] {
+    return [
+      celdaEntera(this.indice),
+      celdaDeTexto(this.numeroDeSerie),
+      celdaDeTexto(this.modelo),
+      celdaDeTexto(this.timeZone),
+      this.diasDeVida,
+      this.tiempoReal,
+      this.tipoDeEvento,
+      ...COLUMNAS_REALES.slice(0, 2).map((c) => checkDoubleNullData(this[c])),
+      celdaBinaria(this.flagsEstadoGestor),
+      celdaBinaria(this.flagsError),
+      ...REALES.map((c) => checkDoubleNullData(this[c])),
+    ];
   }
 }

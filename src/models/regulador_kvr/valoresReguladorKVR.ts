@@ -35,6 +35,7 @@ export const cabeceraReguladorKVR = [
     clave: 'ZonaHoraria',
     registro: 0,
     tipo: STRING,
+    claveDeEstado: 'TZ',
     valores: 'zonasHorarias',
     valorInicial: 'UNK3',
   },

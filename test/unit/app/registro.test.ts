@@ -44,8 +44,7 @@ describe('state containers of the application', () => {
       expect(c.dispositivoActivo).toBeUndefined();
       expect(c.actualizacionEnCurso).toBe(false);
     }
-    for (const tipo of [InversorKVRProvider, ReguladorKVRProvider]) {
-      const c = registro.get(tipo);
+    for (const c of [registro.get(InversorKVRProvider), registro.get(ReguladorKVRProvider)]) {
       expect(c.puertoModbusOcupado).toBe(false);
       expect(c.registrosHistoricos).toEqual([]);
       expect(c.indiceDeRegistrosHistoricos).toBe(1);

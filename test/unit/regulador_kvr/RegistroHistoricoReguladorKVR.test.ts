@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RegistroHistoricoReguladorKVR } from '../../../src/models/regulador_kvr/RegistroHistoricoReguladorKVR';
-import { setPlatform } from '../../../src/platform';
+import { setPlatform, type SqlRow } from '../../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { DBProvider } from '../../../src/providers/DBProvider';
 
@@ -190,7 +190,7 @@ describe('RegistroHistoricoReguladorKVR', () => {
     ['a real column that is no number', { vPaneles: 'x' }, 'fails'],
     ['an integer column that is no integer', { evento: '1.5' }, { evento: undefined }],
   ] as const)('fromJson with %s', (_caso, cambio, resultado) => {
-    const fila = { ...evento().toJson(), ...cambio } as Record<string, unknown>;
+    const fila = { ...evento().toJson(), ...cambio } as SqlRow;
     for (const [k, v] of Object.entries(fila)) if (typeof v === 'number') fila[k] = String(v);
     if (resultado === 'fails') expect(() => RegistroHistoricoReguladorKVR.fromJson(fila)).toThrow();
     else expect(RegistroHistoricoReguladorKVR.fromJson(fila)).toMatchObject(resultado);

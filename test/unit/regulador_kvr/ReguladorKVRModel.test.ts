@@ -112,6 +112,7 @@ describe('ReguladorKVRModel', () => {
       '7012_cuatro',
       '7012_cinco',
       '7012_seis',
+      'TZ',
     ];
     for (const clave of claves) expect(m.porClaveDeEstado(clave), clave).toBeDefined();
     expect(m.porClaveDeEstado('5404')).toBe(m.potenciaPaneles);

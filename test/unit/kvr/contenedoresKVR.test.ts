@@ -1,0 +1,148 @@
+// Where the inverter-charger's and the charge regulator's containers differ, on the same
+// steps against their simulated devices.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { I18n } from '../../../src/generated/I18n';
+import { Baterias } from '../../../src/models/Bateria';
+import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
+import { setPlatform } from '../../../src/platform/index';
+import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
+import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import { startSimulator, type Simulator } from '../../../sim/simulator';
+import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { registrarLog } from '../../support/registroDeLog';
+
+const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
+
+let sim: Simulator;
+let entorno: PlataformaTemporal;
+
+beforeAll(async () => {
+  sim = await startSimulator(
+    {
+      seed: 4,
+      permission: { rule: 'enforce', codes: CODIGOS, userValues: ['123456'] },
+      devices: [
+        { kind: 'INVERSOR_CARGADOR_KVR', serial: 'DIFINV01', address: '127.0.121.2' },
+        { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'DIFREG01', address: '127.0.121.3' },
+      ],
+    },
+    { host: '127.0.121' },
+  );
+  entorno = plataformaTemporal('kvr-diferencias-', {
+    ...(await redDelSimulador(sim)),
+    config: {
+      claveNivel1: CODIGOS['1'],
+      claveNivel2: CODIGOS['2'],
+      claveNivel3: CODIGOS['3'],
+      valorNivelUsuario: '123456',
+    },
+  });
+  setPlatform(entorno.platform);
+});
+
+afterAll(async () => {
+  await entorno?.dispose();
+  await sim?.stop();
+});
+
+type Contenedor = InversorKVRProvider | ReguladorKVRProvider;
+
+const CONTENEDORES = {
+  inversor: {
+    nombre: 'InversorKVRProvider',
+    crear: () => new InversorKVRProvider({ tiempoDeEsperaModbusMs: 1000 }),
+    serie: 'DIFINV01',
+  },
+  regulador: {
+    nombre: 'ReguladorKVRProvider',
+    crear: () => new ReguladorKVRProvider({ tiempoDeEsperaModbusMs: 1000 }),
+    serie: 'DIFREG01',
+  },
+} as const;
+
+/** Runs `paso` on a fresh container of the kind whose device is open; answers its log lines and result. */
+async function conContenedor(
+  tipo: keyof typeof CONTENEDORES,
+  paso: (c: Contenedor) => Promise<unknown>,
+): Promise<{ lineas: string[]; resultado: unknown }> {
+  const { nombre, crear, serie } = CONTENEDORES[tipo];
+  const c = crear();
+  await c.actualizarValoresDelDispositivo({ i18n: new I18n() }, sim.device(serie).address);
+  const log = registrarLog(nombre);
+  try {
+    const resultado = await paso(c);
+    return { lineas: log.textos(), resultado };
+  } finally {
+    log.detener();
+    c.puertoModbusOcupado = false;
+    await c.cerrarConexionMODBUS({ throwActivo: false });
+  }
+}
+
+const escritos = (lineas: string[]) =>
+  lineas.filter((l) => l.startsWith('Escribiedo registro MODBUS ')).map((l) => Number(l.split(' ')[3]));
+
+const parametro = new ParametroModel('', '', 10, '', TipoDeRegistro.UINT16, { valor: '400' });
+
+describe('KVR containers', () => {
+  it.each([
+    [
+      'opening an open connection',
+      async (c: Contenedor): Promise<unknown> => {
+        await c.abrirConexionMODBUS();
+        return c.abrirConexionMODBUS();
+      },
+      (r: { lineas: string[] }) => r.lineas.slice(1),
+      ['Conexión MODBUS ya estaba establecida'],
+      [],
+    ],
+    [
+      'closing a closed connection',
+      (c: Contenedor) => c.cerrarConexionMODBUS(),
+      (r: { lineas: string[] }) => r.lineas,
+      ['Conexión MODBUS ya estaba cerrada'],
+      [],
+    ],
+    [
+      'closing while the port flag is held leaves the flag',
+      async (c: Contenedor): Promise<unknown> => {
+        c.puertoModbusOcupado = true;
+        await c.cerrarConexionMODBUS();
+        return c.puertoModbusOcupado;
+      },
+      (r: { resultado: unknown }) => r.resultado,
+      false,
+      true,
+    ],
+    [
+      'a write while the port is held logs',
+      async (c: Contenedor) => {
+        c.puertoModbusOcupado = true;
+        return c.actualizarRegistroDeDispositivoActivo(parametro);
+      },
+      (r: { lineas: string[] }) => r.lineas,
+      ['Puerto MODBUS ocupado, no se ejecutó la acción actualizarRegistroDeDispositivoActivo'],
+      ['Puerto MODBUS ocupado, no se ejecutó la acción'],
+    ],
+    [
+      'the battery re-read starts with',
+      (c: Contenedor) => c.actualizarConfiguracionPerfilBateriaDispositivoActivo(),
+      (r: { lineas: string[] }) => r.lineas[0],
+      'Ejecutando actualizar valores de configuración del perfil de batería del dispositivo INVERSOR KVR',
+      'Ejecutando actualizar valores de configuración del perfil de batería del dispositivo MPPT KVR',
+    ],
+    [
+      'the lead-acid profile writes the registers of its kind',
+      (c: Contenedor) =>
+        c.actualizaMultiplesRegistrosDeDispositivoActivo(
+          Baterias.db.lista.find((b) => b.nombre === 'PB Ácido - Genérico')!.registros,
+        ),
+      (r: { lineas: string[] }) => escritos(r.lineas),
+      [1, 11, 80, 81, 83, 84, 89, 110, 111, 112, 1],
+      [1, 11, 80, 81, 83, 84, 206, 1],
+    ],
+  ] as const)('%s', async (_caso, paso, visto, inversor, regulador) => {
+    expect(visto(await conContenedor('inversor', paso))).toEqual(inversor);
+    expect(visto(await conContenedor('regulador', paso))).toEqual(regulador);
+  });
+});

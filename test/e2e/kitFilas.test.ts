@@ -130,6 +130,7 @@ describe('parameter rows in Chromium', () => {
     await expect.poll(() => campo.inputValue()).toBe('41.0');
 
     await campo.press('Enter');
+    // An unchanged value writes nothing: a bounded wait of 400 ms in which no call may come.
     await page.waitForTimeout(400);
     expect(await llamadas(page)).toEqual([
       { valor: '1708', registro: 19, nombre: 'Tensión en flote', valorDelRegistro: '1667' },

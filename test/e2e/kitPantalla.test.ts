@@ -29,11 +29,14 @@ async function abrirEquipo(page: Page): Promise<void> {
   await expect.poll(() => pausado(page)).toBe(true);
 }
 
-async function desplazar(page: Page, y: number): Promise<void> {
+/** Scrolls the screen to `y` and waits until the header shows it collapsed or not. */
+async function desplazar(page: Page, y: number, colapsada: boolean): Promise<void> {
   await page
     .locator('ion-content.kvr-pantalla-contenido')
     .evaluate(async (el: HTMLIonContentElement, hasta) => el.scrollToPoint(0, hasta), y);
-  await page.waitForTimeout(150);
+  await expect
+    .poll(async () => (await page.locator('.kvr-barra-superior').getAttribute('class'))?.includes('colapsada'))
+    .toBe(colapsada);
 }
 
 async function entradaDeMenu(page: Page, texto: string): Promise<void> {
@@ -58,6 +61,21 @@ function centroDeBarra(page: Page, n: number, dia: number): Promise<{ x: number;
   );
 }
 
+/** Waits until the bars of both charts stand still: their grow-in animation has ended. */
+async function barrasQuietas(page: Page): Promise<void> {
+  let antes = '';
+  await expect
+    .poll(async () => {
+      const ahora = JSON.stringify(
+        await Promise.all([0, 1].flatMap((n) => [0, 1, 2, 3, 4, 5, 6].map((dia) => centroDeBarra(page, n, dia)))),
+      );
+      const quietas = ahora === antes;
+      antes = ahora;
+      return quietas;
+    })
+    .toBe(true);
+}
+
 const seleccion = (page: Page) =>
   page
     .locator('.kvr-grafico')
@@ -80,13 +98,11 @@ describe('device screen kit on a phone', () => {
     const barra = page.locator('.kvr-barra-superior');
     expect((await pestanas.boundingBox())!.y).toBeCloseTo(200, 0);
     expect(await barra.getAttribute('class')).not.toContain('colapsada');
-    await desplazar(page, 400);
+    await desplazar(page, 400, true);
     expect((await pestanas.boundingBox())!.y).toBeCloseTo(56, 0);
     expect((await barra.boundingBox())!.y).toBeCloseTo(0, 0);
-    expect(await barra.getAttribute('class')).toContain('colapsada');
     await expect.poll(() => page.locator('.kvr-titulo-colapsado').isVisible()).toBe(true);
-    await desplazar(page, 0);
-    expect(await barra.getAttribute('class')).not.toContain('colapsada');
+    await desplazar(page, 0, false);
 
     const tarjeta = page.locator('.kvr-tarjeta-de-datos').first();
     const estilos = await tarjeta.evaluate((el) => {
@@ -179,7 +195,7 @@ describe('device screen kit on a phone', () => {
     const { page, context } = app.session;
     await page.locator('ion-segment-button', { hasText: 'Acumuladores' }).click();
     await page.locator('.kvr-grafico canvas').nth(1).waitFor();
-    await page.waitForTimeout(400);
+    await barrasQuietas(page);
     const cdp: CDPSession = await context.newCDPSession(page);
     const tocar = (type: string, punto?: { x: number; y: number }) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: punto ? [{ x: punto.x, y: punto.y }] : [] } as never);

@@ -13,6 +13,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { setPlatform } from '../../../src/platform';
 import { createBridgePlatform } from '../../../src/platform/bridge';
+import { PaginaDeDespacho } from './PaginaDeDespacho';
 import { PaginaDeFilas } from './PaginaDeFilas';
 import { PaginaDePantalla } from './PaginaDePantalla';
 
@@ -22,5 +23,7 @@ setPlatform(createBridgePlatform());
 const pagina = new URLSearchParams(location.search).get('pagina') ?? 'filas';
 
 createRoot(document.getElementById('root')!).render(
-  <IonApp>{pagina === 'pantalla' ? <PaginaDePantalla /> : <PaginaDeFilas />}</IonApp>,
+  <IonApp>
+    {pagina === 'pantalla' ? <PaginaDePantalla /> : pagina === 'despacho' ? <PaginaDeDespacho /> : <PaginaDeFilas />}
+  </IonApp>,
 );

@@ -75,14 +75,14 @@ describe('identification by address', () => {
     // The readers know no HX inverter without charger.
     ['127.0.63.3', 'INVERSOR_CARGADOR_LN_HX OV-LN-HX-1548 IDHXI01 3.12 1.0.7 4'],
     ['127.0.63.4', 'REGULADOR_MPPT_R4750 OV-MPPT-R4750 IDHXR01 3.12 1.0.7 4'],
-    ['127.0.63.5', 'INVERSOR_CARGADOR_KVR OV-KVR-5048 IDKVR01 2.1 '],
-    ['127.0.63.6', 'REGULADOR_MPPT_R4750_KVR OV-MPPT-R4750 IDREG01 '],
+    ['127.0.63.5', 'INVERSOR_CARGADOR_KVR OV-KVR-5048 IDKVR01 2.1 1.8.3 4'],
+    ['127.0.63.6', 'REGULADOR_MPPT_R4750_KVR OV-MPPT-R4750 IDREG01 1.6.0 1.8.3 4'],
     // The monitor names its model and serial number "modelo" and "SN" and has no "4020".
     ['127.0.63.7', 'MONITOR OV-CAN-BMS IDMON01  1.2.4 4'],
     ['127.0.63.8', 'error de respuesta / error de respuesta'],
   ])('%s is identified as %s', async (ip, esperado) => {
     const r = resumen(await identificar(ip));
-    expect(r.startsWith(esperado)).toBe(true);
+    expect(r).toBe(esperado);
   });
 
   it.each([

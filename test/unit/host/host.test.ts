@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { HELP, parseCommandLine } from '../../../host/options';
 import { startHost, type RunningHost } from '../../../host/server';
+import { projectRoot } from '../../../src/platform/node/index';
 import { call, connect, request, tempDirs } from './cliente';
 
 describe('host on 127.0.0.1', () => {
@@ -209,7 +210,11 @@ describe('kelvane-kvr command', () => {
         child.on('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
       });
       const port = Number(new URL(url).port);
-      expect((await request(port, '/')).status).toBeGreaterThanOrEqual(200);
+      // The launcher's host serves the built app, or says that it is not built yet.
+      const construida = fs.existsSync(path.join(projectRoot, 'dist', 'index.html'));
+      const respuesta = await request(port, '/');
+      expect(respuesta.status).toBe(construida ? 200 : 503);
+      expect(respuesta.body).toContain(construida ? '<title>Kelvane KVR</title>' : 'La aplicación no está construida');
     } finally {
       child.kill('SIGTERM');
       fs.rmSync(dirs.root, { recursive: true, force: true });

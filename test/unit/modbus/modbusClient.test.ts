@@ -17,6 +17,7 @@ import {
 } from '../../../src/modbus/modbus';
 import { Level, Logger, type LogRecord } from '../../../src/utils/logger';
 import { useNodePlatform } from './platform';
+import { esperarHasta } from '../../support/esperarHasta';
 import { answerAll, frame, reply, sleep, startResponder, valuesAt, type Responder } from './responder';
 
 const hex = (text: string) => Buffer.from(text.replace(/\s+/g, ''), 'hex');
@@ -286,6 +287,7 @@ describe('connection', () => {
     await c.readHoldingRegisters(0, 1);
     await c.close();
     await createTcpClient('127.0.0.1').close();
+    // Nothing marks that no error comes later: a bounded wait of 20 ms for a late one.
     await sleep(20);
     expect(severe).toEqual([]);
   });
@@ -297,11 +299,10 @@ describe('connection', () => {
     await c.close();
     await expect(opening).rejects.toBeInstanceOf(ConnectorClosedError);
     await expect(c.readHoldingRegisters(0, 1)).rejects.toThrow('not connected');
-    // The device sees the late connection end instead of staying open.
-    for (let i = 0; i < 100 && responder.links.length === linksBefore; i++) await sleep(10);
-    const socket = responder.links[linksBefore]?.socket;
-    for (let i = 0; i < 100 && socket && !socket.readableEnded && !socket.destroyed; i++) await sleep(10);
-    expect(socket === undefined || socket.readableEnded || socket.destroyed).toBe(true);
+    // The device sees the late connection arrive and end instead of staying open.
+    await esperarHasta(() => responder.links.length > linksBefore, 'la conexión que se abría', { pausaMs: 10 });
+    const socket = responder.links[linksBefore].socket;
+    await esperarHasta(() => socket.readableEnded || socket.destroyed, 'el fin de la conexión', { pausaMs: 10 });
   });
 
   it('fails connect with the platform error, and a request before connect at once', async () => {

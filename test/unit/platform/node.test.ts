@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform, resolveNodeOptions, configEnvName } from '../../../src/platform/node/index';
@@ -69,10 +70,12 @@ describe('node platform options', () => {
     expect(await platform.config.get('claveNivel3')).toBeNull();
   });
 
-  it('reports the first external IPv4 when no WiFi address is set', async () => {
+  it('reports the first external IPv4 when no WiFi address is set, none on a machine without one', async () => {
     const platform = createNodePlatform({ dataDir: '/nonexistent/kvr', env: {} });
-    const address = await platform.network.wifiIPv4();
-    if (address !== null) expect(address).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
-    expect(address).not.toMatch(/^127\./);
+    const externas = Object.values(os.networkInterfaces())
+      .flatMap((direcciones) => direcciones ?? [])
+      .filter((d) => d.family === 'IPv4' && !d.internal)
+      .map((d) => d.address);
+    expect(await platform.network.wifiIPv4()).toBe(externas[0] ?? null);
   });
 });

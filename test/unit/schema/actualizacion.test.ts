@@ -9,6 +9,7 @@ import { createNodePlatform, type NodePlatform } from '../../../src/platform/nod
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { Level, Logger, type LogRecord } from '../../../src/utils/logger';
 import { documentoHX, documentoKVR, ServidorDeDocumentos, type Documento } from './servidorDeDocumentos';
+import { esperarHasta } from '../../support/esperarHasta';
 
 // Real HTTP on loopback: each device address gets a document from the test server.
 
@@ -337,7 +338,7 @@ describe('concurrency', () => {
     const borrado = estado.dispositivosDeLaInstalacion[0];
     borrado.erroresDeConexion = 2;
     const corrida = refresco.actualizar();
-    await new Promise((r) => setTimeout(r, 50));
+    await esperarHasta(() => servidor.peticiones.length === 1, 'la petición del monitor', { pausaMs: 5 });
     estado.dispositivosDeLaInstalacion = [];
     expect(estado.actualizando).toBe(true);
     await corrida;
@@ -369,7 +370,7 @@ describe('concurrency', () => {
     ]);
     const primera = estado.instalacionActiva!;
     const corrida = refresco.actualizar();
-    await new Promise((r) => setTimeout(r, 30));
+    await esperarHasta(() => servidor.peticiones.length === 1, 'la petición del monitor', { pausaMs: 5 });
     const otra = new InstalacionModel({ id: 2, nombre: 'Otra' });
     estado.instalacionActiva = otra;
     await corrida;

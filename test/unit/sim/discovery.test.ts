@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Datagram, UdpSocket } from '../../../src/platform/index';
 import { startSimulator, type Simulator } from '../../../sim/index';
 import { installation, platformFor, type PlatformUnderTest } from './helpers';
+import { esperarHasta } from '../../support/esperarHasta';
 
 let sim: Simulator;
 let app: PlatformUnderTest;
@@ -40,7 +41,10 @@ afterAll(async () => {
   await sim?.stop();
 });
 
-/** Binds the app's discovery port, sends `payload` and collects what comes back within `ms`. */
+/**
+ * Binds the app's discovery port, sends `payload` and collects what comes back within `ms`:
+ * like the app's own discovery, a bounded wait, since no event marks the last reply.
+ */
 async function exchange(address: string, port: number, payload: Uint8Array, ms = 300): Promise<Datagram[]> {
   socket = await app.platform.udp.bind(36852, { reuseAddress: true, ttl: 1 });
   const got: Datagram[] = [];
@@ -124,7 +128,10 @@ describe('discovery faults', () => {
     const sent = Date.now();
     socket.onDatagram((d) => arrivals.push([d.address, Date.now() - sent]));
     await socket.send(PROBE, '255.255.255.255', 4220, { broadcast: true });
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await esperarHasta(() => arrivals.some(([a]) => a === '127.0.32.3'), 'la respuesta tardía', {
+      ms: 2000,
+      pausaMs: 10,
+    });
     const late = arrivals.find(([a]) => a === '127.0.32.3');
     const prompt = arrivals.find(([a]) => a === '127.0.32.2');
     expect(prompt![1]).toBeLessThan(200);

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim/index';
 import { crc16 } from '../../../sim/history';
 import { CODES, installation, platformFor, RawModbus, readFrame, writeFrame, type PlatformUnderTest } from './helpers';
+import { esperarHasta } from '../../support/esperarHasta';
 
 const INVERTER = '127.0.34.2';
 const REGULATOR = '127.0.34.3';
@@ -74,6 +75,7 @@ describe('framing', () => {
     expect([both.readUInt16BE(9), both.readUInt16BE(20)]).toEqual([24, 0]);
     const frame = readFrame(3, 1);
     await c.socket.write(frame.subarray(0, 5));
+    // A pause so that the two pieces reach the device apart.
     await sleep(50);
     await c.socket.write(frame.subarray(5));
     expect((await c.waitBytes(33)).readUInt16BE(31)).toBe(24);
@@ -130,9 +132,8 @@ describe('permission register', () => {
     expect(device.level).toBe(1);
     expect(device.modbusStats!.open).toBe(1);
     await c.close();
-    await sleep(100);
+    await esperarHasta(() => device.modbusStats!.open === 0, 'el cierre de la conexión', { pausaMs: 5 });
     expect(device.level).toBe(4);
-    expect(device.modbusStats!.open).toBe(0);
   });
 });
 
@@ -196,6 +197,7 @@ describe('transport faults', () => {
     const c = await connect();
     await c.socket.write(readFrame(3, 1));
     await c.waitBytes(22);
+    // No later chunk: a bounded wait of 50 ms for one.
     await sleep(50);
     expect(c.chunks).toHaveLength(1);
     expect(c.chunks[0].subarray(0, 11)).toEqual(c.chunks[0].subarray(11));
@@ -204,6 +206,7 @@ describe('transport faults', () => {
     const d = await connect();
     const first = readFrame(3, 1);
     await d.socket.write(first);
+    // The reply is held back: a bounded wait of 150 ms in which none may come.
     await sleep(150);
     expect(d.chunks).toHaveLength(0);
     const second = readFrame(5, 1);
@@ -221,6 +224,7 @@ describe('transport faults', () => {
     await device.setFaults({ modbus: { hang: true } });
     const c = await connect();
     await c.socket.write(readFrame(3, 1));
+    // A reply that never comes: a bounded wait of 300 ms in which none may come.
     await sleep(300);
     expect([c.bytes.length, c.ended]).toEqual([0, false]);
 

@@ -1,0 +1,38 @@
+// The dispatcher with one kind whose live screen is loaded on demand from a chunk of its own,
+// opened from a button as the device tiles open it.
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { TipoDeDispositivo } from '../../../src/models/TipoDeDispositivo';
+import { PantallaDelTipo } from '../../../src/pages/DispositivoPage';
+import { Navegador } from '../../../src/routes/Navegador';
+import { PilaDeRutas, useNavegador, type ConstructorDePantalla } from '../../../src/routes/PilaDeRutas';
+import { fichaDelTipo, type FichaDeTipo } from '../../../src/tablaDeTipos';
+
+const ficha: FichaDeTipo = {
+  ...fichaDelTipo(TipoDeDispositivo.MONITOR)!,
+  pantalla: () => import('./PantallaDePrueba').then((m) => m.PantallaDePrueba),
+};
+
+function Inicio(): ReactNode {
+  const navegador = useNavegador();
+  return (
+    <IonPage>
+      <IonContent>
+        <IonButton id="abrir-dispositivo" onClick={() => void navegador.push('dispositivo')}>
+          Abrir
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function PaginaDeDespacho(): ReactNode {
+  const [navegador] = useState(() => {
+    const rutas = new Map<string, ConstructorDePantalla>([
+      ['inicio', () => <Inicio />],
+      ['dispositivo', () => <PantallaDelTipo ficha={ficha} />],
+    ]);
+    return new Navegador<ConstructorDePantalla>(rutas, 'inicio', () => <Inicio />);
+  });
+  return <PilaDeRutas navegador={navegador} />;
+}

@@ -27,4 +27,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The simulator is an independent peer: its register and document tables are its own.
+    files: ['sim/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**'], message: 'El simulador no importa de la aplicación.' }] },
+      ],
+    },
+  },
 );

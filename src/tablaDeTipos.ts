@@ -37,7 +37,12 @@ export interface FichaDeTipo {
   readonly manual: string | null;
   /** Its settings are read and written over Modbus. */
   readonly ajustesModbus: boolean;
-  /** Its live screen; null while it has none (the dispatcher shows the error screen). */
+  /**
+   * Its live screen, loaded on first opening; null while it has none (the dispatcher shows
+   * the error screen). A kind's screen is wired by one line, e.g.
+   * `pantalla: () => import('./pages/inversor_kvr/InversorKVRPage').then((m) => m.InversorKVRPage),`
+   * and the dispatch test of test/e2e/devices.test.ts then wants a text that the screen shows.
+   */
   readonly pantalla: CargaDePantalla | null;
 }
 

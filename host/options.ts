@@ -1,5 +1,6 @@
 // Command line and environment of the kelvane-kvr command.
 import { defaultDataDir } from '../src/platform/node/index';
+import { allowedHostName } from './hostHeader';
 import type { HostOptions } from './server';
 
 export const DEFAULT_PORT = 8642;
@@ -16,6 +17,8 @@ Opciones:
                    mostrada lleva el token de la sesión
   --data-dir DIR   directorio de datos (KVR_DATA_DIR; por defecto
                    $XDG_DATA_HOME/kelvane-kvr o ~/.local/share/kelvane-kvr)
+  --allow-host NOMBRE  admite también este nombre del anfitrión en las peticiones
+                   (repetible; p. ej. un nombre de la red local que apunte aquí)
   --new-token      crea un token de sesión nuevo (el anterior deja de valer);
                    el token se guarda en <datos>/token y sirve entre arranques
   --demo           arranca también los equipos simulados de sim/sample-installation.json
@@ -86,6 +89,15 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv = proces
       case '--new-token':
         options.newToken = true;
         break;
+      case '--allow-host': {
+        const name = value();
+        try {
+          options.allowHosts = [...(options.allowHosts ?? []), allowedHostName(name)];
+        } catch (error) {
+          throw new UsageError((error as Error).message);
+        }
+        break;
+      }
       default:
         throw new UsageError(`Opción desconocida: ${arg}`);
     }

@@ -21,6 +21,7 @@ import {
   TOKEN_META_NAME,
   TOKEN_PROTOCOL_PREFIX,
 } from '../src/platform/bridge/protocol';
+import { allowedHostName, hostHeaderAllowed, isLoopbackLiteral, type HostNames } from './hostHeader';
 import { BridgeSession } from './session';
 import { persistentToken } from './token';
 
@@ -36,6 +37,8 @@ export interface HostOptions extends NodePlatformOptions {
   token?: string;
   /** Replaces the token kept in the data directory by a new one. */
   newToken?: boolean;
+  /** Names besides the host's addresses that a request may give as its Host (--allow-host). */
+  allowHosts?: string[];
 }
 
 export interface RunningHost {
@@ -80,19 +83,6 @@ function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export function isLoopbackAddress(address: string): boolean {
-  return /^127\./.test(address) || address === '::1' || address === 'localhost';
-}
-
-function hostnameOf(hostHeader: string | undefined): string | null {
-  if (!hostHeader) return null;
-  try {
-    return new URL(`http://${hostHeader}`).hostname.replace(/^\[|\]$/g, '');
-  } catch {
-    return null;
-  }
-}
-
 function sameToken(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -128,11 +118,51 @@ function listenError(error: NodeJS.ErrnoException, host: string, port: number): 
   return translated;
 }
 
+/**
+ * Sends a regular file as it is when opened: a file that grows meanwhile is
+ * sent up to the length announced. Answers false when there is no such file.
+ */
+function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, cache: string): boolean {
+  let fd: number;
+  try {
+    fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK);
+  } catch {
+    return false;
+  }
+  const stat = fs.fstatSync(fd);
+  if (!stat.isFile()) {
+    fs.closeSync(fd);
+    return false;
+  }
+  res.writeHead(200, {
+    ...SECURITY_HEADERS,
+    'Content-Type': contentType(file),
+    'Content-Length': String(stat.size),
+    'Cache-Control': cache,
+  });
+  if (req.method === 'HEAD' || stat.size === 0) {
+    fs.closeSync(fd);
+    res.end();
+    return true;
+  }
+  const stream = fs.createReadStream('', { fd, start: 0, end: stat.size - 1 });
+  let sent = 0;
+  stream.on('data', (chunk) => (sent += chunk.length));
+  // A file cut short meanwhile ends the connection rather than leaving the length unmet.
+  stream.on('end', () => {
+    if (sent < stat.size) res.destroy();
+  });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+  return true;
+}
+
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
   const lan = options.lan ?? false;
   const bindHost = options.host ?? (lan ? '0.0.0.0' : '127.0.0.1');
-  const loopbackOnly = !lan && isLoopbackAddress(bindHost);
+  const loopbackOnly = !lan && (isLoopbackLiteral(bindHost) || bindHost === 'localhost');
   const distDir = path.resolve(options.distDir ?? path.join(projectRoot, 'dist'));
+  const allowedNames = (options.allowHosts ?? []).map(allowedHostName);
   const platform = createNodePlatform(options);
   const token = options.token ?? persistentToken(platform.options.dataDir, options.newToken);
   const sessions = new Set<BridgeSession>();
@@ -142,13 +172,11 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     res.end(body);
   };
 
-  // On a loopback-only host, a request naming another host is a page of another
-  // site that resolved its name to this machine: it gets nothing.
-  const hostAllowed = (req: http.IncomingMessage) => {
-    if (!loopbackOnly) return true;
-    const name = hostnameOf(req.headers.host);
-    return name !== null && isLoopbackAddress(name);
-  };
+  // A request naming another host is a page of another site that resolved its
+  // name to this machine: it gets nothing.
+  // The port is known once listening.
+  const hostNames: HostNames = { port: -1, bindAddress: bindHost, lan: !loopbackOnly, allowedNames };
+  const hostAllowed = (req: http.IncomingMessage) => hostHeaderAllowed(req.headers.host, hostNames);
 
   const authorized = (req: http.IncomingMessage) => {
     const header = req.headers.authorization ?? '';
@@ -164,15 +192,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     } catch (error) {
       return send(res, 403, (error as Error).message);
     }
-    const stat = fs.statSync(file, { throwIfNoEntry: false });
-    if (!stat?.isFile()) return send(res, 404, 'Fichero no encontrado');
-    res.writeHead(200, {
-      ...SECURITY_HEADERS,
-      'Content-Type': contentType(file),
-      'Content-Length': String(stat.size),
-      'Cache-Control': 'no-store',
-    });
-    fs.createReadStream(file).pipe(res);
+    if (!sendFile(req, res, file, 'no-store')) send(res, 404, 'Fichero no encontrado');
   };
 
   const serveIndex = (res: http.ServerResponse) => {
@@ -215,20 +235,11 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     } catch {
       return send(res, 403, 'Ruta no permitida');
     }
-    const stat = fs.statSync(file, { throwIfNoEntry: false });
-    if (!stat?.isFile()) {
+    const immutable = pathname.startsWith('/assets/');
+    if (!sendFile(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache')) {
       // Paths without an extension belong to the app's own navigation.
       return path.extname(pathname) === '' ? serveIndex(res) : send(res, 404, 'No encontrado');
     }
-    const immutable = pathname.startsWith('/assets/');
-    res.writeHead(200, {
-      ...SECURITY_HEADERS,
-      'Content-Type': contentType(file),
-      'Content-Length': String(stat.size),
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (req.method === 'HEAD') return res.end();
-    fs.createReadStream(file).pipe(res);
   });
 
   const wss = new WebSocketServer({
@@ -277,6 +288,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     });
   });
   const port = (server.address() as AddressInfo).port;
+  hostNames.port = port;
   const shownHost = loopbackOnly
     ? bindHost === '::1'
       ? '[::1]'

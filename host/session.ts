@@ -53,6 +53,21 @@ export function errorToWire(error: unknown): BridgeError {
   return { name: e?.name ?? 'Error', message: e?.message ?? String(error), code: e?.code };
 }
 
+/** Requests of one session under way at once; more wait their turn. */
+export const MAX_IN_FLIGHT = 64;
+/** Bytes of replies queued for a page that does not read them, or of requests waiting, at which its session is closed. */
+export const MAX_QUEUED_BYTES = 16 * 1024 * 1024;
+/** Messages that are no request, one after the other, at which the session is closed. */
+export const MAX_GARBAGE = 20;
+/** Close code for a page that breaks the protocol or does not read (policy violation). */
+export const CLOSE_POLICY = 1008;
+
+/** An id from a message that is no valid JSON, where one can be read. */
+function idOf(text: string): number | null {
+  const match = /"id"\s*:\s*(\d{1,15})\b/.exec(text.slice(0, 200));
+  return match ? Number(match[1]) : null;
+}
+
 export class BridgeSession {
   private nextHandle = 1;
   private readonly udp = new Map<number, UdpSocket>();
@@ -60,6 +75,14 @@ export class BridgeSession {
   private readonly databases = new Map<number, SqlDatabase>();
   private readonly handlers: Record<string, Handler>;
   private closed = false;
+  /** Ends the device connections and requests still being opened when the session ends. */
+  private readonly ending = new AbortController();
+  private inFlight = 0;
+  private queuedBytes = 0;
+  private garbage = 0;
+  /** Requests read and not yet started; they start as others end. */
+  private readonly waiting: string[] = [];
+  private waitingBytes = 0;
 
   constructor(
     private readonly socket: WebSocket,
@@ -67,15 +90,56 @@ export class BridgeSession {
   ) {
     this.handlers = this.buildHandlers();
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      void this.handle(data.toString());
+      if (isBinary) this.refuse(null, 'el anfitrión solo admite mensajes de texto');
+      else this.receive(data.toString());
     });
     socket.on('close', () => void this.dispose());
     socket.on('error', () => void this.dispose());
   }
 
   private send(message: BridgeReply | BridgeEvent): void {
-    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    const text = JSON.stringify(message);
+    // Counted as UTF-16 units, near enough to the bytes for a bound.
+    const size = text.length;
+    this.queuedBytes += size;
+    if (this.queuedBytes > MAX_QUEUED_BYTES) {
+      this.end('la página no lee lo que le envía kelvane-kvr; vuelva a cargarla');
+      return;
+    }
+    this.socket.send(text, () => (this.queuedBytes -= size));
+  }
+
+  /** Closes the session, saying why, and lets go of everything it opened. */
+  private end(reason: string): void {
+    if (this.closed) return;
+    this.socket.close(CLOSE_POLICY, reason.slice(0, 120));
+    // A page that does not read never completes the closing handshake.
+    setTimeout(() => this.socket.terminate(), 5000).unref();
+    void this.dispose();
+  }
+
+  private refuse(id: number | null, message: string): void {
+    if (id !== null) this.send({ id, error: errorToWire(new PolicyRefusal(message)) });
+    if (++this.garbage >= MAX_GARBAGE) this.end('demasiados mensajes no válidos');
+  }
+
+  private receive(text: string): void {
+    if (this.closed) return;
+    this.waitingBytes += text.length;
+    if (this.waitingBytes > MAX_QUEUED_BYTES) return this.end('demasiadas peticiones a la vez');
+    this.waiting.push(text);
+    this.next();
+  }
+
+  /** Starts the requests that wait, in their order, while fewer than the most are under way. */
+  private next(): void {
+    while (!this.closed && this.inFlight < MAX_IN_FLIGHT && this.waiting.length > 0) {
+      const text = this.waiting.shift()!;
+      this.waitingBytes -= text.length;
+      // Counts itself under way before its first wait.
+      void this.handle(text);
+    }
   }
 
   private async handle(text: string): Promise<void> {
@@ -83,20 +147,38 @@ export class BridgeSession {
     try {
       request = JSON.parse(text) as BridgeRequest;
     } catch {
-      return;
+      return this.refuse(idOf(text), 'mensaje que no es JSON');
     }
-    if (typeof request?.id !== 'number') return;
+    if (request === null || typeof request !== 'object' || !Number.isSafeInteger(request.id)) {
+      const id = (request as { id?: unknown } | null)?.id;
+      return this.refuse(typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : null, 'mensaje sin id');
+    }
     const handler = typeof request.op === 'string' ? this.handlers[request.op] : undefined;
+    if (!handler || !Object.prototype.hasOwnProperty.call(this.handlers, request.op)) {
+      const refusal = new PolicyRefusal(`operación desconocida ${JSON.stringify(request.op)}`);
+      return this.send({ id: request.id, error: errorToWire(refusal) });
+    }
+    this.garbage = 0;
+    this.inFlight++;
     try {
-      if (!handler || !Object.prototype.hasOwnProperty.call(this.handlers, request.op)) {
-        throw new PolicyRefusal(`operación desconocida ${JSON.stringify(request.op)}`);
-      }
       const args = Array.isArray(request.args) ? request.args : [];
       const result = await handler(...args);
       this.send({ id: request.id, result: result ?? null });
     } catch (error) {
       this.send({ id: request.id, error: errorToWire(error) });
+    } finally {
+      this.inFlight--;
+      this.next();
     }
+  }
+
+  /** A socket opened for a session that ended meanwhile is closed at once. */
+  private keep<T extends { close(): Promise<void> }>(opened: T): T {
+    if (this.closed) {
+      void opened.close();
+      throw new Error('Sesión terminada');
+    }
+    return opened;
   }
 
   private handleOf<T>(map: Map<number, T>, handle: unknown, what: string): T {
@@ -115,10 +197,12 @@ export class BridgeSession {
       'udp.bind': async (port, options) => {
         checkUdpBind(port);
         const opts = (options ?? {}) as { reuseAddress?: unknown; ttl?: unknown };
-        const socket = await p.udp.bind(port as number, {
-          reuseAddress: opts.reuseAddress === true,
-          ttl: typeof opts.ttl === 'number' ? opts.ttl : undefined,
-        });
+        const socket = this.keep(
+          await p.udp.bind(port as number, {
+            reuseAddress: opts.reuseAddress === true,
+            ttl: typeof opts.ttl === 'number' ? opts.ttl : undefined,
+          }),
+        );
         const handle = this.nextHandle++;
         this.udp.set(handle, socket);
         socket.onDatagram((d) =>
@@ -145,9 +229,12 @@ export class BridgeSession {
       'tcp.connect': async (host, port, options) => {
         checkTcpConnect(host, port);
         const timeoutMs = (options as { timeoutMs?: unknown } | undefined)?.timeoutMs;
-        const socket = await p.tcp.connect(host as string, port as number, {
-          timeoutMs: typeof timeoutMs === 'number' ? timeoutMs : undefined,
-        });
+        const socket = this.keep(
+          await p.tcp.connect(host as string, port as number, {
+            timeoutMs: typeof timeoutMs === 'number' ? timeoutMs : undefined,
+            signal: this.ending.signal,
+          }),
+        );
         const handle = this.nextHandle++;
         this.tcp.set(handle, socket);
         socket.onData((chunk) => this.send({ event: 'tcp.data', handle, data: encodeBase64(chunk) }));
@@ -173,11 +260,12 @@ export class BridgeSession {
         return p.http.get(r.baseUrl as string, r.path as string, (r.query ?? undefined) as Record<string, string>, {
           connectTimeoutMs: typeof o.connectTimeoutMs === 'number' ? o.connectTimeoutMs : undefined,
           receiveTimeoutMs: typeof o.receiveTimeoutMs === 'number' ? o.receiveTimeoutMs : undefined,
+          signal: this.ending.signal,
         });
       },
       'network.wifiIPv4': () => p.network.wifiIPv4(),
       'sqlite.open': async (fileName) => {
-        const db = await p.sqlite.open(asString(fileName, 'el nombre de la base de datos'));
+        const db = this.keep(await p.sqlite.open(asString(fileName, 'el nombre de la base de datos')));
         const handle = this.nextHandle++;
         this.databases.set(handle, db);
         return { handle };
@@ -222,6 +310,7 @@ export class BridgeSession {
   async dispose(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.ending.abort();
     const closing = [
       ...[...this.udp.values()].map((s) => s.close()),
       ...[...this.tcp.values()].map((s) => s.close()),

@@ -37,13 +37,21 @@ export interface TcpSocket {
   close(): Promise<void>;
 }
 
+export interface TcpConnectOptions {
+  timeoutMs?: number;
+  /** Gives up a connect still under way. */
+  signal?: AbortSignal;
+}
+
 export interface TcpApi {
-  connect(host: string, port: number, options?: { timeoutMs?: number }): Promise<TcpSocket>;
+  connect(host: string, port: number, options?: TcpConnectOptions): Promise<TcpSocket>;
 }
 
 export interface HttpGetOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** Gives up the request while it is under way. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -3,8 +3,11 @@ import http from 'node:http';
 import net from 'node:net';
 import { HttpFailure, type HttpApi, type HttpGetOptions, type HttpResponse } from '../index';
 import type { PortMap } from './ports';
+import { timerDelay } from './timers';
 
 const DEFAULT_TIMEOUT_MS = 60000;
+/** Largest body read from a device: far above any status document. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 /** Joins a base URL, a path and query parameters into one URL. */
 export function buildUrl(baseUrl: string, path: string, query?: Record<string, string>): URL {
@@ -121,7 +124,7 @@ class Deadlines {
   private arm(due: number): void {
     clearTimeout(this.timer);
     this.timerDue = due;
-    this.timer = setTimeout(() => this.check(), Math.max(1, Math.ceil(due - performance.now())));
+    this.timer = setTimeout(() => this.check(), Math.max(1, timerDelay(Math.ceil(due - performance.now()))));
     this.timer.unref();
   }
 
@@ -156,6 +159,7 @@ class Exchange implements Deadline {
     private readonly receiveTimeoutMs: number,
     private readonly resolve: (response: HttpResponse) => void,
     private readonly reject: (failure: HttpFailure) => void,
+    private readonly signal: AbortSignal | undefined,
   ) {
     this.request = http.request({
       host: target.host,
@@ -177,6 +181,8 @@ class Exchange implements Deadline {
     });
     this.request.on('response', (response) => this.receive(response));
     this.request.end();
+    if (signal?.aborted) this.cancel();
+    else signal?.addEventListener('abort', this.cancel, { once: true });
   }
 
   expire(): void {
@@ -197,9 +203,16 @@ class Exchange implements Deadline {
 
   private receive(response: http.IncomingMessage): void {
     const { shown } = this.target;
+    const tooLarge = () =>
+      this.fail(new HttpFailure('other', `Respuesta demasiado grande de ${shown}: más de 1 MiB, no se lee`));
+    if (Number(response.headers['content-length']) > MAX_BODY_BYTES) return tooLarge();
     this.armReceive();
     const chunks: Buffer[] = [];
+    let size = 0;
     response.on('data', (chunk: Buffer) => {
+      if (this.settled) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) return tooLarge();
       chunks.push(chunk);
       this.armReceive();
     });
@@ -212,6 +225,7 @@ class Exchange implements Deadline {
     response.on('end', () => {
       if (this.settled) return;
       this.settled = true;
+      this.signal?.removeEventListener('abort', this.cancel);
       deadlines.delete(this);
       this.resolve({
         status: response.statusCode ?? 0,
@@ -220,9 +234,12 @@ class Exchange implements Deadline {
     });
   }
 
+  private readonly cancel = () => this.fail(new HttpFailure('other', `Petición a ${this.target.shown} cancelada`));
+
   private fail(failure: HttpFailure): void {
     if (this.settled) return;
     this.settled = true;
+    this.signal?.removeEventListener('abort', this.cancel);
     deadlines.delete(this);
     this.request.destroy();
     this.reject(failure);
@@ -251,6 +268,7 @@ export function createHttpApi(portMap: PortMap): HttpApi {
           options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
           resolve,
           reject,
+          options.signal,
         );
       });
     },

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { AppInfoApi, ConfigApi, FilesApi, NetworkApi, Platform, PreferencesApi } from '../index';
 import { APP_VERSION, BUILD_NUMBER } from '../bridge/appInfo';
 import { createHttpApi } from './http';
-import { resolveInside, resolveOwnPath } from './paths';
+import { prepareParent, refuseIfLink, resolveInside, resolveOwnPath, writeFileNoFollow } from './paths';
 import { parsePortMap, type PortMap } from './ports';
 import { configEnvName, readJsonObject, writeJsonObject } from './settings';
 import { createSqliteApi } from './sqlite';
@@ -121,8 +121,21 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     };
   };
   const documentPath = (name: string) => {
-    fs.mkdirSync(documentsDir, { recursive: true });
+    fs.mkdirSync(documentsDir, { recursive: true, mode: 0o700 });
     return resolveOwnPath(documentsDir, name);
+  };
+  /** A document about to be written: its folders made and checked, no link on the way. */
+  const documentToWrite = (name: string) => {
+    const file = documentPath(name);
+    prepareParent(documentsDir, file);
+    return file;
+  };
+  /** A database file: neither it nor SQLite's files beside it may be links; created for the user only. */
+  const databasePath = (name: string) => {
+    const file = documentToWrite(name);
+    for (const suffix of ['', '-journal', '-wal', '-shm']) refuseIfLink(file + suffix);
+    if (!fs.existsSync(file)) writeFileNoFollow(file, '');
+    return file;
   };
 
   const preferencesFile = path.join(dataDir, 'preferences.json');
@@ -144,7 +157,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
       if (options.config && Object.prototype.hasOwnProperty.call(options.config, key)) return options.config[key];
       const fromEnv = env[configEnvName(key)];
       if (fromEnv !== undefined) return fromEnv;
-      const value = readJsonObject(settingsFile)[key];
+      const all = readJsonObject(settingsFile);
+      // Only the file's own keys: "constructor" is no setting.
+      const value = Object.prototype.hasOwnProperty.call(all, key) ? all[key] : null;
       return value === undefined || value === null ? null : String(value);
     },
   };
@@ -158,19 +173,17 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   };
   const files: FilesApi = {
     async documentsDirectory() {
-      fs.mkdirSync(documentsDir, { recursive: true });
+      fs.mkdirSync(documentsDir, { recursive: true, mode: 0o700 });
       return documentsDir;
     },
     async writeBytes(fileName, data) {
-      const file = documentPath(fileName);
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, data);
+      const file = documentToWrite(fileName);
+      writeFileNoFollow(file, data);
       return file;
     },
     async writeText(fileName, text) {
-      const file = documentPath(fileName);
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, text, 'utf8');
+      const file = documentToWrite(fileName);
+      writeFileNoFollow(file, text);
       return file;
     },
     async readAsset(assetPath) {
@@ -220,7 +233,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     tcp: createTcpApi(portMap, track),
     http: createHttpApi(portMap),
     network,
-    sqlite: createSqliteApi(documentPath, track),
+    sqlite: createSqliteApi(databasePath, track),
     preferences,
     config,
     files,

@@ -20,9 +20,10 @@ export function readJsonObject(file: string): Record<string, unknown> {
 
 /** Writes through a temporary file and a rename, so a crash never leaves half a file. */
 export function writeJsonObject(file: string, value: Record<string, unknown>): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
-  fs.writeFileSync(temporary, `${JSON.stringify(value, null, 2)}\n`, { mode: 0o600 });
+  // A new file of the user's only ("wx" never follows a link); the rename replaces a link, never writes through it.
+  fs.writeFileSync(temporary, `${JSON.stringify(value, null, 2)}\n`, { mode: 0o600, flag: 'wx' });
   fs.renameSync(temporary, file);
 }
 

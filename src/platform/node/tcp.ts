@@ -1,6 +1,7 @@
 // TCP client sockets over node:net.
 import net from 'node:net';
-import type { TcpApi, TcpSocket } from '../index';
+import type { TcpApi, TcpConnectOptions, TcpSocket } from '../index';
+import { timerDelay } from './timers';
 import { EventChannel } from '../eventChannel';
 import type { PortMap } from './ports';
 
@@ -11,7 +12,8 @@ function translate(error: Error, portMap: PortMap): Error {
 }
 
 class NodeTcpSocket implements TcpSocket {
-  private readonly chunks = new EventChannel<Uint8Array>(100000);
+  private readonly chunks = new EventChannel<Uint8Array>();
+  private reading = false;
   private readonly errors = new EventChannel<Error>();
   private readonly ends = new EventChannel<void>(1);
   private ended = false;
@@ -20,9 +22,6 @@ class NodeTcpSocket implements TcpSocket {
     private readonly socket: net.Socket,
     portMap: PortMap,
   ) {
-    socket.on('data', (chunk: Buffer) =>
-      this.chunks.emit(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)),
-    );
     socket.on('error', (error) => this.errors.emit(translate(error, portMap)));
     const end = () => {
       if (this.ended) return;
@@ -33,8 +32,16 @@ class NodeTcpSocket implements TcpSocket {
     socket.on('close', end);
   }
 
+  /** The socket is read from the first listener on: until then the device waits, nothing piles up here. */
   onData(listener: (chunk: Uint8Array) => void): () => void {
-    return this.chunks.on(listener);
+    const off = this.chunks.on(listener);
+    if (!this.reading) {
+      this.reading = true;
+      this.socket.on('data', (chunk: Buffer) =>
+        this.chunks.emit(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)),
+      );
+    }
+    return off;
   }
 
   onError(listener: (error: Error) => void): () => void {
@@ -66,16 +73,24 @@ export const TCP_CONNECT_TIMEOUT_MS = 5000;
 
 export function createTcpApi(portMap: PortMap, track: (closable: { close(): Promise<void> }) => void): TcpApi {
   return {
-    connect(host: string, port: number, options: { timeoutMs?: number } = {}): Promise<TcpSocket> {
+    connect(host: string, port: number, options: TcpConnectOptions = {}): Promise<TcpSocket> {
       return new Promise((resolve, reject) => {
+        const { signal } = options;
+        if (signal?.aborted) {
+          reject(new Error(`Conexión con ${host}:${port} cancelada`));
+          return;
+        }
         const socket = net.connect({ host, port: portMap.real(port) });
         socket.setNoDelay(true);
         const timeoutMs = options.timeoutMs ?? TCP_CONNECT_TIMEOUT_MS;
+        const cancel = () => fail(new Error(`Conexión con ${host}:${port} cancelada`));
         const fail = (error: Error) => {
           clearTimeout(timer);
+          signal?.removeEventListener('abort', cancel);
           socket.destroy();
           reject(translate(error, portMap));
         };
+        signal?.addEventListener('abort', cancel, { once: true });
         const timer = setTimeout(() => {
           const error = new Error(
             `Tiempo de conexión agotado (${timeoutMs} ms) con ${host}:${port}: el equipo no responde; ` +
@@ -83,10 +98,11 @@ export function createTcpApi(portMap: PortMap, track: (closable: { close(): Prom
           ) as NodeJS.ErrnoException;
           error.code = 'ETIMEDOUT';
           fail(error);
-        }, timeoutMs);
+        }, timerDelay(timeoutMs));
         socket.once('error', fail);
         socket.once('connect', () => {
           clearTimeout(timer);
+          signal?.removeEventListener('abort', cancel);
           socket.off('error', fail);
           const wrapped = new NodeTcpSocket(socket, portMap);
           track(wrapped);

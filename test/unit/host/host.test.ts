@@ -178,18 +178,35 @@ describe('kelvane-kvr command', () => {
     ],
     [[], { KVR_LAN: '1' }, { host: '0.0.0.0', lan: true }],
     [['--port', '9200'], { KVR_PORT: '9100' }, { port: 9200 }],
+    [['--allow-host', 'Kvr.Casa', '--allow-host=otro.lan'], {}, { allowHosts: ['kvr.casa', 'otro.lan'] }],
   ])('reads %j with env %j', (argv, env, expected) => {
     expect(parseCommandLine(argv, env).options).toMatchObject(expected);
   });
 
-  it.each([[['--port', 'x']], [['--port']], [['--otra']], [['--port', '70000']]])('refuses %j', (argv) => {
+  it.each([
+    [['--port', 'x']],
+    [['--port']],
+    [['--otra']],
+    [['--port', '70000']],
+    [['--allow-host', 'a b']],
+    [['--allow-host', 'x.example.']],
+  ])('refuses %j', (argv) => {
     expect(() => parseCommandLine(argv, {})).toThrow();
   });
 
   it('defaults the data directory under the user data folder', () => {
     expect(parseCommandLine([], { XDG_DATA_HOME: '/x/share' }).options.dataDir).toBe('/x/share/kelvane-kvr');
     expect(parseCommandLine(['--help'], {}).help).toBe(true);
-    for (const option of ['--port', '--host', '--data-dir', '--lan', '--demo', '--help', 'KVR_PORT_MAP'])
+    for (const option of [
+      '--port',
+      '--host',
+      '--data-dir',
+      '--lan',
+      '--allow-host',
+      '--demo',
+      '--help',
+      'KVR_PORT_MAP',
+    ])
       expect(HELP).toContain(option);
   });
 

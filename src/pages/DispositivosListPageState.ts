@@ -24,8 +24,16 @@ export const TEXTO_YA_AGREGADO = 'Ese dispositivo ya pertenece a la instalación
 export const TEXTO_TIPO_DESCONOCIDO = 'No se puede agregar este dispositivo: su tipo de equipo es desconocido.';
 export const TEXTO_NO_SE_PUDO_AGREGAR = 'No se pudo agregar el dispositivo a la instalación.';
 
-/** A discovery starts no sooner than this after the previous one started. */
-export const PAUSA_ENTRE_BUSQUEDAS_MS = 2000;
+/** Said when nothing answered at a typed address. */
+export function textoSinRespuesta(ip: string): string {
+  return (
+    `Ningún dispositivo respondió en ${ip}. Compruebe la dirección y que el equipo esté encendido ` +
+    'y conectado a la misma red WiFi.'
+  );
+}
+
+/** The screen's next discovery starts this long after the previous one ended. */
+export const PAUSA_ENTRE_BUSQUEDAS_MS = 5000;
 
 /** What the screen uses of the installations state. */
 export interface InstalacionesDeLaLista {
@@ -40,7 +48,7 @@ export interface InstalacionesDeLaLista {
 export interface DescubrimientoDeLaLista {
   readonly buscando: boolean;
   readonly dispositivosEncontrados: readonly DispositivoModel[];
-  buscarDispositivos(): Promise<void>;
+  buscarDispositivos(opciones?: { repetida?: boolean }): Promise<void>;
   addListener(oyente: () => void): void;
   removeListener(oyente: () => void): void;
 }
@@ -82,7 +90,6 @@ export class DispositivosListPageState extends ChangeNotifier {
   private readonly ordenDeAparicion = new Map<string, number>();
   private carga: Promise<void> = Promise.resolve();
   private altas: Promise<unknown> = Promise.resolve();
-  private inicioDeBusqueda = Number.NEGATIVE_INFINITY;
   private proximaBusqueda: ReturnType<typeof setTimeout> | undefined;
   private readonly alCambiarDescubrimiento = () => this.descubrimientoCambio();
 
@@ -194,8 +201,9 @@ export class DispositivosListPageState extends ChangeNotifier {
     return { tipo: 'lista', dispositivos };
   }
 
+  /** The add button stays away while any discovery runs. */
   get mostrarBotonAgregar(): boolean {
-    return !this.conexionDirecta && !this.buscandoPrimeraVez;
+    return !this.conexionDirecta && this.abierta && !this.descubrimiento.buscando;
   }
 
   /** Why a found device cannot be added, or null when it can. */
@@ -228,7 +236,8 @@ export class DispositivosListPageState extends ChangeNotifier {
 
   /**
    * The add-by-address flow after the dialog's yes, with the text typed. Answers the
-   * text to show: an invalid address or a device already in the installation; null otherwise.
+   * text to show: an invalid address, no answer at it, a device already in the
+   * installation or a failed addition; null once added.
    */
   async agregarPorDireccion(texto: string): Promise<string | null> {
     if (this.conexionDirecta) return null;
@@ -243,7 +252,7 @@ export class DispositivosListPageState extends ChangeNotifier {
         await this.instalaciones.obtenerDatosDelDispositivoPorIpPorJSON(d);
       } catch (errorJson) {
         this.log.severe(`Error para obtener datos por JSON: ${textoDeFallo(errorJson)}`);
-        return null;
+        return textoSinRespuesta(ip);
       }
     }
     const resultado = await this.alta(d);
@@ -283,12 +292,12 @@ export class DispositivosListPageState extends ChangeNotifier {
     this.carga = Promise.all([this.carga, carga]).then(() => undefined);
   }
 
-  private buscar(): void {
+  /** `repetida`: one of the screen's own searches in a row, which does not lengthen the discovery's wait. */
+  private buscar(repetida = false): void {
     this.cancelarProximaBusqueda();
     if (this.descubrimiento.buscando) return;
-    this.inicioDeBusqueda = Date.now();
     this.descubrimiento
-      .buscarDispositivos()
+      .buscarDispositivos({ repetida })
       .catch((error: unknown) => this.log.severe(`Error: ${textoDeFallo(error)}`));
   }
 
@@ -299,13 +308,12 @@ export class DispositivosListPageState extends ChangeNotifier {
     this.notifyListeners();
     if (!this.visible) return;
     this.cancelarProximaBusqueda();
-    const espera = Math.max(0, this.inicioDeBusqueda + PAUSA_ENTRE_BUSQUEDAS_MS - Date.now());
     this.proximaBusqueda = setTimeout(() => {
       this.proximaBusqueda = undefined;
       if (!this.abierta || !this.visible) return;
-      this.buscar();
+      this.buscar(true);
       this.notifyListeners();
-    }, espera);
+    }, PAUSA_ENTRE_BUSQUEDAS_MS);
   }
 
   private cancelarProximaBusqueda(): void {

@@ -10,6 +10,13 @@ export const PUERTO_LOCAL_UDP = 36852;
 export const PUERTOS_DE_BUSQUEDA: readonly number[] = [4220, 4210];
 export const PUERTO_DE_REINICIO = 4220;
 export const DIRECCION_DE_DIFUSION = '255.255.255.255';
+/** Longest wait after each probe, in seconds, however close together the searches come. */
+export const MAXIMO_SEGUNDOS_DE_ESPERA = 5;
+
+export interface OpcionesDeBusqueda {
+  /** A search repeated by a screen on its own: it keeps the wait of the last one instead of growing it. */
+  repetida?: boolean;
+}
 
 const SONDA = ascii('ORVO');
 const COMANDO_REINICIO = ascii('RESET');
@@ -59,12 +66,12 @@ export class UdpProvider extends ChangeNotifier {
   }
 
   /** Runs one discovery unless one is running, keeps its devices and notifies. Never fails. */
-  async buscarDispositivos(): Promise<void> {
+  async buscarDispositivos(opciones: OpcionesDeBusqueda = {}): Promise<void> {
     this.log.info('Ejecutando buscar dispositivos');
     if (this.buscando) return;
     this.buscando = true;
     try {
-      const encontrados = await this.busquedaUdp();
+      const encontrados = await this.busquedaUdp(opciones);
       this.dispositivosEncontrados = [...encontrados];
     } finally {
       this.buscando = false;
@@ -106,10 +113,10 @@ export class UdpProvider extends ChangeNotifier {
   }
 
   /** One discovery: the probe to each port, a wait after each; answers every reply received. */
-  async busquedaUdp(): Promise<DispositivoModel[]> {
+  async busquedaUdp({ repetida = false }: OpcionesDeBusqueda = {}): Promise<DispositivoModel[]> {
     const ahora = Date.now();
     if (this.ultimaBusqueda < ahora - this.segundosDeEspera * 6000) this.segundosDeEspera = 1;
-    else this.segundosDeEspera += 1;
+    else if (!repetida) this.segundosDeEspera = Math.min(this.segundosDeEspera + 1, MAXIMO_SEGUNDOS_DE_ESPERA);
     this.ultimaBusqueda = Date.now();
 
     const encontrados: DispositivoModel[] = [];

@@ -93,6 +93,12 @@ describe('devices of an installation', () => {
     await dialogo.getByText('Ingrese la dirección IP del dispositivo para dar el alta manual:').waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('inputmode'))).toBe('decimal');
     expect(await dialogo.locator('input').getAttribute('placeholder')).toBe('ej. 192.168.0.100');
+    // The field's label in the theme's input-label style: accent, size 25.
+    expect(
+      await dialogo
+        .locator('.alert-message')
+        .evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize]),
+    ).toEqual(['rgb(64, 151, 200)', '25px']);
     // "Aceptar" green, as in every yes/no dialog.
     const color = (nombre: string) =>
       dialogo.getByRole('button', { name: nombre }).evaluate((e) => getComputedStyle(e).color);
@@ -101,6 +107,25 @@ describe('devices of an installation', () => {
     await dialogo.locator('input').fill('127.0.74');
     await dialogo.getByRole('button', { name: 'Aceptar' }).click();
     await page.locator('ion-toast').getByText('La dirección IP ingresada no es válida', { exact: false }).waitFor();
+
+    // An address where nothing answers says so.
+    await pagina(page).getByRole('button', { name: 'Agregar por dirección IP' }).click();
+    await dialogo.locator('input').fill('127.0.74.250');
+    await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+    await page
+      .locator('ion-toast')
+      .getByText('Ningún dispositivo respondió en 127.0.74.250.', { exact: false })
+      .waitFor({ timeout: 20000 });
+
+    // While a later discovery runs behind the list, the add button is away.
+    await pagina(page).locator('.kvr-busqueda-de-fondo').waitFor({ timeout: 15000 });
+    expect(
+      await pagina(page).evaluate(
+        (p) =>
+          p.querySelector('.kvr-busqueda-de-fondo') !== null &&
+          p.querySelector('[aria-label="Agregar por dirección IP"]') === null,
+      ),
+    ).toBe(true);
 
     // The battery monitor by its address, with a blank around it.
     await pagina(page).getByRole('button', { name: 'Agregar por dirección IP' }).click();

@@ -31,8 +31,8 @@ export interface ModbusClientOptions {
   timeoutMs?: number;
 }
 
-/** Transaction identifiers of abandoned requests remembered for dropping their late replies. */
-const ABANDONED_KEPT = 1024;
+/** Transaction identifiers of finished requests remembered for dropping their late or repeated replies. */
+const RETIRED_KEPT = 1024;
 
 function finestEnabled(): boolean {
   return Logger.level.value <= Level.FINEST.value;
@@ -57,7 +57,12 @@ export class ModbusClientImpl implements ModbusClient {
    */
   private timer: ReturnType<typeof setTimeout> | undefined;
   private timerDue = 0;
-  private readonly abandoned = new Set<number>();
+  /**
+   * Identifiers of requests sent on this connection that are over (answered,
+   * replaced or timed out): a reply carrying one is late or a copy, never the
+   * answer to the request in flight.
+   */
+  private readonly retired = new Set<number>();
 
   constructor(connector: ModbusConnector, options: ModbusClientOptions = {}) {
     this.connector = connector;
@@ -69,6 +74,7 @@ export class ModbusClientImpl implements ModbusClient {
   }
 
   connect(): Promise<void> {
+    this.retired.clear();
     return this.connector.connect();
   }
 
@@ -168,14 +174,15 @@ export class ModbusClientImpl implements ModbusClient {
     if (finestEnabled()) this.log.finest(`RECV: fn: ${hexByte(functionCode)}h data: ${dumpHexToString(data)}`);
     const request = this.pending;
     if (!request || request.transactionId !== transactionId) {
-      if (this.abandoned.has(transactionId)) {
-        // A late reply (or a copy of one) to a request given up on: it must not answer the current one.
-        if (finestEnabled()) this.log.finest(`RECV: reply of abandoned transaction ${transactionId} dropped`);
+      if (this.retired.has(transactionId)) {
+        // A late reply, or a copy of one already taken: it must not answer the current request.
+        if (finestEnabled()) this.log.finest(`RECV: reply of finished transaction ${transactionId} dropped`);
         return;
       }
       if (!request) return;
     }
     this.pending = null;
+    if (request.transactionId !== null) this.retire(request.transactionId);
     if (functionCode !== request.functionCode + 0x80) {
       request.resolve(data);
     } else if (data.length === 0) {
@@ -208,15 +215,17 @@ export class ModbusClientImpl implements ModbusClient {
   }
 
   private abandon(request: PendingRequest, failure: ModbusException): void {
-    if (request.transactionId !== null) {
-      this.abandoned.add(request.transactionId);
-      if (this.abandoned.size > ABANDONED_KEPT) this.abandoned.delete(this.abandoned.values().next().value!);
-    }
+    if (request.transactionId !== null) this.retire(request.transactionId);
     request.reject(failure);
   }
 
-  /** A transaction identifier used again (after wrapping) is no longer abandoned. */
+  private retire(transactionId: number): void {
+    this.retired.add(transactionId);
+    if (this.retired.size > RETIRED_KEPT) this.retired.delete(this.retired.values().next().value!);
+  }
+
+  /** A transaction identifier used again (after wrapping) belongs to the new request. */
   private forget(transactionId: number): void {
-    this.abandoned.delete(transactionId);
+    this.retired.delete(transactionId);
   }
 }

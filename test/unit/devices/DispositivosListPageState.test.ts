@@ -10,6 +10,7 @@ import {
   TEXTO_IP_NO_VALIDA,
   TEXTO_TIPO_DESCONOCIDO,
   TEXTO_YA_AGREGADO,
+  textoSinRespuesta,
 } from '../../../src/pages/DispositivosListPageState';
 import { setPlatform } from '../../../src/platform';
 import { DBProvider } from '../../../src/providers/DBProvider';
@@ -168,9 +169,10 @@ describe('discovery list of an installation', () => {
     expect(severos).toEqual(lineas);
   });
 
-  it('an address without a device adds nothing and logs both failures', async () => {
+  it('an address without a device adds nothing, says so and logs both failures', async () => {
     const e = abrir(instalacion);
-    expect(await e.agregarPorDireccion('127.0.66.250')).toBeNull();
+    expect(await e.agregarPorDireccion('127.0.66.250')).toBe(textoSinRespuesta('127.0.66.250'));
+    expect(textoSinRespuesta('127.0.66.250')).toMatch(/^Ningún dispositivo respondió en 127\.0\.66\.250\./);
     expect(await guardados()).toEqual([]);
     expect(severos).toEqual([
       'Error para obtener datos por XML: error de respuesta',

@@ -76,24 +76,27 @@ describe('discovery cadence of the device list', () => {
     expect(e.vista).toEqual({ tipo: 'sinDispositivos' });
     expect(e.mostrarBotonAgregar).toBe(true);
 
-    // The next one follows at once (the first took the whole pause), with a longer wait.
+    // The next one follows after the pause, with the same wait; the add button stays away meanwhile.
     avisos = 0;
+    await vi.advanceTimersByTimeAsync(PAUSA_ENTRE_BUSQUEDAS_MS - 1);
+    expect(udp.buscando).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(udp.buscando).toBe(true);
     expect(avisos).toBe(1);
-    expect(udp.segundosDeEspera).toBe(2);
+    expect(udp.segundosDeEspera).toBe(1);
     // Meanwhile the last result stays on screen.
     expect(e.vista).toEqual({ tipo: 'sinDispositivos' });
     expect(e.buscandoDeFondo).toBe(true);
-    expect(e.mostrarBotonAgregar).toBe(true);
+    expect(e.mostrarBotonAgregar).toBe(false);
 
     // The refresh icon during a discovery starts none; the waiting text shows until it ends.
     e.refrescar();
     expect(e.vista).toEqual({ tipo: 'buscando' });
     expect(e.mostrarBotonAgregar).toBe(false);
     expect(busquedas()).toBe(2);
-    await terminar(2, 2);
+    await terminar(2, 1);
     expect(e.esperandoBusqueda).toBe(false);
+    expect(e.mostrarBotonAgregar).toBe(true);
 
     // A device screen pushed above: nothing new starts.
     e.ocultar();
@@ -106,13 +109,54 @@ describe('discovery cadence of the device list', () => {
     expect(udp.buscando).toBe(true);
     expect(e.vista).toEqual({ tipo: 'sinDispositivos' });
     expect(e.buscandoDeFondo).toBe(true);
-    expect(e.mostrarBotonAgregar).toBe(true);
+    expect(e.mostrarBotonAgregar).toBe(false);
     expect(busquedas()).toBe(3);
     e.cerrar();
     await terminar(3, 1);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(busquedas()).toBe(3);
   });
+
+  it('ten minutes on the list, refreshes in a row and a recovery: no probe waits more than 5 s', async () => {
+    const { udp, e } = await preparar('127.0.0.1');
+    const esperas: number[] = [];
+    const quitar = Logger.onRecord((r) => {
+      const espera = /^(\d+) timeout\.$/.exec(r.message);
+      if (r.loggerName === 'UDPProvider' && espera) esperas.push(Number(espera[1]));
+    });
+    /** Moves fake time from timer to timer, letting the real sockets work in between. */
+    const correrHasta = async (listo: () => boolean) => {
+      while (!listo()) {
+        await hasta(() => vi.getTimerCount() > 0 || listo(), 'un temporizador o el final');
+        if (!listo()) await vi.advanceTimersToNextTimerAsync();
+      }
+    };
+    try {
+      e.abrir();
+      const fin = Date.now() + 10 * 60_000;
+      await correrHasta(() => Date.now() >= fin);
+      expect(esperas.length).toBeGreaterThan(50);
+      expect(Math.max(...esperas)).toBe(1);
+
+      // The refresh icon, again and again as soon as each search ends: the wait grows to 5 s and stays there.
+      for (let i = 0; i < 7; i++) {
+        await correrHasta(() => !udp.buscando);
+        e.refrescar();
+        await correrHasta(() => !udp.buscando);
+      }
+      // The schema's address recovery right after.
+      const inicio = Date.now();
+      const recuperacion = udp.actualizarIPsDeDispositivos();
+      let terminada = false;
+      void recuperacion.then(() => (terminada = true));
+      await correrHasta(() => terminada);
+      expect(Date.now() - inicio).toBeLessThanOrEqual(10_000);
+      expect(Math.max(...esperas)).toBe(5);
+      expect(esperas.slice(-3)).toEqual([5, 5, 5]);
+    } finally {
+      quitar();
+    }
+  }, 60000);
 
   it('without WiFi each discovery ends at once and the next waits for the pause', async () => {
     const { udp, e, busquedas, sondas } = await preparar(null);

@@ -223,6 +223,36 @@ describe('reply matching', () => {
     await expect(c.readHoldingRegisters(20, 2)).resolves.toEqual(valuesAt(20, 2));
   });
 
+  it('drops a repeated reply of a request already answered, so it never answers the next one', async () => {
+    // A gateway that sends every reply twice, the copy late enough to meet the next request.
+    responder.handler = (request, link) => void link.sendPieces([reply(request), reply(request)], 20);
+    const c = await connected(300);
+    for (const address of [100, 200, 300, 400]) {
+      await expect(c.readHoldingRegisters(address, 2)).resolves.toEqual(valuesAt(address, 2));
+    }
+    // Out of turn: the answer to the second request comes first with a copy of the first's; both copies go.
+    let first: Buffer | null = null;
+    responder.handler = (request, link) => {
+      if (!first) {
+        first = reply(request);
+        link.send(first);
+      } else void link.sendPieces([first, first, reply(request)], 10);
+    };
+    await expect(c.readHoldingRegisters(10, 3)).resolves.toEqual(valuesAt(10, 3));
+    await expect(c.readHoldingRegisters(20, 3)).resolves.toEqual(valuesAt(20, 3));
+  });
+
+  it('still takes the replies of a device that answers every request with the same identifier', async () => {
+    responder.handler = (request, link) => {
+      const bytes = reply(request);
+      bytes.writeUInt16BE(0, 0);
+      link.send(bytes);
+    };
+    const c = await connected();
+    for (const address of [1, 2, 3])
+      await expect(c.readHoldingRegisters(address, 1)).resolves.toEqual(valuesAt(address, 1));
+  });
+
   it('fails a request after its time-out and serves the next one', async () => {
     responder.handler = () => {};
     const c = await connected(100);

@@ -108,6 +108,6 @@ describe('frame dumps at finest', () => {
       await expect(c.readHoldingRegisters(5, 1)).resolves.toEqual([9]);
       await first;
     });
-    expect(lines()).toContain('FINEST ModbusClientImpl | RECV: reply of abandoned transaction 1 dropped');
+    expect(lines()).toContain('FINEST ModbusClientImpl | RECV: reply of finished transaction 1 dropped');
   });
 });

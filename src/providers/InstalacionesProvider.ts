@@ -4,6 +4,7 @@ import type { InstalacionModel } from '../models/InstalacionModel';
 import { Logger } from '../utils/logger';
 import { fichaDelTipo, tiposDelGrupo } from '../tablaDeTipos';
 import { ChangeNotifier } from './ChangeNotifier';
+import { copiarValoresEnVivo } from './esquema/valoresEnVivo';
 import { DBProvider } from './DBProvider';
 import { ActualizacionDeEsquema } from './esquema/ActualizacionDeEsquema';
 import { obtenerDatosDelDispositivoPorIpPorJSON, obtenerDatosDelDispositivoPorIpPorXML } from './identificacionPorIp';
@@ -61,14 +62,19 @@ export class InstalacionesProvider extends ChangeNotifier {
     return resultado;
   }
 
-  /** Loads the installation's devices, keeping each device's failure count by serial number. */
+  /**
+   * Loads the installation's devices, keeping each device's failure count by serial
+   * number and the live values already read of the same device (serial number and type).
+   */
   async cargarDispositivos(idInstalacion: number): Promise<void> {
     this.log.info(`Ejecutando cargar dispositivos de instalación id: ${idInstalacion}`);
     const nuevos = (await this.db.getDispositivosPorInstalacion(idInstalacion)) ?? [];
     const anteriores = this.dispositivosDeLaInstalacion;
     for (const nuevo of nuevos) {
       for (const anterior of anteriores) {
-        if (anterior.numeroDeSerie === nuevo.numeroDeSerie) nuevo.erroresDeConexion = anterior.erroresDeConexion;
+        if (anterior.numeroDeSerie !== nuevo.numeroDeSerie) continue;
+        nuevo.erroresDeConexion = anterior.erroresDeConexion;
+        if (anterior.tipoDeDispositivo === nuevo.tipoDeDispositivo) copiarValoresEnVivo(anterior, nuevo);
       }
     }
     this.dispositivosDeLaInstalacion = nuevos;

@@ -182,23 +182,17 @@ export function aplicarDocumentoJson(dispositivo: DispositivoModel, status: numb
   return dispositivo;
 }
 
-/** Reads a KVR device's status document into its record; fails with the reading's failure. */
+/**
+ * Reads a KVR device's status document into its record; fails with the reading's
+ * failure. Without a document the record keeps the values of its last reading.
+ */
 export async function obtenerValoresPorJson(dispositivo: DispositivoModel): Promise<DispositivoModel> {
-  if (dispositivo.verWifi === '0') {
-    reiniciarValoresEnVivo(dispositivo);
-    throw new ErrorDeRespuesta();
-  }
-  let respuesta;
-  try {
-    respuesta = await _errorDeRespuesta(
-      getPlatform().http.get(`http://${String(dispositivo.ip)}`, RUTA_DOCUMENTO_JSON, undefined, {
-        connectTimeoutMs: TIEMPO_DE_CONEXION_MS,
-        receiveTimeoutMs: TIEMPO_DE_RECEPCION_MS,
-      }),
-    );
-  } catch (error) {
-    reiniciarValoresEnVivo(dispositivo);
-    throw error;
-  }
+  if (dispositivo.verWifi === '0') throw new ErrorDeRespuesta();
+  const respuesta = await _errorDeRespuesta(
+    getPlatform().http.get(`http://${String(dispositivo.ip)}`, RUTA_DOCUMENTO_JSON, undefined, {
+      connectTimeoutMs: TIEMPO_DE_CONEXION_MS,
+      receiveTimeoutMs: TIEMPO_DE_RECEPCION_MS,
+    }),
+  );
   return aplicarDocumentoJson(dispositivo, respuesta.status, respuesta.body);
 }

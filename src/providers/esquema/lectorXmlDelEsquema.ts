@@ -158,22 +158,17 @@ export function aplicarDocumentoXml(dispositivo: DispositivoModel, cuerpo: unkno
 
 /**
  * Reads an HX device's status document into its record. A request that fails,
- * or answers with a status outside 200-299, fails with the client's `HttpFailure`.
+ * or answers with a status outside 200-299, fails with the client's `HttpFailure`
+ * and leaves the values of the last reading.
  */
 export async function obtenerValoresPorXML(dispositivo: DispositivoModel): Promise<DispositivoModel> {
   const base = `http://${String(dispositivo.ip)}`;
-  let respuesta;
-  try {
-    respuesta = await getPlatform().http.get(base, RUTA_DOCUMENTO_XML, undefined, {
-      connectTimeoutMs: TIEMPO_DE_CONEXION_MS,
-      receiveTimeoutMs: TIEMPO_DE_RECEPCION_MS,
-    });
-    if (!esEstadoCorrecto(respuesta.status)) {
-      throw new HttpFailure('other', `Estado de respuesta ${respuesta.status} de ${base}${RUTA_DOCUMENTO_XML}`);
-    }
-  } catch (error) {
-    reiniciarValoresEnVivo(dispositivo);
-    throw error;
+  const respuesta = await getPlatform().http.get(base, RUTA_DOCUMENTO_XML, undefined, {
+    connectTimeoutMs: TIEMPO_DE_CONEXION_MS,
+    receiveTimeoutMs: TIEMPO_DE_RECEPCION_MS,
+  });
+  if (!esEstadoCorrecto(respuesta.status)) {
+    throw new HttpFailure('other', `Estado de respuesta ${respuesta.status} de ${base}${RUTA_DOCUMENTO_XML}`);
   }
   return aplicarDocumentoXml(dispositivo, respuesta.body);
 }

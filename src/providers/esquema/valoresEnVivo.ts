@@ -24,6 +24,15 @@ export function reiniciarValoresEnVivo(dispositivo: DispositivoModel): void {
   dispositivo.energiaCargadaDCPorDia = [0, 0, 0, 0, 0, 0, 0];
 }
 
+/** Copies the live values of one record of a device into another record of it; the failure count stays. */
+export function copiarValoresEnVivo(desde: DispositivoModel, hacia: DispositivoModel): void {
+  hacia.rolEnLaRed = desde.rolEnLaRed;
+  for (const campo of CAMPOS_DE_TENSION_Y_POTENCIA) hacia[campo] = desde[campo];
+  hacia.energiaEntradaACPorDia = [...desde.energiaEntradaACPorDia];
+  hacia.energiaSalidaACPorDia = [...desde.energiaSalidaACPorDia];
+  hacia.energiaCargadaDCPorDia = [...desde.energiaCargadaDCPorDia];
+}
+
 /** Fails unless all eight voltages and powers hold a number. */
 export function exigirTensionesYPotencias(dispositivo: DispositivoModel): void {
   for (const campo of CAMPOS_DE_TENSION_Y_POTENCIA) {

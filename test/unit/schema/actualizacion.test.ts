@@ -309,6 +309,97 @@ describe('failures', () => {
     expect(estado.dispositivosDeLaInstalacion.map((d) => d.erroresDeConexion)).toEqual([1, 1]);
   });
 
+  const HX_COMPLETO = {
+    V_PANEL: 140,
+    POTENCIA: 900,
+    V_BATERIAS: 51,
+    AMP_BATERIAS: 2,
+    V_IN_AC: 0,
+    A_IN_AC: 0,
+    V_OUT_AC: 230,
+    A_OUT_AC: 1,
+  };
+  it.each([
+    [
+      'KVR, a status outside 200-299',
+      T.INVERSOR_CARGADOR_KVR,
+      documentoKVR({ '5400': '140', '5404': '900' }),
+      { status: 503, body: 'ocupado' },
+      { '5400': '150', '5404': '0' },
+    ],
+    [
+      'KVR, no connection',
+      T.INVERSOR_CARGADOR_KVR,
+      documentoKVR({ '5400': '140', '5404': '900' }),
+      undefined,
+      { '5400': '150', '5404': '0' },
+    ],
+    [
+      'HX, a status outside 200-299',
+      T.REGULADOR_MPPT_R4750,
+      documentoHX(HX_COMPLETO),
+      { status: 404, body: '' },
+      { ...HX_COMPLETO, V_PANEL: 150, POTENCIA: 0 },
+    ],
+  ] as const)(
+    '%s keeps the last good values; the next document replaces them',
+    async (_, tipo, bueno, malo, despues) => {
+      const { estado, refresco } = instalacionCon([{ tipo, documento: bueno }]);
+      const [d] = estado.dispositivosDeLaInstalacion;
+      await refresco.actualizar();
+      expect([d.tensionPaneles, d.potenciaPaneles]).toEqual([140, 900]);
+      if (malo === undefined) servidor.documentos.delete(d.ip!);
+      else servidor.documentos.set(d.ip!, malo);
+      if (malo === undefined) setPlatform(sinServidor);
+      await refresco.actualizar();
+      expect(d.erroresDeConexion).toBe(1);
+      expect([d.tensionPaneles, d.potenciaPaneles]).toEqual([140, 900]);
+      setPlatform(plataforma);
+      const documento =
+        tipo === T.REGULADOR_MPPT_R4750
+          ? documentoHX(despues as Record<string, number>)
+          : documentoKVR(despues as Record<string, string>);
+      servidor.documentos.set(d.ip!, documento);
+      await refresco.actualizar();
+      expect([d.erroresDeConexion, d.tensionPaneles, d.potenciaPaneles]).toEqual([0, 150, 0]);
+    },
+  );
+
+  it('a reload of the devices, as after an addition, keeps the live values already read', async () => {
+    const estado = new InstalacionesProvider();
+    const instalacion = await estado.nuevaInstalacion(
+      new InstalacionModel({ nombre: 'Recarga', direccion: 'x', descripcion: 'y' }),
+    );
+    const guardado = await estado.agregarDispositivoAInstalacion(
+      new DispositivoModel({
+        numeroDeSerie: 'R1',
+        modelo: 'M',
+        ip: '127.0.60.9',
+        idInstalacion: instalacion.id,
+        tipoDeDispositivo: T.MONITOR,
+        verWifi: '1',
+      }),
+    );
+    Object.assign(guardado, { tensionBaterias: 51.2, potenciaBaterias: -300, erroresDeConexion: 2 });
+    guardado.energiaSalidaACPorDia[0] = 1200;
+    await estado.agregarDispositivoAInstalacion(
+      new DispositivoModel({
+        numeroDeSerie: 'R2',
+        modelo: 'M',
+        ip: '127.0.60.10',
+        idInstalacion: instalacion.id,
+        tipoDeDispositivo: T.MONITOR,
+        verWifi: '1',
+      }),
+    );
+    await estado.cargarDispositivos(instalacion.id!);
+    const recargado = estado.dispositivosDeLaInstalacion.find((d) => d.numeroDeSerie === 'R1')!;
+    expect(recargado).not.toBe(guardado);
+    expect(recargado).toMatchObject({ tensionBaterias: 51.2, potenciaBaterias: -300, erroresDeConexion: 2 });
+    expect(recargado.energiaSalidaACPorDia[0]).toBe(1200);
+    expect(estado.dispositivosDeLaInstalacion.find((d) => d.numeroDeSerie === 'R2')!.tensionBaterias).toBe(0);
+  });
+
   it('a KVR device whose WiFi version is "0" is never asked and fails every refresh', async () => {
     const { estado, refresco } = instalacionCon([{ tipo: T.MONITOR, documento: documentoKVR(), verWifi: '0' }]);
     await refresco.actualizar();

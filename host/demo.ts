@@ -5,6 +5,7 @@ import { startDemo, type Demo } from '../sim/demo';
 import { DispositivoModel, tipoDeDispositivoValues } from '../src/models/DispositivoModel';
 import { InstalacionModel } from '../src/models/InstalacionModel';
 import { setPlatform } from '../src/platform/index';
+import { CLAVES_DE_CONFIGURACION } from '../src/providers/kvr/configuracionKVR';
 import { createNodePlatform } from '../src/platform/node/index';
 import { DBProvider } from '../src/providers/DBProvider';
 
@@ -12,6 +13,24 @@ export const DEMO_INSTALLATION = 'Instalación de demostración';
 
 export interface HostDemo extends Demo {
   readonly dataDir: string;
+  /** The application's access-code settings that match the simulated devices. */
+  readonly config: Record<string, string>;
+}
+
+/** The access codes and user-level values that the simulated devices take, as the app's config settings. */
+export function demoConfig(demo: Demo): Record<string, string> {
+  const permission = demo.sim.config.permission ?? {};
+  const config: Record<string, string> = {};
+  const codes = permission.codes ?? {};
+  if (codes['1']) config[CLAVES_DE_CONFIGURACION.codigoNivel1] = codes['1'];
+  if (codes['2']) config[CLAVES_DE_CONFIGURACION.codigoNivel2] = codes['2'];
+  if (codes['3']) config[CLAVES_DE_CONFIGURACION.codigoNivel3] = codes['3'];
+  // The six-digit value closes a battery-profile write, the four-digit one a history read.
+  for (const value of permission.userValues ?? []) {
+    if (value.length === 6) config[CLAVES_DE_CONFIGURACION.valorNivelUsuario] = value;
+    if (value.length === 4) config[CLAVES_DE_CONFIGURACION.valorNivelUsuarioHistorico] = value;
+  }
+  return config;
 }
 
 /** Creates the demo installation when missing and adds the simulated devices it lacks. */
@@ -62,5 +81,5 @@ export async function startHostDemo(dataDir: string): Promise<HostDemo> {
     await demo.stop();
     throw error;
   }
-  return { ...demo, dataDir: demoDir };
+  return { ...demo, dataDir: demoDir, config: demoConfig(demo) };
 }

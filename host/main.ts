@@ -25,14 +25,17 @@ async function main(): Promise<void> {
   const host = await startHost({
     ...command.options,
     ...simulated?.platformOptions,
-    ...(simulated ? { dataDir: simulated.dataDir } : {}),
+    ...(simulated ? { dataDir: simulated.dataDir, config: simulated.config } : {}),
   }).catch(async (error: unknown) => {
     await simulated?.stop();
     throw error;
   });
   process.stdout.write(
     (simulated?.summary ?? '') +
-      (simulated ? `Demostración: datos propios en ${simulated.dataDir}, con la instalación ya creada.\n` : '') +
+      (simulated
+        ? `Demostración: datos propios en ${simulated.dataDir}, con la instalación ya creada.\n` +
+          `Código de acceso de instalador de los equipos simulados: ${simulated.config.claveNivel3 ?? '(ninguno)'}.\n`
+        : '') +
       `Kelvane KVR en marcha (datos en ${host.platform.options.dataDir}).\n` +
       `Abra esta dirección en el navegador:\n\n  ${host.printedUrl}\n\n` +
       (host.loopbackOnly ? '' : 'Solo quien tenga esta dirección completa puede usar el puente.\n') +

@@ -6,7 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { seedDemo } from '../../../host/demo';
+import { demoConfig, seedDemo } from '../../../host/demo';
 import { HELP, parseCommandLine } from '../../../host/options';
 import { startHost, type RunningHost } from '../../../host/server';
 import { startDemo } from '../../../sim/demo';
@@ -119,6 +119,22 @@ describe('start-up failures', () => {
 });
 
 describe('demo data', () => {
+  it('configures the access codes and user-level values of the simulated devices', async () => {
+    const demo = await startDemo();
+    try {
+      const { codes, userValues } = demo.sim.config.permission!;
+      expect(demoConfig(demo)).toEqual({
+        claveNivel1: codes!['1'],
+        claveNivel2: codes!['2'],
+        claveNivel3: codes!['3'],
+        valorNivelUsuario: userValues!.find((v) => v.length === 6),
+        valorNivelUsuarioHistorico: userValues!.find((v) => v.length === 4),
+      });
+    } finally {
+      await demo.stop();
+    }
+  });
+
   it('creates one installation with every simulated device, once', async () => {
     const dataDir = tempDir();
     const demo = await startDemo();

@@ -153,6 +153,16 @@ describe('devices of an installation', () => {
     await expect.poll(() => potencia('2406060006'), { timeout: 15000 }).toMatch(/^-?[1-9]\d*\.\d\d W$/);
     await expect.poll(() => potencia('2405050005'), { timeout: 15000 }).toMatch(/^-?[1-9]\d*\.\d\d W$/);
 
+    // A device whose query fails keeps the values of its last good reading on its tile.
+    const monitorSimulado = sim.device('2405050005');
+    await monitorSimulado.setFaults({ http: { status: 500 } });
+    const pedidos = monitorSimulado.httpRequests('/device_data.json');
+    await expect
+      .poll(() => monitorSimulado.httpRequests('/device_data.json'), { timeout: 15000 })
+      .toBeGreaterThanOrEqual(pedidos + 2);
+    expect(await potencia('2405050005')).toMatch(/^-?[1-9]\d*\.\d\d W$/);
+    await monitorSimulado.clearFaults();
+
     // " Editar" springs back; a swipe short of the threshold springs back whichever way, with no
     // action left showing; " Eliminar" removes at once, without asking.
     await deslizar(page, fila(page, '2406060006'), 200);

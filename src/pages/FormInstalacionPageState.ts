@@ -25,11 +25,15 @@ export const TEXTO_NO_SE_PUDO_GUARDAR = 'No se pudo guardar la instalación';
 
 export type ResultadoDeGuardado = 'invalido' | 'guardado' | 'fallo';
 
-/** A field fails only on the empty text; blanks pass. */
+/**
+ * A field fails on the empty text; the name also on a text of blanks only, which
+ * would leave the installation without a name to tell it by. Blanks pass elsewhere.
+ */
 export function validarCampos(campos: CamposDeInstalacion): ErroresDeCampos {
   const errores: ErroresDeCampos = {};
   for (const clave of Object.keys(mensajesDeCampoVacio) as (keyof CamposDeInstalacion)[]) {
-    if (campos[clave] === '') errores[clave] = mensajesDeCampoVacio[clave];
+    const texto = clave === 'nombre' ? campos[clave].trim() : campos[clave];
+    if (texto === '') errores[clave] = mensajesDeCampoVacio[clave];
   }
   return errores;
 }

@@ -7,7 +7,7 @@ import type { ParametroModel } from '../models/ParametroModel';
 import { useCicloDeRefresco } from './cicloDeRefresco';
 import { dialogosDeFilas } from './dialogosDeFilas';
 import type { CallbackDeEscritura } from './escritura';
-import { EdicionDeValor, hojaDeLimites, textoDelCampo } from './filaDeEntrada';
+import { admiteNegativos, EdicionDeValor, hojaDeLimites, textoDelCampo } from './filaDeEntrada';
 import { FilaEtiquetaValor, TextoDeFila } from './FilaEtiquetaValor';
 
 /** The latest callback a row was given, behind a stable function. */
@@ -54,7 +54,8 @@ export function ConfigInputRowItem(props: PropsDeConfigInputRowItem): ReactNode 
               className="kvr-headline-small"
               aria-label={parametro.nombre}
               value={edicion.texto}
-              inputmode="decimal"
+              // A decimal keypad has no minus sign: signed rows get the text keyboard.
+              inputmode={admiteNegativos(parametro) ? 'text' : 'decimal'}
               enterkeyhint="done"
               autocomplete="off"
               autocorrect={false}

@@ -1,4 +1,5 @@
 import type { ParametroModel } from '../models/ParametroModel';
+import { Logger } from '../utils/logger';
 import { hojaErrorDeEscritura, type Dialogos } from './hojas';
 
 /**
@@ -8,6 +9,8 @@ import { hojaErrorDeEscritura, type Dialogos } from './hojas';
  * The callback, not the row, stores the new text in `valor`.
  */
 export type CallbackDeEscritura = (valor: string, parametro: ParametroModel) => Promise<boolean>;
+
+const log = new Logger('EscrituraDeFila');
 
 /**
  * Hands a value to the callback and shows the write-error sheet unless it answers true.
@@ -22,7 +25,8 @@ export async function escribirYAvisar(
   let respuesta: boolean;
   try {
     respuesta = (await callback(valor, parametro)) === true;
-  } catch {
+  } catch (error) {
+    log.severe(`Error: ${error instanceof Error ? error.message : String(error)}`);
     respuesta = false;
   }
   if (!respuesta) dialogos.mostrarHoja(hojaErrorDeEscritura());

@@ -54,6 +54,22 @@ export function hojaDeLimites(parametro: ParametroModel): ContenidoDeHoja {
   };
 }
 
+/**
+ * A number as a user types it: "." or a decimal comma ("43,2") as the decimal
+ * mark; a text with both marks, or with more than one comma, is no number.
+ */
+export function leerNumeroTecleado(texto: string): number | undefined {
+  const limpio = texto.trim();
+  return leerDecimal(/^[^.,]*,[^.,]*$/.test(limpio) ? limpio.replace(',', '.') : limpio);
+}
+
+/** Whether a value below zero can be typed: a signed encoding, or a lower limit below zero. */
+export function admiteNegativos(parametro: ParametroModel): boolean {
+  return CON_SIGNO.has(parametro.tipoDeRegistro) || parametro.valorMinimo < 0;
+}
+
+const CON_SIGNO = new Set([TipoDeRegistro.INT16, TipoDeRegistro.INT32, TipoDeRegistro.FLOAT]);
+
 const ENTEROS = new Set([TipoDeRegistro.UINT16, TipoDeRegistro.INT16, TipoDeRegistro.UINT32, TipoDeRegistro.INT32]);
 
 /** Raw limits of each numeric register encoding. */
@@ -161,7 +177,7 @@ export class EdicionDeValor {
   }
 
   private async enviar(): Promise<ResultadoDeEntrada> {
-    const numero = leerDecimal(this.texto);
+    const numero = leerNumeroTecleado(this.texto);
     if (numero === undefined) {
       this.dialogos.mostrarHoja(hojaMensaje(TITULO_ERROR_DE_ESCRITURA, TEXTO_NO_ES_UN_NUMERO));
       return 'noEsNumero';

@@ -143,6 +143,26 @@ describe('parameter rows in Chromium', () => {
     await cerrarHojas(page);
   });
 
+  it('input row: a decimal comma, and a keyboard with a minus sign where the register holds negatives', async () => {
+    const { page } = app;
+    const campo = page.locator('#entrada ion-input input');
+    expect(await campo.getAttribute('inputmode')).toBe('decimal');
+    await campo.fill('43,2');
+    await campo.press('Enter');
+    await expect.poll(() => campo.inputValue()).toBe('43.2');
+
+    const negativo = page.locator('#entrada-negativa ion-input input');
+    expect(await negativo.inputValue()).toBe('-3.0');
+    expect(await negativo.getAttribute('inputmode')).toBe('text');
+    await negativo.fill('-7,5');
+    await negativo.press('Enter');
+    await expect.poll(() => negativo.inputValue()).toBe('-7.5');
+    expect((await llamadas(page)).slice(-2)).toEqual([
+      expect.objectContaining({ valor: '1800', registro: 19 }),
+      { valor: '-75', registro: 30, nombre: 'Compensación de temperatura', valorDelRegistro: '-30' },
+    ]);
+  });
+
   it('drop-down row hands the chosen key over', async () => {
     const { page } = app;
     const select = page.locator('#desplegable ion-select');

@@ -37,6 +37,14 @@ declare global {
 
 function crearRegistros(): Record<string, ParametroModel> {
   const celdas = new ParametroModel('Tensión nominal', '', 3, '', TipoDeRegistro.UINT16, { valor: '24' });
+  const compensacion = new ParametroModel(
+    'Compensación de temperatura',
+    'Corrección por grado.',
+    30,
+    '',
+    TipoDeRegistro.INT16,
+    { valor: '-30', divisor: 10, decimales: 1, unidadDeMedida: 'mV', valorMinimo: -100, valorMaximo: 0 },
+  );
   const flote = new ParametroModel('Tensión en flote', 'Tensión de flote del banco.', 19, '', TipoDeRegistro.UINT16, {
     valor: '1800',
     divisor: 1000,
@@ -94,7 +102,7 @@ function crearRegistros(): Record<string, ParametroModel> {
   const equipos = new ParametroModel('Equipos en la red AC', 'Equipos de la red.', 7, '', TipoDeRegistro.UINT16, {
     valor: '0',
   });
-  return { celdas, flote, lectura, fallida, alarmas, ecualizacion, cargador, estado, equipos };
+  return { celdas, flote, compensacion, lectura, fallida, alarmas, ecualizacion, cargador, estado, equipos };
 }
 
 export function PaginaDeFilas() {
@@ -145,6 +153,9 @@ export function PaginaDeFilas() {
             </section>
             <section id="entrada">
               <ConfigInputRowItem parametro={r.flote} callback={callback} />
+            </section>
+            <section id="entrada-negativa">
+              <ConfigInputRowItem parametro={r.compensacion} callback={callback} />
             </section>
             <section id="desplegable">
               <ConfigDropDownRowItem parametro={r.ecualizacion} callback={callback} />

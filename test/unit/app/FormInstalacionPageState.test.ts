@@ -32,8 +32,9 @@ describe('installation form', () => {
   it.each([
     [{ nombre: '', direccion: '', descripcion: '' }, ['nombre', 'direccion', 'descripcion']],
     [{ ...llenos, direccion: '' }, ['direccion']],
-    [{ nombre: '   ', direccion: ' ', descripcion: '\t' }, []],
-  ])('validates only the empty text: %j', (campos, fallan) => {
+    [{ nombre: '   ', direccion: ' ', descripcion: '\t' }, ['nombre']],
+    [{ nombre: ' Casa ', direccion: ' ', descripcion: '\t' }, []],
+  ])('validates the empty text, and a name of blanks: %j', (campos, fallan) => {
     expect(Object.keys(validarCampos(campos))).toEqual(fallan);
   });
 
@@ -50,12 +51,12 @@ describe('installation form', () => {
     expect(f.titulo).toBe('Nueva Instalación');
     const estados: boolean[] = [];
     f.addListener(() => estados.push(f.guardando));
-    expect(await f.guardar({ ...llenos, nombre: '  ' })).toBe('guardado');
+    expect(await f.guardar({ ...llenos, direccion: '  ' })).toBe('guardado');
     expect(estados).toEqual([true, false]);
     expect(f.instalacion.id).toBeGreaterThan(0);
     const filas = await store.getTodasLasInstalaciones();
     expect(filas?.map((i) => [i.id, i.nombre, i.direccion, i.descripcion])).toEqual([
-      [f.instalacion.id, '  ', 'Tandil', '8 kWp'],
+      [f.instalacion.id, 'Casa', '  ', '8 kWp'],
     ]);
   });
 

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ParametroModel, TipoDeRegistro, type OpcionesParametro } from '../../../src/models/ParametroModel';
-import { EdicionDeValor, hojaDeLimites, textoDelCampo, valorCrudo } from '../../../src/widgets/filaDeEntrada';
+import {
+  admiteNegativos,
+  EdicionDeValor,
+  hojaDeLimites,
+  leerNumeroTecleado,
+  textoDelCampo,
+  valorCrudo,
+} from '../../../src/widgets/filaDeEntrada';
+import { Level, Logger, type LogRecord } from '../../../src/utils/logger';
 import { TEXTO_ERROR_DE_ESCRITURA, TEXTO_NO_ES_UN_NUMERO } from '../../../src/widgets/hojas';
 import { callbackDePrueba, dialogosDePrueba } from './dialogosDePrueba';
 
@@ -32,6 +40,41 @@ describe('field text and raw value', () => {
     ['negative INT16', p({}, TipoDeRegistro.INT16), -2, '-2'],
   ])('raw of %s', (_caso, parametro, numero, esperado) => {
     expect(valorCrudo(parametro, numero)).toBe(esperado);
+  });
+});
+
+describe('typed numbers', () => {
+  it.each([
+    ['43.2', 43.2],
+    ['43,2', 43.2],
+    [' -2,5 ', -2.5],
+    [',5', 0.5],
+    ['12', 12],
+    ['1.234,5', undefined],
+    ['1,2,3', undefined],
+    ['12a', undefined],
+    ['', undefined],
+  ])('%j reads as %j', (texto, esperado) => {
+    expect(leerNumeroTecleado(texto)).toBe(esperado);
+  });
+
+  it('a decimal comma reaches the callback as the same raw value as a point', async () => {
+    const { callback, llamadas } = callbackDePrueba();
+    const edicion = new EdicionDeValor(porCelda('2145'), callback, dialogosDePrueba());
+    edicion.escribir('43,2');
+    expect(await edicion.confirmar()).toBe('escrito');
+    expect(llamadas.map((l) => l.valor)).toEqual(['1800']);
+  });
+
+  it.each([
+    ['UINT16', p({}), false],
+    ['UINT16 with a negative lower limit', p({ valorMinimo: -50 }), true],
+    ['INT16', p({}, TipoDeRegistro.INT16), true],
+    ['INT32', p({}, TipoDeRegistro.INT32), true],
+    ['FLOAT', p({}, TipoDeRegistro.FLOAT), true],
+    ['UINT32', p({}, TipoDeRegistro.UINT32), false],
+  ])('%s row takes negative values: %s', (_caso, parametro, esperado) => {
+    expect(admiteNegativos(parametro)).toBe(esperado);
   });
 });
 
@@ -236,6 +279,29 @@ describe('done action and confirmation', () => {
     edicion.escribir(texto);
     expect(await edicion.confirmar()).toBe('escrito');
     expect(llamadas.map((l) => l.valor)).toEqual([texto]);
+  });
+
+  it('a callback that throws is logged at severe and counts as a failed write', async () => {
+    const severos: LogRecord[] = [];
+    const dejar = Logger.onRecord((r) => {
+      if (r.level === Level.SEVERE) severos.push(r);
+    });
+    try {
+      const dialogos = dialogosDePrueba();
+      const edicion = new EdicionDeValor(
+        porCelda('1800'),
+        async () => {
+          throw new Error('puerto cerrado');
+        },
+        dialogos,
+      );
+      edicion.escribir('40');
+      expect(await edicion.confirmar()).toBe('fallido');
+      expect(severos.map((r) => `${r.loggerName} | ${r.message}`)).toEqual(['EscrituraDeFila | Error: puerto cerrado']);
+      expect(dialogos.hojas.map((h) => h.titulo)).toEqual(['Error de escritura']);
+    } finally {
+      dejar();
+    }
   });
 
   it('after a write the field shows what the record holds', async () => {

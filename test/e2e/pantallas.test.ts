@@ -1,0 +1,74 @@
+// Small things of the first screens in Chromium: centred titles, named back
+// buttons, notices clear of the round buttons, a name of blanks refused.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness';
+
+const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
+
+/** How far the visible title's text sits from the middle of the screen, in pixels. */
+async function descentrado(page: Page): Promise<number> {
+  return pagina(page)
+    .locator('ion-title')
+    .evaluate((titulo) => {
+      const interior = titulo.shadowRoot?.querySelector('.toolbar-title') ?? titulo;
+      const rango = document.createRange();
+      rango.selectNodeContents(titulo);
+      const texto = rango.getBoundingClientRect();
+      const caja = texto.width > 0 ? texto : interior.getBoundingClientRect();
+      return Math.abs(caja.left + caja.width / 2 - window.innerWidth / 2);
+    });
+}
+
+describe('first screens', () => {
+  const app = useApp();
+
+  it('centres the titles, names the back buttons and refuses a name of blanks', async () => {
+    const { page } = app;
+    await pagina(page).getByText('No hay instalaciones creadas', { exact: false }).waitFor({ timeout: 15000 });
+    expect(await descentrado(page)).toBeLessThanOrEqual(2);
+
+    await page.getByRole('button', { name: 'Nueva instalación' }).click();
+    await expect.poll(() => pagina(page).locator('ion-title').innerText()).toBe('Nueva Instalación');
+    expect(await descentrado(page)).toBeLessThanOrEqual(2);
+    // The back arrow has a name a screen reader can say.
+    expect(await pagina(page).getByRole('button', { name: 'Atrás' }).count()).toBe(1);
+
+    const p = pagina(page);
+    await p.locator('ion-input.kvr-campo-nombre input').fill('   ');
+    await p.locator('ion-textarea.kvr-campo-direccion textarea').fill('Tandil');
+    await p.locator('ion-textarea.kvr-campo-descripcion textarea').fill('Prueba');
+    await p.getByText('GUARDAR').click();
+    await p.getByText('Ingrese el nombre de la instalación').waitFor();
+    expect(await p.locator('ion-title').innerText()).toBe('Nueva Instalación');
+
+    await p.locator('ion-input.kvr-campo-nombre input').fill('Chacra');
+    await p.getByText('GUARDAR').click();
+    await page.locator('.kvr-tile-titulo', { hasText: 'Chacra' }).click();
+    await expect.poll(() => pagina(page).locator('ion-title').innerText()).toBe('Instalación');
+    expect(await descentrado(page)).toBeLessThanOrEqual(2);
+  });
+
+  it('shows a notice above the round button at the foot of the screen', async () => {
+    const { page } = app;
+    await pagina(page).getByRole('button', { name: 'Dispositivos de la instalación' }).click();
+    await expect.poll(() => pagina(page).locator('ion-title').innerText()).toBe('Agregar dispositivos');
+    expect(await descentrado(page)).toBeLessThanOrEqual(2);
+    const agregar = pagina(page).getByRole('button', { name: 'Agregar por dirección IP' });
+    await agregar.click();
+    const dialogo = page.locator('ion-alert');
+    await dialogo.locator('input').fill('1.2');
+    await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+    const aviso = page.locator('ion-toast .toast-wrapper');
+    await page.locator('ion-toast').getByText('La dirección IP ingresada no es válida', { exact: false }).waitFor();
+    // Measured once the notice has finished rising.
+    await expect
+      .poll(async () => {
+        const caja = (await aviso.boundingBox())!;
+        const boton = (await agregar.boundingBox())!;
+        return caja.y + caja.height <= boton.y;
+      })
+      .toBe(true);
+  });
+});

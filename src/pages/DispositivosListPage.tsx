@@ -17,7 +17,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
@@ -28,6 +27,7 @@ import { InstalacionesProvider } from '../providers/InstalacionesProvider';
 import { useNotificaciones, useRead, useWatch } from '../providers/registryHooks';
 import { UdpProvider } from '../providers/UdpProvider';
 import { BotonAtras } from '../routes/BotonAtras';
+import { mostrarAviso } from '../widgets/avisos';
 import { useArgumentos, useEsRutaActual } from '../routes/PilaDeRutas';
 import { _aceptarDialogo, _cancelarDialogo, respuestaDelRol } from '../widgets/dialogoSiNo';
 import { DispositivoListTile } from '../widgets/DispositivoListTile';
@@ -156,11 +156,7 @@ export function DispositivosListPage(): ReactNode {
   const udp = useWatch(UdpProvider);
   const [estado] = useState(() => new DispositivosListPageState(instalaciones, udp, argumento));
   useNotificaciones(estado);
-  const [mostrarAviso] = useIonToast();
-  const avisar = useCallback(
-    (texto: string) => void mostrarAviso({ message: texto, duration: 3000, position: 'bottom' }),
-    [mostrarAviso],
-  );
+  const avisar = useCallback((texto: string) => void mostrarAviso(texto), []);
   estado.alAvisar = avisar;
 
   useEffect(() => {

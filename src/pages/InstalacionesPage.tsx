@@ -12,7 +12,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { add, informationCircleOutline, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -24,6 +23,7 @@ import { useNavegador } from '../routes/PilaDeRutas';
 import { Logger } from '../utils/logger';
 import { botonQueAcepta, _cancelarDialogo, mostrarDialogoSiNo } from '../widgets/dialogoSiNo';
 import { textosDeConexion, useConexion } from '../widgets/AvisoDeConexion';
+import { mostrarAviso } from '../widgets/avisos';
 import { iconoControlRemoto } from '../widgets/iconos';
 import { FilaDeslizable } from '../widgets/FilaDeslizable';
 import { InstalacionListTile } from '../widgets/InstalacionListTile';
@@ -58,20 +58,16 @@ function textoDeConfirmacion(instalacion: InstalacionModel): string {
 
 /** Runs a store operation of the screen: a failure is logged and told in a short notice. */
 function useOperacion(): (operacion: () => Promise<unknown>, aviso: string) => Promise<boolean> {
-  const [mostrarAviso] = useIonToast();
-  return useCallback(
-    async (operacion, aviso) => {
-      try {
-        await operacion();
-        return true;
-      } catch (error) {
-        log.severe(`Error: ${String(error)}`);
-        void mostrarAviso({ message: aviso, duration: 2500, position: 'bottom' });
-        return false;
-      }
-    },
-    [mostrarAviso],
-  );
+  return useCallback(async (operacion, aviso) => {
+    try {
+      await operacion();
+      return true;
+    } catch (error) {
+      log.severe(`Error: ${String(error)}`);
+      void mostrarAviso(aviso, 2500);
+      return false;
+    }
+  }, []);
 }
 
 /** Said in place of the empty list when the list could not be read: nothing was lost. */

@@ -13,7 +13,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -22,6 +21,7 @@ import type { GrupoDeDispositivos } from '../models/GrupoDeDispositivos';
 import { InstalacionesProvider } from '../providers/InstalacionesProvider';
 import { useNotificaciones, useRead } from '../providers/registryHooks';
 import { BotonAtras } from '../routes/BotonAtras';
+import { mostrarAviso } from '../widgets/avisos';
 import { useArgumentos, useEsRutaActual } from '../routes/PilaDeRutas';
 import { DispositivoListTile } from '../widgets/DispositivoListTile';
 import { FilaDeslizable } from '../widgets/FilaDeslizable';
@@ -55,8 +55,7 @@ export function ListaPorGrupoDeDispositivosPage(): ReactNode {
   const instalaciones = useRead(InstalacionesProvider);
   const [estado] = useState(() => new ListaPorGrupoDeDispositivosPageState(instalaciones, argumento));
   useNotificaciones(estado);
-  const [mostrarAviso] = useIonToast();
-  estado.alAvisar = (texto) => void mostrarAviso({ message: texto, duration: 3000, position: 'bottom' });
+  estado.alAvisar = (texto) => void mostrarAviso(texto);
 
   useEffect(() => {
     estado.abrir();

@@ -27,7 +27,7 @@ import { InstalacionesProvider } from '../providers/InstalacionesProvider';
 import { useNotificaciones, useRead, useWatch } from '../providers/registryHooks';
 import { UdpProvider } from '../providers/UdpProvider';
 import { BotonAtras } from '../routes/BotonAtras';
-import { mostrarAviso } from '../widgets/avisos';
+import { cerrarAviso, mostrarAviso } from '../widgets/avisos';
 import { useArgumentos, useEsRutaActual } from '../routes/PilaDeRutas';
 import { _aceptarDialogo, _cancelarDialogo, respuestaDelRol } from '../widgets/dialogoSiNo';
 import { DispositivoListTile } from '../widgets/DispositivoListTile';
@@ -156,7 +156,7 @@ export function DispositivosListPage(): ReactNode {
   const udp = useWatch(UdpProvider);
   const [estado] = useState(() => new DispositivosListPageState(instalaciones, udp, argumento));
   useNotificaciones(estado);
-  const avisar = useCallback((texto: string) => void mostrarAviso(texto), []);
+  const avisar = useCallback((texto: string, duracionMs?: number) => void mostrarAviso(texto, duracionMs), []);
   estado.alAvisar = avisar;
 
   useEffect(() => {
@@ -175,6 +175,7 @@ export function DispositivosListPage(): ReactNode {
     if (texto === null) return;
     const aviso = await estado.agregarPorDireccion(texto);
     if (aviso !== null) avisar(aviso);
+    else void cerrarAviso();
   };
 
   return (

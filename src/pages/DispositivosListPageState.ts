@@ -32,6 +32,14 @@ export function textoSinRespuesta(ip: string): string {
   );
 }
 
+/** Shown while a typed address is asked who it is. */
+export function textoConsultando(ip: string): string {
+  return `Consultando ${ip}…`;
+}
+
+/** Longest time the two identity readers can take together (connect and receive limits of each). */
+export const ESPERA_MAXIMA_DE_IDENTIFICACION_MS = 2 * (5000 + 3000);
+
 /** The screen's next discovery starts this long after the previous one ended. */
 export const PAUSA_ENTRE_BUSQUEDAS_MS = 5000;
 
@@ -78,8 +86,8 @@ export class DispositivosListPageState extends ChangeNotifier {
   readonly instalacion: InstalacionModel;
   /** True from the opening (and the refresh icon) until a discovery ends. */
   esperandoBusqueda = true;
-  /** Shows a short notice; the view sets it. */
-  alAvisar: (texto: string) => void = () => {};
+  /** Shows a short notice, for `duracionMs` or a default time; the view sets it. */
+  alAvisar: (texto: string, duracionMs?: number) => void = () => {};
 
   private readonly log = new Logger('_DispositivosListPageState');
   private abierta = false;
@@ -243,6 +251,8 @@ export class DispositivosListPageState extends ChangeNotifier {
     if (this.conexionDirecta) return null;
     const ip = texto.trim();
     if (!esDireccionIPv4(ip)) return TEXTO_IP_NO_VALIDA;
+    // The answer can take seconds: the user sees that the address is being asked.
+    this.alAvisar(textoConsultando(ip), ESPERA_MAXIMA_DE_IDENTIFICACION_MS);
     const d = dispositivoPorIdentificar(ip, this.idInstalacion);
     try {
       await this.instalaciones.obtenerDatosDelDispositivoPorIpPorXML(d);

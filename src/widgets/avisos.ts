@@ -5,6 +5,11 @@ import { defineCustomElement as definirAviso } from '@ionic/core/components/ion-
 
 let actual: HTMLIonToastElement | undefined;
 
+/** Takes the notice on screen away, if any. */
+export async function cerrarAviso(): Promise<void> {
+  await actual?.dismiss().catch(() => undefined);
+}
+
 export async function mostrarAviso(texto: string, duracionMs = 3000): Promise<void> {
   definirAviso();
   const anterior = actual;

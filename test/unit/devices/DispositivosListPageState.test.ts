@@ -171,8 +171,12 @@ describe('discovery list of an installation', () => {
 
   it('an address without a device adds nothing, says so and logs both failures', async () => {
     const e = abrir(instalacion);
+    const avisos: [string, number | undefined][] = [];
+    e.alAvisar = (texto, ms) => avisos.push([texto, ms]);
     expect(await e.agregarPorDireccion('127.0.66.250')).toBe(textoSinRespuesta('127.0.66.250'));
     expect(textoSinRespuesta('127.0.66.250')).toMatch(/^Ningún dispositivo respondió en 127\.0\.66\.250\./);
+    // While asking, the user is told so for as long as the two readers may take.
+    expect(avisos).toEqual([['Consultando 127.0.66.250…', 16000]]);
     expect(await guardados()).toEqual([]);
     expect(severos).toEqual([
       'Error para obtener datos por XML: error de respuesta',

@@ -40,6 +40,15 @@ describe('connection with kelvane-kvr', () => {
     await page.getByRole('button', { name: 'Actualizar' }).click();
     await page.getByText('No hay instalaciones creadas', { exact: false }).waitFor();
   });
+
+  it('says what to do when a restarted host no longer takes the page token', async () => {
+    const { page } = app!;
+    const port = segundoHost!.port;
+    await segundoHost!.close();
+    segundoHost = await startHost({ port, dataDir: app!.dataDir, wifiAddress: null, env: {}, newToken: true });
+    await aviso(page).getByText('kelvane-kvr rechazó esta página').waitFor({ timeout: 15000 });
+    expect(await aviso(page).innerText()).toContain('Abra de nuevo la dirección que mostró kelvane-kvr');
+  });
 });
 
 describe('LAN page without its token', () => {

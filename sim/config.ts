@@ -31,6 +31,8 @@ export interface DeviceConfig {
   timeZone?: string;
   /** Running time at start, hours. */
   uptimeHours?: number;
+  /** KVR inverter-charger: milliseconds before a command register's write shows in its flag word; 0 by default. */
+  commandDelayMs?: number;
   /** Starting values: register numbers (KVR) or XML tags (HX) → raw value. */
   values?: Record<string, number | string>;
   /** Discovery ports the device answers on (logical numbers); both by default. */

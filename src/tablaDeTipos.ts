@@ -82,7 +82,7 @@ export const tablaDeTipos: readonly FichaDeTipo[] = [
     imagen: IMAGEN_INVERSOR_CARGADOR,
     manual: 'manuales/manual_inversor_kvr.pdf',
     ajustesModbus: true,
-    pantalla: null,
+    pantalla: () => import('./pages/inversor_kvr/InversorKVRPage').then((m) => m.InversorKVRPage),
   },
   {
     tipo: TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX,

@@ -169,19 +169,10 @@ export class InversorKVR extends KvrDevice {
         access: 'command',
         min: 0,
         max: 1,
-        onWrite: (value) => {
-          if (Number(command) === 6406) {
-            // "Borrar error": clears the lowest error bit that is set.
-            const errors = this.bank.num(6100);
-            this.bank.set(6100, errors & (errors - 1));
-            return;
-          }
-          const flags = this.bank.num(word);
-          this.bank.set(word, Number(value) ? (flags | (1 << bit)) >>> 0 : (flags & ~(1 << bit)) >>> 0);
-          if (word === 6200 && bit === 0) this.switchedOn = Boolean(Number(value));
-        },
+        onWrite: (value) => this.later(() => this.command(Number(command), word, bit, Number(value))),
       });
     }
+    this.commandDelayMs = config.commandDelayMs ?? 0;
     if (config.role !== undefined) this.bank.set(5, config.role);
     this.applyStartingValues();
     ctx.site.addSource(this);
@@ -194,6 +185,39 @@ export class InversorKVR extends KvrDevice {
     this.bank.set(13, model);
     this.bank.set(14, 0);
     PROFILE_VOLTAGE_REGISTERS.forEach((register, i) => this.bank.set(register, voltages[i]));
+  }
+
+  /** Milliseconds before a command written to a command register shows in its flag word. */
+  commandDelayMs: number;
+  private readonly pending: { dueMs: number; apply: () => void }[] = [];
+
+  /** Runs `apply` now, or at the first refresh once the command delay has passed. */
+  private later(apply: () => void): void {
+    if (this.commandDelayMs <= 0) apply();
+    else this.pending.push({ dueMs: this.ctx.now() + this.commandDelayMs, apply });
+  }
+
+  private applyDueCommands(): void {
+    const now = this.ctx.now();
+    for (let i = 0; i < this.pending.length;) {
+      if (this.pending[i].dueMs <= now) this.pending.splice(i, 1)[0].apply();
+      else i++;
+    }
+  }
+
+  private command(register: number, word: number, bit: number, value: number): void {
+    const flags = this.bank.num(word);
+    const withBit = (on: boolean) => (on ? (flags | (1 << bit)) >>> 0 : (flags & ~(1 << bit)) >>> 0);
+    if (register === 6406) {
+      // "Borrar error": the command bit shows while the errors are cleared, for one more delay.
+      if (!value) return;
+      this.bank.set(word, withBit(true));
+      this.bank.set(6100, 0);
+      this.later(() => this.bank.set(word, (this.bank.num(word) & ~(1 << bit)) >>> 0));
+      return;
+    }
+    this.bank.set(word, withBit(Boolean(value)));
+    if (word === 6200 && bit === 0) this.switchedOn = Boolean(value);
   }
 
   private get cells(): number {
@@ -224,6 +248,7 @@ export class InversorKVR extends KvrDevice {
   }
 
   protected override updateLive(): void {
+    this.applyDueCommands();
     super.updateLive();
     const site = this.ctx.site;
     const t = site.now();

@@ -1,5 +1,7 @@
 import { I18n, type ContextoDeTextos } from '../generated/I18n';
-import type { ParametroModel } from './ParametroModel';
+import { ParametroModel } from './ParametroModel';
+import { TipoDeRegistro } from './TipoDeRegistro';
+import { formatearTiempoReal } from '../utils/fechas';
 import type { FilaInversorKVR } from './inversor_kvr/FilaInversorKVR';
 import {
   filaDeAjuste,
@@ -82,4 +84,33 @@ export class InversorKVRModel {
     const celdas = this.#ajustes.get(REGISTRO_CANTIDAD_DE_CELDAS)!;
     for (const registro of registrosPorCelda) this.#ajustes.get(registro)!.parametroMultiplicador = celdas;
   }
+
+  /** "Dirección IP": the device's address, as a derived entry made anew on every call. */
+  direccionIP(): ParametroModel {
+    return entradaDerivada('Dirección IP', 'Es la dirección IP actual asignada al equipo', this.ip);
+  }
+
+  /** "Tiempo real": the device clock (8004) in the device's time zone; " - - " when the clock is no whole number. */
+  tiempoReal(): ParametroModel {
+    const texto = this.epochTime.valor.trim();
+    const valor = /^\d+$/.test(texto) ? formatearTiempoReal(BigInt(texto), this.zonaHoraria.valor) : SIN_DATO;
+    return entradaDerivada('Tiempo real', 'Es el tiempo real que tiene el producto', valor);
+  }
+
+  /** "Tiempo de vida": days, hours, minutes and seconds of 8003 to 8000 as the device gives them. */
+  tiempoDeFuncionamiento(): ParametroModel {
+    const valor = `${this.diasDeFuncionamiento.valor} Días ${this.horasDeFuncionamiento.valor}:${this.minutosDeFuncionamiento.valor}:${this.segundosDeFuncionamiento.valor}Hs`;
+    return entradaDerivada(
+      'Tiempo de vida',
+      'Es el tiempo que el producto se mantuvo alimentado desde baterías',
+      valor,
+    );
+  }
+}
+
+/** Shown for a value that cannot be drawn. */
+export const SIN_DATO = ' - - ';
+
+function entradaDerivada(nombre: string, descripcion: string, valor: string): ParametroModel {
+  return new ParametroModel(nombre, descripcion, 0, '', TipoDeRegistro.STRING, { valor });
 }

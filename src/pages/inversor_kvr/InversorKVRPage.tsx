@@ -1,0 +1,155 @@
+// The KVR inverter-charger's live screen: five tabs of cards over the model that its state
+// container polls, in the shared KVR frame. The behaviour lives in InversorKVRPageState.
+
+import {
+  arrowBackOutline,
+  arrowForwardOutline,
+  bookOutline,
+  calendarOutline,
+  cloudDownloadOutline,
+  gitMergeOutline,
+  gridOutline,
+  listOutline,
+  refreshOutline,
+  settingsOutline,
+  timeOutline,
+  wifiOutline,
+} from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { useContextoDeTextos } from '../../generated/I18n';
+import type { DispositivoModel } from '../../models/DispositivoModel';
+import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import { getPlatform } from '../../platform';
+import { InstalacionesProvider } from '../../providers/InstalacionesProvider';
+import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import { useRead } from '../../providers/registryHooks';
+import { UdpProvider } from '../../providers/UdpProvider';
+import { useArgumentos, useNavegador } from '../../routes/PilaDeRutas';
+import { pedirClaveDeAcceso } from '../../widgets/dialogoPedidoDeClave';
+import { dialogosIonic } from '../../widgets/dialogosIonic';
+import type { ContenedorKVRConfigurable } from '../kvr/EstadoDePantallaKVR';
+import {
+  CuerpoDePestana,
+  MarcoKVR,
+  PestanaDeConfiguracion,
+  TarjetasDeTabla,
+  type EntradaDelMenu,
+} from '../kvr/MarcoKVR';
+import { TarjetaDeEnergia } from '../kvr/TarjetaDeEnergia';
+import { InversorKVRPageState } from './InversorKVRPageState';
+import {
+  graficosDeEnergia,
+  PESTANAS_INVERSOR_KVR,
+  tarjetasDeConfiguracion,
+  tarjetasEstado,
+  tarjetasInformacion,
+  tarjetasTelemetria,
+} from './tablasInversorKVR';
+
+export const IMAGEN_INVERSOR_KVR = 'assets/productos/ov-inversor-kvr.png';
+
+/** The level (1 to 3) whose configured access code equals the typed text exactly. */
+async function nivelDeLaClave(texto: string): Promise<number | undefined> {
+  const config = getPlatform().config;
+  for (const nivel of [1, 2, 3]) {
+    const codigo = await config.get(`claveDeAccesoNivel${nivel}`);
+    if (codigo !== null && codigo !== '' && codigo === texto) return nivel;
+  }
+  return undefined;
+}
+
+function menuDelInversor(estado: InversorKVRPageState): EntradaDelMenu[] {
+  const avanzada = estado.vistaAvanzada;
+  const configuracion = () => void estado.accionDeConfiguracion();
+  return [
+    {
+      texto: `Vista básica${avanzada ? '' : ' <<'}`,
+      icono: listOutline,
+      alPulsar: () => estado.ponerVistaAvanzada(false),
+    },
+    {
+      texto: `Vista avanzada${avanzada ? ' <<' : ''}`,
+      icono: gridOutline,
+      alPulsar: () => estado.ponerVistaAvanzada(true),
+    },
+    { texto: 'Registros históricos', icono: calendarOutline, alPulsar: () => estado.abrirRegistrosHistoricos() },
+    { texto: 'Sincronizar fecha y hora', icono: timeOutline, alPulsar: () => estado.sincronizarFechaYHora() },
+    { texto: 'Reiniciar módulo wifi', icono: refreshOutline, alPulsar: () => void estado.reiniciarModuloWifi() },
+    { texto: 'Manual del usuario', icono: bookOutline, alPulsar: () => void estado.abrirManual() },
+    { texto: 'Rutinas', icono: gitMergeOutline, alPulsar: () => void estado.abrirRutinas() },
+    { texto: 'Vinculación', icono: wifiOutline, alPulsar: () => void estado.abrirVinculacion() },
+    { texto: 'Actualización', icono: cloudDownloadOutline, alPulsar: () => void estado.abrirActualizacion() },
+    'divisor',
+    { texto: 'Descargar configuración', icono: arrowBackOutline, alPulsar: configuracion },
+    { texto: 'Cargar configuración', icono: arrowForwardOutline, alPulsar: configuracion },
+    { texto: 'Configuración', icono: settingsOutline, alPulsar: configuracion },
+  ];
+}
+
+function cuerpo(estado: InversorKVRPageState, indice: number, modelo: InversorKVRModel): ReactNode {
+  const contenedor = estado.contenedor;
+  const tarjetas = (lista: typeof tarjetasTelemetria) => (
+    <CuerpoDePestana contenedor={contenedor}>
+      <TarjetasDeTabla estado={estado} modelo={modelo} tarjetas={lista} />
+    </CuerpoDePestana>
+  );
+  switch (indice) {
+    case 0:
+      return tarjetas(tarjetasTelemetria);
+    case 1:
+      return tarjetas(tarjetasEstado);
+    case 2:
+      return (
+        <CuerpoDePestana contenedor={contenedor}>
+          {graficosDeEnergia.map((g) => (
+            <TarjetaDeEnergia
+              key={g.titulo}
+              titulo={g.titulo}
+              total={g.total(modelo)}
+              dias={g.dias(modelo)}
+              barraSeleccionada={estado.barraSeleccionada}
+              alTocarBarra={estado.alTocarBarra}
+            />
+          ))}
+        </CuerpoDePestana>
+      );
+    case 3:
+      return tarjetas(tarjetasInformacion);
+    default:
+      return <PestanaDeConfiguracion estado={estado} modelo={modelo} tarjetas={tarjetasDeConfiguracion} />;
+  }
+}
+
+export function InversorKVRPage(): ReactNode {
+  const dispositivo = useArgumentos<DispositivoModel>();
+  const contenedor = useRead(InversorKVRProvider) as unknown as ContenedorKVRConfigurable;
+  const instalaciones = useRead(InstalacionesProvider);
+  const descubrimiento = useRead(UdpProvider);
+  const navegacion = useNavegador();
+  const contexto = useContextoDeTextos();
+  const [estado] = useState(
+    () =>
+      new InversorKVRPageState({
+        contenedor,
+        instalaciones,
+        descubrimiento,
+        navegacion,
+        dialogos: dialogosIonic,
+        contexto,
+        pedirClave: pedirClaveDeAcceso,
+        nivelDeLaClave,
+      }),
+  );
+  return (
+    <MarcoKVR<InversorKVRModel>
+      estado={estado}
+      ip={dispositivo?.ip}
+      imagen={IMAGEN_INVERSOR_KVR}
+      pestanas={PESTANAS_INVERSOR_KVR}
+      titulo={(m) => [m.modelo.valor, m.numeroDeSerie.valor]}
+      cuerpo={(indice, modelo) => cuerpo(estado, indice, modelo)}
+      menu={menuDelInversor(estado)}
+    />
+  );
+}
+

@@ -1,0 +1,167 @@
+// The frame of the KVR live screens: side menu, collapsing header with the model and serial
+// number, pinned tab strip, the selected tab's body and the footer each tab ends with.
+
+import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { useNotificaciones } from '../../providers/registryHooks';
+import { CeldaUltimaActualizacion } from '../../widgets/CeldaUltimaActualizacion';
+import { EncabezadoDeMenu, EntradaDeMenu, PantallaConMenuLateral, SeparadorDeMenu } from '../../widgets/MenuLateral';
+import { BarraDePestanas, PantallaDeDispositivo } from '../../widgets/PantallaDeDispositivo';
+import { TextoAjustable } from '../../widgets/TextoAjustable';
+import type { ContenedorKVR, EstadoDePantallaKVR } from './EstadoDePantallaKVR';
+import { TarjetaDeFilas, type TarjetaDeTabla } from './tablaDeFilas';
+import './kvr.css';
+
+/** Shown for a header value that is missing. */
+export const SIN_VALOR = ' - - ';
+
+export type EntradaDelMenu = { texto: string; icono: string; alPulsar: () => void } | 'divisor';
+
+/** The side menu: its header row, a divider, then the entries. */
+export function MenuKVR(props: { estado: EstadoDePantallaKVR; entradas: readonly EntradaDelMenu[] }): ReactNode {
+  return (
+    <>
+      <EncabezadoDeMenu llave={props.estado.llaveMenuLateral} />
+      <SeparadorDeMenu />
+      {props.entradas.map((entrada, i) =>
+        entrada === 'divisor' ? (
+          <SeparadorDeMenu key={i} />
+        ) : (
+          <EntradaDeMenu key={i} icono={entrada.icono} texto={entrada.texto} alPulsar={entrada.alPulsar} />
+        ),
+      )}
+    </>
+  );
+}
+
+/** A tab body: a space of 10, the cards, the footer. */
+export function CuerpoDePestana(props: {
+  contenedor: ContenedorKVR;
+  fechaMODBUS?: boolean;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div className="kvr-cuerpo-de-pestana">
+      <div style={{ height: 10 }} />
+      {props.children}
+      <CeldaUltimaActualizacion contenedor={props.contenedor} fechaMODBUS={props.fechaMODBUS} />
+    </div>
+  );
+}
+
+/** The cards of a table drawn from the container's model. */
+export function TarjetasDeTabla<M>(props: {
+  estado: EstadoDePantallaKVR;
+  modelo: M;
+  tarjetas: readonly TarjetaDeTabla<M>[];
+}): ReactNode {
+  const { estado, modelo, tarjetas } = props;
+  return tarjetas.map((tarjeta, i) => (
+    <TarjetaDeFilas
+      key={i}
+      tarjeta={tarjeta}
+      modelo={modelo}
+      vista={estado}
+      callback={estado._callBackDeEscritura}
+      ciclo={estado.contenedor.version}
+    />
+  ));
+}
+
+export const TEXTO_ESPERA_CONFIGURACION =
+  'Aguarde un instante, estamos obteniendo todos los parámetros de configuración del dispositivo...';
+
+/**
+ * The read-only settings tab: the cards with a pull-to-refresh once the settings were read and
+ * no Modbus operation holds the port; the waiting text otherwise.
+ */
+export function PestanaDeConfiguracion<M>(props: {
+  estado: EstadoDePantallaKVR;
+  modelo: M;
+  tarjetas: readonly TarjetaDeTabla<M>[];
+}): ReactNode {
+  const { estado } = props;
+  const contenedor = estado.contenedor;
+  if (contenedor.puertoModbusOcupado || !estado.configuracionObtenida) {
+    return (
+      <div className="kvr-espera-configuracion">
+        <p>{TEXTO_ESPERA_CONFIGURACION}</p>
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void estado.releerConfiguracion().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <CuerpoDePestana contenedor={contenedor} fechaMODBUS>
+        <TarjetasDeTabla {...props} />
+      </CuerpoDePestana>
+    </>
+  );
+}
+
+export interface PropsDeMarcoKVR<M> {
+  estado: EstadoDePantallaKVR;
+  /** The device's address, read from the route. */
+  ip: string | undefined;
+  imagen: string;
+  pestanas: readonly string[];
+  /** The header's two texts of a model: model text and serial number. */
+  titulo: (modelo: M) => [string | undefined, string | undefined];
+  /** The body of tab `indice` for the container's model. */
+  cuerpo: (indice: number, modelo: M) => ReactNode;
+  menu: readonly EntradaDelMenu[];
+}
+
+/** Opens the screen's state once the view is drawn and closes it with the view. */
+function useCicloDeVida(estado: EstadoDePantallaKVR, ip: string | undefined): void {
+  useEffect(() => {
+    if (ip !== undefined) estado.abrir(ip);
+    return () => estado.cerrar();
+    // One opening per screen: the route's argument never changes.
+  }, [estado]);
+}
+
+export function MarcoKVR<M>(props: PropsDeMarcoKVR<M>): ReactNode {
+  const { estado } = props;
+  useNotificaciones(estado.contenedor);
+  useNotificaciones(estado);
+  useCicloDeVida(estado, props.ip);
+  const modelo = estado.modelo as M | undefined;
+  const [textoModelo, textoSerie] = modelo ? props.titulo(modelo) : [undefined, undefined];
+  const primera = textoModelo || SIN_VALOR;
+  const segunda = textoSerie || SIN_VALOR;
+  return (
+    <PantallaConMenuLateral llave={estado.llaveMenuLateral} menu={<MenuKVR estado={estado} entradas={props.menu} />}>
+      <PantallaDeDispositivo
+        imagen={props.imagen}
+        alVolver={() => estado.volver()}
+        alAlternarMenu={() => estado.llaveMenuLateral.alternar()}
+        tituloExpandido={
+          <>
+            <div className="kvr-titulo-linea">{primera}</div>
+            <TextoAjustable texto={segunda} minimo={12} />
+          </>
+        }
+        tituloColapsado={<TextoAjustable texto={`${primera} - ${segunda}`} minimo={12} />}
+        pestanas={
+          <BarraDePestanas
+            pestanas={props.pestanas}
+            seleccionada={estado.pestana}
+            alSeleccionar={(i) => void estado.seleccionarPestana(i)}
+          />
+        }
+        cargando={modelo === undefined}
+      >
+        {modelo !== undefined && props.cuerpo(estado.pestana, modelo)}
+      </PantallaDeDispositivo>
+    </PantallaConMenuLateral>
+  );
+}

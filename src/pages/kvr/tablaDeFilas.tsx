@@ -1,0 +1,154 @@
+// The tabs of the KVR live screens as tables: each card lists its rows (which entry, which row
+// kind, when it shows). One renderer draws them; a row redraws only when what it shows changed.
+
+import { memo, type ReactNode } from 'react';
+import type { Bateria } from '../../models/Bateria';
+import type { ParametroModel } from '../../models/ParametroModel';
+import { ConfigPushButtonRowBitItem, ConfigSwitchRowBitItem } from '../../widgets/configBitRowItems';
+import { CustomRowItem, CustomRowItemList, CustomRowItemParametrizado } from '../../widgets/customRowItem';
+import { DataCard } from '../../widgets/DataCard';
+import type { CallbackDeEscritura } from '../../widgets/escritura';
+import { textoDeValor } from '../../widgets/filasDeParametros';
+import { CustomModeloBateriaRowItem } from '../../widgets/filasDeModeloDeBateria';
+import { Logger } from '../../utils/logger';
+
+const log = new Logger('tablaDeFilas');
+
+/** What the conditions of a row see. */
+export interface VistaDeTabla {
+  vistaAvanzada: boolean;
+}
+
+export type Condicion<M> = (modelo: M, vista: VistaDeTabla) => boolean;
+
+interface Comun<M> {
+  /** Shown only in the advanced view. */
+  avanzada?: boolean;
+  /** Shown only while this holds. */
+  si?: Condicion<M>;
+}
+
+export type FilaDeTabla<M> = Comun<M> &
+  (
+    | { valor: (modelo: M) => ParametroModel }
+    | { bits: (modelo: M) => ParametroModel }
+    | { interruptor: (modelo: M) => ParametroModel; clave: number }
+    | { boton: (modelo: M) => ParametroModel }
+    | { texto: (modelo: M) => { descripcion: string; nombre: string; valor: string; unidad?: string } }
+    | { bateria: (modelo: M) => Bateria }
+  );
+
+export interface TarjetaDeTabla<M> {
+  titulo: string;
+  filas: readonly FilaDeTabla<M>[];
+  /** Run before the rows are drawn (a label that depends on other values). */
+  antes?: (modelo: M, vista: VistaDeTabla, ciclo: unknown) => void;
+}
+
+/** Whether the row shows now. */
+export function filaVisible<M>(fila: FilaDeTabla<M>, modelo: M, vista: VistaDeTabla): boolean {
+  if (fila.avanzada && !vista.vistaAvanzada) return false;
+  return fila.si ? fila.si(modelo, vista) : true;
+}
+
+/**
+ * A value row: redrawn only when what it shows changes (a derived entry is a new record at
+ * every drawing, so records are compared by their texts).
+ */
+const FilaDeValor = memo(
+  function FilaDeValor(props: { parametro: ParametroModel; texto: string; rojo: boolean }) {
+    return <CustomRowItem parametro={props.parametro} />;
+  },
+  (a, b) =>
+    a.texto === b.texto &&
+    a.rojo === b.rojo &&
+    a.parametro.nombre === b.parametro.nombre &&
+    a.parametro.descripcion === b.parametro.descripcion &&
+    a.parametro.registro === b.parametro.registro,
+);
+
+/** The flag rows of a word: redrawn only when the word changes. */
+const FilasDeBits = memo(
+  function FilasDeBits(props: { parametro: ParametroModel; valor: string }) {
+    return <CustomRowItemList parametro={props.parametro} />;
+  },
+  (a, b) => a.parametro === b.parametro && a.valor === b.valor,
+);
+
+const FilaDeTexto = memo(function FilaDeTexto(props: {
+  descripcion: string;
+  nombre: string;
+  valor: string;
+  unidad?: string;
+}) {
+  return (
+    <CustomRowItemParametrizado
+      descripcion={props.descripcion}
+      nombre={props.nombre}
+      valor={props.valor}
+      unidadDeMedida={props.unidad}
+    />
+  );
+});
+
+const FilaDeBateria = memo(
+  function FilaDeBateria(props: { bateria: Bateria; nombre: string }) {
+    return <CustomModeloBateriaRowItem bateria={props.bateria} />;
+  },
+  (a, b) => a.nombre === b.nombre,
+);
+
+function dibujarFila<M>(
+  fila: FilaDeTabla<M>,
+  clave: number,
+  modelo: M,
+  callback: CallbackDeEscritura,
+  ciclo: unknown,
+): ReactNode {
+  if ('valor' in fila) {
+    const p = fila.valor(modelo);
+    return <FilaDeValor key={clave} parametro={p} texto={textoDeValor(p)} rojo={p.errorDeLectura} />;
+  }
+  if ('bits' in fila) {
+    const p = fila.bits(modelo);
+    return <FilasDeBits key={clave} parametro={p} valor={p.valor} />;
+  }
+  if ('interruptor' in fila) {
+    const p = fila.interruptor(modelo);
+    return <ConfigSwitchRowBitItem key={clave} parametro={p} clave={fila.clave} callback={callback} ciclo={ciclo} />;
+  }
+  if ('boton' in fila) {
+    return <ConfigPushButtonRowBitItem key={clave} parametro={fila.boton(modelo)} callback={callback} ciclo={ciclo} />;
+  }
+  if ('texto' in fila) {
+    const t = fila.texto(modelo);
+    return <FilaDeTexto key={clave} descripcion={t.descripcion} nombre={t.nombre} valor={t.valor} unidad={t.unidad} />;
+  }
+  const bateria = fila.bateria(modelo);
+  return <FilaDeBateria key={clave} bateria={bateria} nombre={bateria.nombreDelModelo} />;
+}
+
+export interface PropsDeTarjeta<M> {
+  tarjeta: TarjetaDeTabla<M>;
+  modelo: M;
+  vista: VistaDeTabla;
+  callback: CallbackDeEscritura;
+  /** Refresh number of the data drawn (the container's version): the bit rows count their hold once per number. */
+  ciclo: unknown;
+}
+
+/** One card of a table. A card whose rows cannot be drawn shows empty rather than breaking the screen. */
+export function TarjetaDeFilas<M>(props: PropsDeTarjeta<M>): ReactNode {
+  const { tarjeta, modelo, vista, callback, ciclo } = props;
+  let filas: ReactNode[];
+  try {
+    tarjeta.antes?.(modelo, vista, ciclo);
+    filas = tarjeta.filas.flatMap((fila, i) =>
+      filaVisible(fila, modelo, vista) ? [dibujarFila(fila, i, modelo, callback, ciclo)] : [],
+    );
+  } catch (error) {
+    log.severe(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    filas = [];
+  }
+  return <DataCard titulo={tarjeta.titulo}>{filas}</DataCard>;
+}

@@ -26,7 +26,7 @@ import { useRead } from '../../providers/registryHooks';
 import { UdpProvider } from '../../providers/UdpProvider';
 import { useArgumentos, useNavegador } from '../../routes/PilaDeRutas';
 import { pedirClaveDeAcceso } from '../../widgets/dialogoPedidoDeClave';
-import { dialogosIonic } from '../../widgets/dialogosIonic';
+import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
 import type { ContenedorKVRConfigurable } from '../kvr/EstadoDePantallaKVR';
 import {
   CuerpoDePestana,
@@ -134,7 +134,7 @@ export function InversorKVRPage(): ReactNode {
         instalaciones,
         descubrimiento,
         navegacion,
-        dialogos: dialogosIonic,
+        dialogos: dialogosDeFilas,
         contexto,
         pedirClave: pedirClaveDeAcceso,
         nivelDeLaClave,
@@ -152,4 +152,3 @@ export function InversorKVRPage(): ReactNode {
     />
   );
 }
-

@@ -14,7 +14,9 @@ import { capturarAlFallar, deslizarDedo, openApp, type AppSession } from './harn
  * A text that each kind's live screen shows, by wire text; a kind gets its entry
  * here when its screen enters the table of kinds.
  */
-const MUESTRA_DE_LA_PANTALLA: Partial<Record<string, string>> = {};
+const MUESTRA_DE_LA_PANTALLA: Partial<Record<string, string>> = {
+  INVERSOR_CARGADOR_KVR: 'Telemetría',
+};
 
 const GRUPO_VACIO =
   'No hay dispositivos asociados al grupo seleccionado, para asociarlo, regrese a la vista anterior y toque sobre la O central y agréguelo';

@@ -19,7 +19,6 @@ import { useState, type ReactNode } from 'react';
 import { useContextoDeTextos } from '../../generated/I18n';
 import type { DispositivoModel } from '../../models/DispositivoModel';
 import type { InversorKVRModel } from '../../models/InversorKVRModel';
-import { getPlatform } from '../../platform';
 import { InstalacionesProvider } from '../../providers/InstalacionesProvider';
 import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
 import { useRead } from '../../providers/registryHooks';
@@ -47,16 +46,6 @@ import {
 } from './tablasInversorKVR';
 
 export const IMAGEN_INVERSOR_KVR = 'assets/productos/ov-inversor-kvr.png';
-
-/** The level (1 to 3) whose configured access code equals the typed text exactly. */
-async function nivelDeLaClave(texto: string): Promise<number | undefined> {
-  const config = getPlatform().config;
-  for (const nivel of [1, 2, 3]) {
-    const codigo = await config.get(`claveDeAccesoNivel${nivel}`);
-    if (codigo !== null && codigo !== '' && codigo === texto) return nivel;
-  }
-  return undefined;
-}
 
 function menuDelInversor(estado: InversorKVRPageState): EntradaDelMenu[] {
   const avanzada = estado.vistaAvanzada;
@@ -137,7 +126,6 @@ export function InversorKVRPage(): ReactNode {
         dialogos: dialogosDeFilas,
         contexto,
         pedirClave: pedirClaveDeAcceso,
-        nivelDeLaClave,
       }),
   );
   return (

@@ -43,7 +43,13 @@ export interface ContenedorKVRConfigurable extends ContenedorKVR {
   actualizarRegistroDeDispositivoActivo(parametro: ParametroModel): Promise<boolean>;
   actualizarTiempoRealDispositivoActivo(opciones?: { forzarActualizacion?: boolean }): Promise<boolean>;
   vaciarListaDeRegistrosHistoricos(): void;
+  /** Checks a typed access code against the configured ones and writes the matching one to register 1. */
+  ingresarCodigoDeAcceso(texto: string): Promise<ResultadoDelCodigo>;
 }
+
+/** How a typed access code ended. */
+export type ResultadoDelCodigo =
+  { resultado: 'aceptado'; nivel: number } | { resultado: 'invalido' } | { resultado: 'errorDeEscritura' };
 
 /** What the screens use of the installations state. */
 export interface EsquemaPausable {
@@ -105,8 +111,6 @@ export interface DependenciasDePantallaKVR<C extends ContenedorKVR> {
   preferencias?: PreferencesApi;
   /** Asks for the access code: the typed text, or undefined after "Cancelar" or a dismissal. */
   pedirClave?: () => Promise<string | undefined>;
-  /** The permission level whose access code equals the text exactly, or undefined for none. */
-  nivelDeLaClave?: (texto: string) => Promise<number | undefined>;
 }
 
 type Temporizador = ReturnType<typeof setInterval>;
@@ -396,43 +400,25 @@ export class EstadoDePantallaKVR<C extends ContenedorKVR = ContenedorKVR> extend
       return true;
     }
     const clave = await this.dependencias.pedirClave?.();
-    if (clave === undefined) {
+    if (clave === undefined || !c.ingresarCodigoDeAcceso) {
       this.reanudarTrasClave();
       return false;
     }
-    const nivelDeLaClave = await this.nivelDe(clave);
-    if (nivelDeLaClave === undefined || nivel === undefined) {
-      dialogos.mostrarHoja({ titulo: TITULO_ERROR_EN_EL_INGRESO, lineas: [{ texto: TEXTO_CLAVE_INVALIDA }] });
-      this.reanudarTrasClave();
+    let resultado: ResultadoDelCodigo['resultado'] = 'errorDeEscritura';
+    try {
+      resultado = (await c.ingresarCodigoDeAcceso(clave)).resultado;
+    } catch (error) {
+      this.fallo(error);
+    }
+    if (this.cerrada) return true;
+    if (resultado === 'aceptado') {
+      this.abrirConfiguracion();
       return true;
     }
-    const previo = nivel.valor;
-    nivel.valor = clave;
-    let escrito = false;
-    try {
-      escrito = (await c.actualizarRegistroDeDispositivoActivo?.(nivel)) === true;
-    } catch (error) {
-      this.fallo(error);
-    }
-    if (escrito) {
-      nivel.valor = String(nivelDeLaClave);
-      this.abrirConfiguracion();
-    } else {
-      nivel.valor = previo;
-      dialogos.mostrarHoja({ titulo: TITULO_ERROR_EN_EL_INGRESO, lineas: [{ texto: TEXTO_ERROR_DE_CONEXION }] });
-      this.reanudarTrasClave();
-    }
+    const texto = resultado === 'invalido' ? TEXTO_CLAVE_INVALIDA : TEXTO_ERROR_DE_CONEXION;
+    dialogos.mostrarHoja({ titulo: TITULO_ERROR_EN_EL_INGRESO, lineas: [{ texto }] });
+    this.reanudarTrasClave();
     return true;
-  }
-
-  private async nivelDe(clave: string): Promise<number | undefined> {
-    try {
-      const nivel = await this.dependencias.nivelDeLaClave?.(clave);
-      return nivel === 1 || nivel === 2 || nivel === 3 ? nivel : undefined;
-    } catch (error) {
-      this.fallo(error);
-      return undefined;
-    }
   }
 
   /** Register 1 of the open model. */

@@ -45,7 +45,6 @@ import {
   tarjetasTelemetria,
 } from './tablasInversorKVR';
 
-export const IMAGEN_INVERSOR_KVR = 'assets/productos/ov-inversor-kvr.png';
 
 function menuDelInversor(estado: InversorKVRPageState): EntradaDelMenu[] {
   const avanzada = estado.vistaAvanzada;
@@ -111,7 +110,7 @@ function cuerpo(estado: InversorKVRPageState, indice: number, modelo: InversorKV
 
 export function InversorKVRPage(): ReactNode {
   const dispositivo = useArgumentos<DispositivoModel>();
-  const contenedor = useRead(InversorKVRProvider) as unknown as ContenedorKVRConfigurable;
+  const contenedor = useRead(InversorKVRProvider) as ContenedorKVRConfigurable;
   const instalaciones = useRead(InstalacionesProvider);
   const descubrimiento = useRead(UdpProvider);
   const navegacion = useNavegador();
@@ -132,7 +131,6 @@ export function InversorKVRPage(): ReactNode {
     <MarcoKVR<InversorKVRModel>
       estado={estado}
       ip={dispositivo?.ip}
-      imagen={IMAGEN_INVERSOR_KVR}
       pestanas={PESTANAS_INVERSOR_KVR}
       titulo={(m) => [m.modelo.valor, m.numeroDeSerie.valor]}
       cuerpo={(indice, modelo) => cuerpo(estado, indice, modelo)}

@@ -19,9 +19,12 @@ export function esUnMPPT(modelo: unknown): boolean {
   return [m.versionFirmwareWiFi?.valor, m.modelo?.valor].some((t) => typeof t === 'string' && t.includes('MPPT'));
 }
 
+const ficha = fichaDelTipo(TipoDeDispositivo.INVERSOR_CARGADOR_KVR)!;
+
 export const definicionInversorKVR: DefinicionDeKVR = {
   logger: '_InversorKVRPageState',
-  manual: fichaDelTipo(TipoDeDispositivo.INVERSOR_CARGADOR_KVR)!.manual!,
+  manual: ficha.manual!,
+  imagen: ficha.imagen,
   pestanaDeConfiguracion: PESTANA_CONFIGURACION,
   rutaDeConfiguracion: 'inversor_kvr_config_page',
   rutaDeRegistrosHistoricos: 'inversor_kvr_registros_historicos_page',

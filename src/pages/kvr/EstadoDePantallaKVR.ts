@@ -51,10 +51,9 @@ export interface ContenedorKVRConfigurable extends ContenedorKVR {
 export type ResultadoDelCodigo =
   { resultado: 'aceptado'; nivel: number } | { resultado: 'invalido' } | { resultado: 'errorDeEscritura' };
 
-/** What the screens use of the installations state. */
+/** What the screens use of the installations state (the back arrow resumes it: `useAccionVolver`). */
 export interface EsquemaPausable {
   refrescoPausado: boolean;
-  activarRefresData(): Promise<void>;
 }
 
 /** What the screens use of the discovery container. */
@@ -90,6 +89,8 @@ export interface DefinicionDeKVR {
   logger: string;
   /** Asset of the user manual. */
   manual: string;
+  /** Picture that covers the expanded header. */
+  imagen: string;
   /** Index of the read-only settings tab, or none. */
   pestanaDeConfiguracion?: number;
   /** Route of the settings screen. */
@@ -227,12 +228,6 @@ export class EstadoDePantallaKVR<C extends ContenedorKVR = ContenedorKVR> extend
   }
 
   // ---- view -------------------------------------------------------------------
-
-  /** The header's back arrow: resumes the schema refresh and closes the screen. */
-  volver(): void {
-    void this.dependencias.instalaciones.activarRefresData();
-    this.dependencias.navegacion.pop();
-  }
 
   ponerVistaAvanzada(avanzada: boolean): void {
     this.vistaAvanzada = avanzada;

@@ -4,6 +4,7 @@
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useNotificaciones } from '../../providers/registryHooks';
+import { useAccionVolver } from '../../widgets/accionVolver';
 import { CeldaUltimaActualizacion } from '../../widgets/CeldaUltimaActualizacion';
 import { EncabezadoDeMenu, EntradaDeMenu, PantallaConMenuLateral, SeparadorDeMenu } from '../../widgets/MenuLateral';
 import { BarraDePestanas, PantallaDeDispositivo } from '../../widgets/PantallaDeDispositivo';
@@ -111,7 +112,6 @@ export interface PropsDeMarcoKVR<M> {
   estado: EstadoDePantallaKVR;
   /** The device's address, read from the route. */
   ip: string | undefined;
-  imagen: string;
   pestanas: readonly string[];
   /** The header's two texts of a model: model text and serial number. */
   titulo: (modelo: M) => [string | undefined, string | undefined];
@@ -134,6 +134,7 @@ export function MarcoKVR<M>(props: PropsDeMarcoKVR<M>): ReactNode {
   useNotificaciones(estado.contenedor);
   useNotificaciones(estado);
   useCicloDeVida(estado, props.ip);
+  const volver = useAccionVolver();
   const modelo = estado.modelo as M | undefined;
   const [textoModelo, textoSerie] = modelo ? props.titulo(modelo) : [undefined, undefined];
   const primera = textoModelo || SIN_VALOR;
@@ -141,8 +142,8 @@ export function MarcoKVR<M>(props: PropsDeMarcoKVR<M>): ReactNode {
   return (
     <PantallaConMenuLateral llave={estado.llaveMenuLateral} menu={<MenuKVR estado={estado} entradas={props.menu} />}>
       <PantallaDeDispositivo
-        imagen={props.imagen}
-        alVolver={() => estado.volver()}
+        imagen={estado.definicion.imagen}
+        alVolver={volver}
         alAlternarMenu={() => estado.llaveMenuLateral.alternar()}
         tituloExpandido={
           <>

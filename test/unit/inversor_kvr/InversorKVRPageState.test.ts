@@ -38,6 +38,7 @@ beforeAll(async () => {
       devices: [
         { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRVIVO01', address: '127.0.118.2' },
         { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRVIVO02', address: '127.0.118.3', wifiFirmware: 'KVR-MPPT-1.2' },
+        { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRVIVO03', address: '127.0.118.4', clockOffsetSeconds: -600 },
       ],
     },
     { host: '127.0.118' },
@@ -181,35 +182,32 @@ describe('opening and the refresh loop', () => {
     expect(p.estado.timerDeRefresco).toBeUndefined();
     expect(rutaActual(p)).toBe('instalacion');
     await esperarHasta(() => mppt.probes[4220] > sondeos, 'la búsqueda de dispositivos');
-    // Leaving this way does not resume the schema.
-    expect(p.instalaciones.refrescoPausado).toBe(true);
   });
 
   it('ends a cycle under way without re-arming once the screen has closed', async () => {
     const p = await abrir(equipo);
     await equipo.setFaults({ http: { delayMs: 300 } });
     const antes = lecturasDe(equipo);
-    vi.advanceTimersByTime(5000);
+    const enCurso = p.estado.refreshData();
     await esperarHasta(() => lecturasDe(equipo) > antes, 'la lectura pedida');
     p.estado.cerrar();
-    await esperarHasta(() => !p.contenedor.actualizacionEnCurso, 'el fin de la lectura');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await enCurso;
     expect(p.estado.timerDeRefresco).toBeUndefined();
   });
 
   it('stops the automatic clock check after four checks that did not answer true', async () => {
-    await equipo.setFaults({ modbus: { exceptions: { '8004': 4 } } });
-    equipo.setRegister(8004, 0);
-    const p = await abrir(equipo);
+    const atrasado = sim.device('KVRVIVO03');
+    await atrasado.setFaults({ modbus: { exceptions: { '8004': 4 } } });
+    const p = await abrir(atrasado);
     for (let i = 1; i <= 4; i++) {
       await ciclo(p);
       expect(p.estado.intentosDeSincronizacion).toBe(i);
     }
-    const pedidos = equipo.modbusStats!.requests;
+    const pedidos = atrasado.modbusStats!.requests;
     await ciclo(p);
     await ciclo(p);
     expect(p.estado.intentosDeSincronizacion).toBe(4);
-    expect(equipo.modbusStats!.requests).toBe(pedidos);
+    expect(atrasado.modbusStats!.requests).toBe(pedidos);
   });
 
   it('opens in the stored view; the menu entries change it for this visit only', async () => {
@@ -220,13 +218,6 @@ describe('opening and the refresh loop', () => {
     expect(p.estado.vistaAvanzada).toBe(false);
     expect(await entorno.platform.preferences.getBool(CLAVE_VISTA_AVANZADA)).toBe(true);
     await entorno.platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
-  });
-
-  it('the back arrow resumes the schema and closes the screen', async () => {
-    const p = await abrir(equipo);
-    p.estado.volver();
-    expect(p.instalaciones.refrescoPausado).toBe(false);
-    expect(rutaActual(p)).toBe('instalacion');
   });
 });
 

@@ -45,7 +45,6 @@ import {
   tarjetasTelemetria,
 } from './tablasInversorKVR';
 
-
 function menuDelInversor(estado: InversorKVRPageState): EntradaDelMenu[] {
   const avanzada = estado.vistaAvanzada;
   const configuracion = () => void estado.accionDeConfiguracion();

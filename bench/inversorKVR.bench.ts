@@ -8,12 +8,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { startHost } from '../host/server';
 import { startSimulator } from '../sim/simulator';
-import { DispositivoModel, tipoDeDispositivoValues } from '../src/models/DispositivoModel';
-import { InstalacionModel } from '../src/models/InstalacionModel';
-import { setPlatform } from '../src/platform';
 import { projectRoot } from '../src/platform/node/index';
-import { DBProvider } from '../src/providers/DBProvider';
 import { puertoUdpLibre } from '../test/support/plataformaDePrueba';
+import { sembrarInstalacion } from '../test/support/sembrarInstalacion';
 import type { Report } from './support';
 import { launchChromium, median, ms, phoneContext } from './support';
 
@@ -73,22 +70,8 @@ export async function run(report: Report): Promise<void> {
   });
   const browser = await launchChromium();
   try {
-    setPlatform(host.platform);
-    const store = new DBProvider();
-    const instalacion = new InstalacionModel({ nombre: 'Banco', direccion: '', descripcion: '' });
-    instalacion.id = await store.nuevaInstalacion(instalacion);
     const equipo = sim.device('BENCH-KVR');
-    await store.agregarDispositivoAInstalacion(
-      new DispositivoModel({
-        numeroDeSerie: equipo.serial,
-        modelo: equipo.model,
-        ip: equipo.address,
-        idInstalacion: instalacion.id,
-        tipoDeDispositivo: tipoDeDispositivoValues.mapa.get(equipo.kind),
-        verCcard: '1',
-        verWifi: '1',
-      }),
-    );
+    await sembrarInstalacion(host.platform, 'Banco', [equipo]);
     const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     await page.addInitScript(INSTRUMENTAR);

@@ -5,11 +5,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
-import { DispositivoModel, tipoDeDispositivoValues } from '../../src/models/DispositivoModel';
-import { InstalacionModel } from '../../src/models/InstalacionModel';
-import { setPlatform } from '../../src/platform';
-import { DBProvider } from '../../src/providers/DBProvider';
 import { redDelSimulador } from '../support/plataformaDePrueba';
+import { sembrarInstalacion } from '../support/sembrarInstalacion';
 import { capturarAlFallar, openApp, type AppSession } from './harness';
 
 const CODIGO_INSTALADOR = '40123';
@@ -88,21 +85,7 @@ describe('KVR inverter-charger live screen', () => {
     equipo = sim.device('E2E-KVR-VIVO');
     app = await openApp({ host: { ...(await redDelSimulador(sim)), config: { claveNivel3: CODIGO_INSTALADOR } } });
     page = app.page;
-    setPlatform(app.host.platform);
-    const store = new DBProvider();
-    const instalacion = new InstalacionModel({ nombre: 'Estancia', direccion: 'Azul', descripcion: '' });
-    instalacion.id = await store.nuevaInstalacion(instalacion);
-    await store.agregarDispositivoAInstalacion(
-      new DispositivoModel({
-        numeroDeSerie: equipo.serial,
-        modelo: equipo.model,
-        ip: equipo.address,
-        idInstalacion: instalacion.id,
-        tipoDeDispositivo: tipoDeDispositivoValues.mapa.get(equipo.kind),
-        verCcard: '1',
-        verWifi: '1',
-      }),
-    );
+    await sembrarInstalacion(app.host.platform, 'Estancia', [equipo]);
     await page.reload();
   });
 

@@ -221,44 +221,19 @@ export interface GraficoDeEnergia {
   dias: (m: M) => ParametroModel[];
 }
 
+/** Endings of the daily entries' document keys, today first. */
+const DIAS = ['hoy', 'ayer', 'dos', 'tres', 'cuatro', 'cinco', 'seis'] as const;
+
+function grafico(titulo: string, total: (m: M) => ParametroModel): GraficoDeEnergia {
+  return {
+    titulo,
+    total,
+    dias: (m) => DIAS.map((dia) => m.porClaveDeEstado(`${total(m).registro}_${dia}`)!),
+  };
+}
+
 export const graficosDeEnergia: readonly GraficoDeEnergia[] = [
-  {
-    titulo: 'Entrada',
-    total: (m) => m.acumuladorPotenciaActivaEntradaAC,
-    dias: (m) => [
-      m.acumuladorPotenciaActivaEntradaACHoy,
-      m.acumuladorPotenciaActivaEntradaACAyer,
-      m.acumuladorPotenciaActivaEntradaACDos,
-      m.acumuladorPotenciaActivaEntradaACTres,
-      m.acumuladorPotenciaActivaEntradaACCuatro,
-      m.acumuladorPotenciaActivaEntradaACCinco,
-      m.acumuladorPotenciaActivaEntradaACSeis,
-    ],
-  },
-  {
-    titulo: 'Salida',
-    total: (m) => m.acumuladorPotenciaActivaSalidaAC,
-    dias: (m) => [
-      m.acumuladorPotenciaActivaSalidaACHoy,
-      m.acumuladorPotenciaActivaSalidaACAyer,
-      m.acumuladorPotenciaActivaSalidaACDos,
-      m.acumuladorPotenciaActivaSalidaACTres,
-      m.acumuladorPotenciaActivaSalidaACCuatro,
-      m.acumuladorPotenciaActivaSalidaACCinco,
-      m.acumuladorPotenciaActivaSalidaACSeis,
-    ],
-  },
-  {
-    titulo: 'Baterías',
-    total: (m) => m.acumuladorPotenciaCargadaDC,
-    dias: (m) => [
-      m.acumuladorPotenciaCargadaDCHoy,
-      m.acumuladorPotenciaCargadaDCAyer,
-      m.acumuladorPotenciaCargadaDCDos,
-      m.acumuladorPotenciaCargadaDCTres,
-      m.acumuladorPotenciaCargadaDCCuatro,
-      m.acumuladorPotenciaCargadaDCCinco,
-      m.acumuladorPotenciaCargadaDCSeis,
-    ],
-  },
+  grafico('Entrada', (m) => m.acumuladorPotenciaActivaEntradaAC),
+  grafico('Salida', (m) => m.acumuladorPotenciaActivaSalidaAC),
+  grafico('Baterías', (m) => m.acumuladorPotenciaCargadaDC),
 ];

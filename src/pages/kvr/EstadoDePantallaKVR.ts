@@ -248,20 +248,14 @@ export class EstadoDePantallaKVR<C extends ContenedorKVR = ContenedorKVR> extend
   async seleccionarPestana(indice: number): Promise<void> {
     this.pestana = indice;
     this.notifyListeners();
-    const c = this.configurable;
     if (indice !== this.definicion.pestanaDeConfiguracion || this.configuracionObtenida) return;
-    if (!c.actualizarConfiguracionDispositivoActivo) return;
-    c.puertoModbusOcupado = false;
-    try {
-      await c.actualizarConfiguracionDispositivoActivo();
-    } catch (error) {
-      this.fallo(error);
-    }
+    if (!this.configurable.actualizarConfiguracionDispositivoActivo) return;
+    await this.releerConfiguracion();
     this.configuracionObtenida = true;
     this.notifyListeners();
   }
 
-  /** Pull-to-refresh of the settings tab: reads every setting again. */
+  /** The settings read of the settings tab (also its pull-to-refresh): the port flag cleared first. */
   async releerConfiguracion(): Promise<void> {
     const c = this.configurable;
     if (!c.actualizarConfiguracionDispositivoActivo) return;

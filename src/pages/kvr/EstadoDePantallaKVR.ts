@@ -16,6 +16,7 @@ import {
   abrirManual,
   ipDelDispositivoActivo,
   LlaveMenuLateral,
+  type ModeloConDireccion,
 } from '../../widgets/kitDePantalla';
 
 export const PERIODO_DE_REFRESCO_MS = 5000;
@@ -26,7 +27,7 @@ export const INTENTOS_DE_SINCRONIZACION = 3;
 
 /** What a live screen uses of its device's state container. */
 export interface ContenedorKVR extends ChangeNotifier {
-  dispositivoActivo?: unknown;
+  readonly dispositivoActivo: ModeloConDireccion | undefined;
   puertoModbusOcupado?: boolean;
   ultimaActualizacion?: Date | null;
   ultimaActualizacionMODBUS?: Date | null;

@@ -99,7 +99,7 @@ describe('KVR inverter-charger live screen', () => {
   /** From the installation's schema, through the group "Salida CA", to the device's tile. */
   async function abrirDesdeElEsquema(): Promise<void> {
     await pagina(page).locator('.kvr-card-esquema[data-titulo="Salida CA"]').click();
-    await pagina(page).locator('ion-item-sliding[data-serie="E2E-KVR-VIVO"] .kvr-tile-dispositivo').click();
+    await pagina(page).locator('.kvr-fila-deslizable[data-serie="E2E-KVR-VIVO"] .kvr-tile-dispositivo').click();
     await expect.poll(() => rutaActual(page)).toBe('dispositivo_page');
     await pagina(page).locator('.kvr-titulo-expandido', { hasText: 'E2E-KVR-VIVO' }).waitFor({ timeout: 10000 });
   }

@@ -275,6 +275,7 @@ describe('battery profile', () => {
     const sinValor = plataformaTemporal('kvr-sin-valor-', {
       ...(await redDelSimulador(sim)),
       config: { ...CONFIGURACION, valorNivelUsuario: '' },
+      env: {},
     });
     setPlatform(sinValor.platform);
     try {
@@ -283,6 +284,22 @@ describe('battery profile', () => {
     } finally {
       setPlatform(entorno.platform);
       await sinValor.dispose();
+    }
+    expect(equipo.writes).toEqual([]);
+  });
+
+  it('matches no typed code, not even an empty one, where no code is configured', async () => {
+    const sinCodigos = plataformaTemporal('kvr-sin-codigos-', { ...(await redDelSimulador(sim)), config: {}, env: {} });
+    setPlatform(sinCodigos.platform);
+    try {
+      for (const texto of ['', CODIGOS['1'], 'undefined', 'null']) {
+        await expect(contenedor.ingresarCodigoDeAcceso(texto)).resolves.toEqual({ resultado: 'invalido' });
+      }
+      await expect(contenedor.actualizaMultiplesRegistrosDeDispositivoActivo(generico.registros)).resolves.toBe(false);
+      expect(severos().at(-1)).toMatch(/"claveNivel1"/);
+    } finally {
+      setPlatform(entorno.platform);
+      await sinCodigos.dispose();
     }
     expect(equipo.writes).toEqual([]);
   });

@@ -247,8 +247,11 @@ describe('register write and access code', () => {
     expect(log.textos()).toContain(
       'Puerto MODBUS ocupado, no se ejecutó la acción actualizarRegistroDeDispositivoActivo',
     );
+    await expect(contenedor.ingresarCodigoDeAcceso(CODIGOS['1'])).resolves.toEqual({ resultado: 'errorDeEscritura' });
+    expect(modelo().nivelDePermiso.valor).toBe('3');
     await lectura;
     expect(equipo.register(5)).toBe(antes);
+    expect(equipo.level).toBe(3);
   });
 
   it('lets a close asked during a read wait for the read to end', async () => {

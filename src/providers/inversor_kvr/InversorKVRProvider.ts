@@ -17,13 +17,13 @@ import {
   createTcpClient,
   type ModbusClientImpl,
 } from '../../modbus/modbus';
-import { getPlatform } from '../../platform';
 import { Logger } from '../../utils/logger';
 import { verificarConexionWifi } from '../../utils/red';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { DBProvider } from '../DBProvider';
-import { esEstadoCorrecto, textoDeFallo } from '../errorDeRespuesta';
+import { textoDeFallo } from '../errorDeRespuesta';
 import { aplicarPerfilDeBateria, parametroDeEscritura } from '../kvr/aplicadorDePerfil';
+import { enviarZonaHoraria } from '../kvr/comandoDeZonaHoraria';
 import {
   decodificarPalabras,
   enteroDelValor,
@@ -41,7 +41,6 @@ const REGISTRO_DATOS_HISTORICOS = 9002;
 const PALABRAS_POR_EVENTO = 42;
 const EVENTOS_POR_TANDA = 10;
 const PAUSA_ENTRE_EVENTOS_MS = 250;
-const TIEMPO_DE_LA_ZONA_HORARIA_MS = 3000;
 
 export interface OpcionesInversorKVRProvider {
   /** Milliseconds since 1970 UTC; the phone's clock unless a test freezes it. */
@@ -622,11 +621,7 @@ export class InversorKVRProvider extends ChangeNotifier {
     this.log.info('Ejecutando la actualización del registro del dispositivo KVR por URL');
     let correcto = false;
     try {
-      const respuesta = await getPlatform().http.get(`http://${this.modelo().ip}`, '/tz', query, {
-        connectTimeoutMs: TIEMPO_DE_LA_ZONA_HORARIA_MS,
-        receiveTimeoutMs: TIEMPO_DE_LA_ZONA_HORARIA_MS,
-      });
-      if (!esEstadoCorrecto(respuesta.status)) throw new Error(`El equipo respondió ${respuesta.status}`);
+      await enviarZonaHoraria(this.modelo().ip, query);
       correcto = true;
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);

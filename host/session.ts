@@ -36,7 +36,7 @@ function asString(value: unknown, what: string): string {
 /** A statement of the store as the page sent it: a name, its parameters and, for an insert, its columns. */
 function asStatement(value: unknown): SqlStatement {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new PolicyRefusal('la sentencia debe ser un objeto con su nombre');
+    throw new PolicyRefusal('la sentencia debe ser un objeto con su nombre (recargue la página)');
   }
   const { name, params, columns } = value as WireStatement;
   if (typeof name !== 'string') throw new PolicyRefusal('la sentencia debe llevar su nombre');

@@ -181,6 +181,6 @@ export function sqlDeSentencia(nombre: unknown, columnas?: readonly unknown[]): 
   }
   throw new SentenciaRechazada(
     `Sentencia desconocida ${JSON.stringify(typeof nombre === 'string' ? nombre.slice(0, 80) : nombre)}: ` +
-      'solo se ejecutan las sentencias propias del almacén',
+      'solo se ejecutan las sentencias propias del almacén (si kelvane-kvr se actualizó, recargue la página)',
   );
 }

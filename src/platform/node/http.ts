@@ -204,7 +204,12 @@ class Exchange implements Deadline {
   private receive(response: http.IncomingMessage): void {
     const { shown } = this.target;
     const tooLarge = () =>
-      this.fail(new HttpFailure('other', `Respuesta demasiado grande de ${shown}: más de 1 MiB, no se lee`));
+      this.fail(
+        new HttpFailure(
+          'other',
+          `Respuesta demasiado grande de ${shown} (más de 1 MiB), no se lee: compruebe que la dirección es la de un equipo`,
+        ),
+      );
     if (Number(response.headers['content-length']) > MAX_BODY_BYTES) return tooLarge();
     this.armReceive();
     const chunks: Buffer[] = [];

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { expect } from 'vitest';
 import { WebSocket } from 'ws';
 
 export function tempDirs() {
@@ -100,4 +101,11 @@ export function upgradeStatus(port: number, token: string, headers: Record<strin
     req.on('error', reject);
     req.end();
   });
+}
+
+/** The host still serves its page, within a second. */
+export async function stillServing(port: number): Promise<void> {
+  const started = performance.now();
+  expect((await request(port, '/')).status).toBe(200);
+  expect(performance.now() - started).toBeLessThan(1000);
 }

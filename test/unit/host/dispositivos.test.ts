@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { startHost, type RunningHost } from '../../../host/server';
 import { esperarHasta } from '../../support/esperarHasta';
 import { startFixtures, type Fixtures } from '../platform/fixtures';
-import { call, connect, request, tempDirs } from './cliente';
+import { call, connect, stillServing, tempDirs } from './cliente';
 
 /** Sockets of this machine towards address:port by the kernel's own table: those being opened, or all but the closed. */
 function socketsTo(address: string, port: number, opening = false): number {
@@ -93,12 +93,6 @@ afterAll(async () => {
   fs.rmSync(dirs.root, { recursive: true, force: true });
 });
 
-async function stillServing(): Promise<void> {
-  const started = performance.now();
-  expect((await request(host.port, '/')).status).toBe(200);
-  expect(performance.now() - started).toBeLessThan(1000);
-}
-
 describe('device replies', () => {
   it.each([
     ['without a length', '/sin-longitud'],
@@ -114,7 +108,7 @@ describe('device replies', () => {
       query: {},
       options: { connectTimeoutMs: 5000, receiveTimeoutMs: 5000 },
     });
-    await stillServing();
+    await stillServing(host.port);
     expect((await answer).error?.message).toMatch(/demasiado grande.*1 MiB/);
     await esperarHasta(() => httpOpen.size === 0, 'the device connection closed by the host');
     // What the device got out before the host hung up: the cap and the sockets' buffers.
@@ -130,7 +124,7 @@ describe('device replies', () => {
     ws.pause();
     await esperarHasta(() => tcpOpen.size === 0, 'the device connection closed with the session', { ms: 10000 });
     expect(tcpSent).toBeLessThan(64 * 1024 * 1024);
-    await stillServing();
+    await stillServing(host.port);
     ws.terminate();
   }, 15000);
 });
@@ -151,13 +145,13 @@ describe('pages', () => {
     for (let id = 1; id <= 2000; id++) {
       ws.send(JSON.stringify({ id, op: 'sqlite.query', args: [handle, { name: 'todasLasInstalaciones' }] }));
     }
-    await stillServing();
+    await stillServing(host.port);
     // Time for the host to read what it will: the page's requests are all sent by now.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024);
     ws.resume();
     expect(await closed).toEqual({ code: 1008, reason: expect.stringMatching(/no lee/) });
-    await stillServing();
+    await stillServing(host.port);
   }, 15000);
 
   it('keeps a bounded number of requests of one page under way', async () => {
@@ -220,7 +214,7 @@ describe('sessions that end', () => {
     await esperarHasta(() => socketsTo(fx.blackholeHost, fx.tcpPort, true) === 30, 'the 30 connects under way');
     ws.terminate();
     await esperarHasta(() => socketsTo(fx.blackholeHost, fx.tcpPort, true) === 0, 'no connect left', { ms: 2000 });
-    await stillServing();
+    await stillServing(host.port);
   });
 
   it('takes a time limit above what a timer can wait as the longest wait, not as none', async () => {
@@ -242,7 +236,7 @@ describe('sessions that end', () => {
     // A limit taken as 1 ms would have failed both by now.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(replies).toEqual([]);
-    await stillServing();
+    await stillServing(host.port);
     ws.terminate();
   });
 });

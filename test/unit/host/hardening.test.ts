@@ -7,7 +7,7 @@ import type { WebSocket } from 'ws';
 import { prepareParent, writeFileNoFollow } from '../../../src/platform/node/paths';
 import { startHost, type RunningHost } from '../../../host/server';
 import { esperarHasta } from '../../support/esperarHasta';
-import { call, connect, request, tempDirs, upgradeStatus } from './cliente';
+import { call, connect, request, stillServing, tempDirs, upgradeStatus } from './cliente';
 
 let host: RunningHost;
 let dirs: ReturnType<typeof tempDirs>;
@@ -24,13 +24,6 @@ afterAll(async () => {
   await host?.close();
   fs.rmSync(dirs.root, { recursive: true, force: true });
 });
-
-/** The host still serves its page, within a second. */
-async function stillServing(): Promise<void> {
-  const started = performance.now();
-  expect((await request(host.port, '/')).status).toBe(200);
-  expect(performance.now() - started).toBeLessThan(1000);
-}
 
 describe('SQL over the bridge', () => {
   it('runs only the store statements it knows by name', async () => {
@@ -66,7 +59,7 @@ describe('SQL over the bridge', () => {
       expect(answer.error?.message, what).toMatch(message);
     }
     expect(fs.existsSync(outside)).toBe(false);
-    await stillServing();
+    await stillServing(host.port);
     // The store's own statements still run on the same handle.
     expect((await call(ws, 'sqlite.transaction', handle, [{ name: 'crearInstalaciones' }], {})).error).toBeUndefined();
     expect((await call(ws, 'sqlite.query', handle, { name: 'todasLasInstalaciones' })).result).toEqual([]);
@@ -147,7 +140,7 @@ describe('files of the data folder', () => {
       expect((await call(ws, op, ...args)).error?.message, what).toMatch(/enlace simbólico|fuera del directorio/);
     }
     expect(fs.readdirSync(outside())).toEqual([]);
-    await stillServing();
+    await stillServing(host.port);
   });
 
   it('refuses a link put in place of the file between the checks and the write', () => {
@@ -234,7 +227,7 @@ describe('messages of the bridge', () => {
     expect(replies[1].error?.message).toMatch(/sin id/);
     for (let i = 0; i < 20; i++) other.send(i % 2 ? 'basura' : Buffer.from([0, 1, 2]));
     expect(await closed).toEqual({ code: 1008, reason: 'demasiados mensajes no válidos' });
-    await stillServing();
+    await stillServing(host.port);
     // The other sessions go on.
     expect((await call(ws, 'network.wifiIPv4')).error).toBeUndefined();
   });

@@ -69,8 +69,26 @@ export class InversorKVRProvider extends ChangeNotifier {
   dispositivoActivo: InversorKVRModel | undefined = undefined;
   /** A status-document read is under way. */
   actualizacionEnCurso = false;
+  #puertoOcupado = false;
+  /**
+   * A screen cleared the flag while an operation held the port: the next
+   * guarded operation waits for that one to end instead of being skipped.
+   */
+  #esperaPedida = false;
+
   /** A Modbus operation holds the port. */
-  puertoModbusOcupado = false;
+  get puertoModbusOcupado(): boolean {
+    return this.#puertoOcupado;
+  }
+
+  /** Clearing it while an operation runs does not cut that operation: the next one waits for it. */
+  set puertoModbusOcupado(ocupado: boolean) {
+    if (!ocupado && this.operacionModbus !== undefined) {
+      this.#esperaPedida = true;
+      return;
+    }
+    this.#puertoOcupado = ocupado;
+  }
   /** The open Modbus connection; none while closed. */
   clienteModbus: ModbusClientImpl | undefined = undefined;
   /** Local time of the last successful periodic status read. */
@@ -171,16 +189,21 @@ export class InversorKVRProvider extends ChangeNotifier {
    * logs and answers `siOcupado`. The port is released when the work ends, however it ends.
    */
   private conPuerto<T>(accion: string, siOcupado: T, trabajo: () => Promise<T>): Promise<T> {
-    if (this.puertoModbusOcupado || this.operacionModbus !== undefined) {
+    if (this.operacionModbus !== undefined && this.#esperaPedida) {
+      this.#esperaPedida = false;
+      return this.esperarOperacionModbus().then(() => this.conPuerto(accion, siOcupado, trabajo));
+    }
+    if (this.#puertoOcupado || this.operacionModbus !== undefined) {
       this.log.info(`Puerto MODBUS ocupado, no se ejecutó la acción ${accion}`);
       return Promise.resolve(siOcupado);
     }
-    this.puertoModbusOcupado = true;
+    this.#puertoOcupado = true;
     const operacion = (async () => {
       try {
         return await trabajo();
       } finally {
-        this.puertoModbusOcupado = false;
+        this.#puertoOcupado = false;
+        this.#esperaPedida = false;
         this.operacionModbus = undefined;
       }
     })();
@@ -226,7 +249,7 @@ export class InversorKVRProvider extends ChangeNotifier {
    */
   async cerrarConexionMODBUS({ throwActivo = true }: { throwActivo?: boolean } = {}): Promise<boolean> {
     await this.esperarOperacionModbus();
-    this.puertoModbusOcupado = false;
+    this.#puertoOcupado = false;
     return this._cerrarConexion(throwActivo);
   }
 

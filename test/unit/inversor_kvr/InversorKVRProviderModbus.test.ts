@@ -199,6 +199,23 @@ describe('history', () => {
     expect(contenedor.registrosHistoricos.map((r) => r.indice)).toEqual([2, 1]);
   });
 
+  it('lets a read whose screen cleared the port flag wait for the batch instead of cutting into it', async () => {
+    await abrir({ pausaEntreEventosMs: 20 });
+    modelo().numeroDeSerie.valor = 'KVRMB0017-C';
+    const tanda = contenedor.obtenerRegistrosHistoricos();
+    contenedor.puertoModbusOcupado = false;
+    await contenedor.actualizarConfiguracionDispositivoActivo({ cierraConexion: false });
+    await tanda;
+    const textos = log.textos();
+    const ultimoDeLaTanda = textos.lastIndexOf('Leyendo registro MODBUS 9002');
+    expect(textos.indexOf('Ejecutando actualizar valores de configuración del dispositivo KVR')).toBeGreaterThan(
+      ultimoDeLaTanda,
+    );
+    expect(contenedor.registrosHistoricos).toHaveLength(10);
+    expect(modelo().listaDeParametrosDeConfiguracion.filter((p) => p.errorDeLectura)).toEqual([]);
+    expect(contenedor.ultimaActualizacionMODBUS).toBeInstanceOf(Date);
+  });
+
   it('reads nothing with no events, and skips an index whose read fails', async () => {
     modelo().cantidadDeEventosRegistrados.valor = '0';
     await contenedor.obtenerRegistrosHistoricos();

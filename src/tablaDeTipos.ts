@@ -94,7 +94,7 @@ export const tablaDeTipos: readonly FichaDeTipo[] = [
     imagen: IMAGEN_INVERSOR_CARGADOR,
     manual: null,
     ajustesModbus: false,
-    pantalla: null,
+    pantalla: () => import('./pages/inversor_hx/InversorHXPage').then((m) => m.InversorHXPage),
   },
   {
     tipo: TipoDeDispositivo.INVERSOR_LN_HX,
@@ -118,7 +118,7 @@ export const tablaDeTipos: readonly FichaDeTipo[] = [
     imagen: IMAGEN_REGULADOR,
     manual: null,
     ajustesModbus: false,
-    pantalla: null,
+    pantalla: () => import('./pages/regulador_hx/ReguladorHXPage').then((m) => m.ReguladorHXPage),
   },
   {
     tipo: TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR,

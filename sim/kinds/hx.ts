@@ -7,20 +7,32 @@ import { EnergyCounter } from '../energy';
 import { smoothNoise } from '../noise';
 import type { Powers, Site } from '../site';
 
-abstract class HxDevice extends SimDevice {
+export abstract class HxDevice extends SimDevice {
   readonly document = 'xml' as const;
+  /** Texts that stand in place of the computed ones: the config's `values`, then `setValue`. */
+  private readonly fixedValues: Map<string, string>;
 
   protected constructor(config: DeviceConfig, ctx: DeviceContext, model: string) {
     super(config, ctx, { model, controlFirmware: '3.12', wifiFirmware: '1.0.7' });
+    this.fixedValues = new Map(Object.entries(config.values ?? {}).map(([tag, v]) => [tag, String(v)]));
   }
 
   protected abstract values(): [string, string][];
 
+  /** Serves `text` under `tag` from now on (a setting changed on the device); null goes back to the computed value. */
+  setValue(tag: string, text: string | null): void {
+    if (text === null) this.fixedValues.delete(tag);
+    else this.fixedValues.set(tag, text);
+  }
+
+  /** A setting as served: the fixed text, else the default. */
+  protected setting(tag: string, fallback: string): string {
+    return this.fixedValues.get(tag) ?? fallback;
+  }
+
   override xmlValues(): [string, string][] {
     this.refresh();
-    const values = this.values();
-    const start = this.config.values ?? {};
-    return values.map(([tag, text]) => [tag, tag in start ? String(start[tag]) : text]);
+    return this.values().map(([tag, text]) => [tag, this.fixedValues.get(tag) ?? text]);
   }
 
   protected n(periodMs: number, salt: number): number {
@@ -97,6 +109,9 @@ export class InversorHX extends HxDevice {
     const [chargedToday, chargedYesterday] = this.charged.week(today);
     const share = p.acOut / 3000;
     const state = p.acIn > 0 ? '3' : p.acOut > 0 ? '2' : '1';
+    // The generator start module, when fitted, runs the generator while the bank is low.
+    const mag = this.setting('TTA_INSTALADO', '0') === '1';
+    const magState = !mag ? '0' : site.soc < 0.35 ? '2' : '1';
     return [
       ...this.dongle(),
       ['V_BATERIAS', fixed(vBat, 1)],
@@ -117,7 +132,7 @@ export class InversorHX extends HxDevice {
       ['ERROR_ANTERIOR', '0'],
       ['INVERSOR_HABILITADO', '1'],
       ['CARGADOR_HABILITADO', this.charger ? '1' : '0'],
-      ['TTA_ESTADO', '0'],
+      ['TTA_ESTADO', magState],
       ['TTA_MODO_DE_TRABAJO', '2'],
       ['TTA_TENSION_PARA_ARRANQUE', fixed(site.nominalVoltage * 0.96, 1)],
       ['TTA_TENSION_PARA_PARADA', fixed(site.nominalVoltage * 1.12, 1)],
@@ -195,6 +210,10 @@ export class ReguladorHX extends HxDevice {
     const [genToday, genYesterday] = this.generated.week(today);
     const tBat = site.batteryTemperature(site.now());
     const stage = site.soc < 0.8 ? '1' : site.soc < 0.95 ? '2' : '3';
+    // Gel, AGM, sealed and lithium banks are never equalised: the device reports 0.00 V.
+    const batteryType = this.setting('TIPO_BATERIA', '0');
+    const equalises = ['0', '1', '7'].includes(batteryType);
+    const equalising = equalises && stage === '3' && this.n(3_600_000, 9) > 0.6;
     return [
       ...this.dongle(),
       ['TEMP_ELCA', String(Math.round(30 + 20 * (p.pv / this.peakSolarW)))],
@@ -216,18 +235,18 @@ export class ReguladorHX extends HxDevice {
       ['ENERGIA_GENERADA', fixed(this.generated.total, 0)],
       ['MODELO', this.model],
       ['VERSION_SOFTWARE', this.controlFirmware],
-      ['ECUALIZACION_ACTIVADA', 'DESHABILITADO'],
-      ['V_CONSTANTE', fixed(site.nominalVoltage * 1.2, 1)],
-      ['V_FLOTANTE', fixed(site.nominalVoltage * 1.13, 1)],
-      ['V_ECUALIZACION', fixed(site.nominalVoltage * 1.25, 1)],
+      ['ECUALIZACION_ACTIVADA', equalising ? 'HABILITADO' : 'DESHABILITADO'],
+      ['V_CONSTANTE', fixed(site.nominalVoltage * 1.2, 2)],
+      ['V_FLOTANTE', fixed(site.nominalVoltage * 1.13, 2)],
+      ['V_ECUALIZACION', equalises ? fixed(site.nominalVoltage * 1.25, 2) : '0.00'],
       ['MV_COMPENSACION_BATERIA', String(Math.round((25 - tBat) * 3 * (site.nominalVoltage / 2)))],
       ['SENSOR_TEMP_BATERIAS', '1'],
       ['CANTIDAD_CELDAS', String(site.nominalVoltage / 2)],
-      ['TIPO_BATERIA', '0'],
+      ['TIPO_BATERIA', batteryType],
       ['HORAS_FONDO', '2'],
       ['HORAS_ECUALIZAC', '1'],
       ['DIAS_ENTRE_ECUALIZAC', '30'],
-      ['PERMITE_ECUALIZAR', '1'],
+      ['PERMITE_ECUALIZAR', equalises ? '1' : '0'],
       ['DP_SW', '37'],
       ['DP_SW1', '1'],
       ['DP_SW23', '2'],

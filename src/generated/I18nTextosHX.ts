@@ -1,3 +1,133 @@
 // Names, descriptions and card titles of the HX inverter-charger's and HX charge
 // regulator's tag maps and screens. I18nTextosMonitorKVR extends this one.
-export class I18nTextosHX {}
+export class I18nTextosHX {
+  // Values 1 to 10 of the HX inverter-charger: the WiFi module and the device's identity.
+  get hxInversorVersionFirmwareNombre(): string {
+    return 'Versión FW WiFi';
+  }
+
+  get hxInversorVersionFirmwareDescripcion(): string {
+    return 'Versión actual del firmware del dongle wifi';
+  }
+
+  get hxInversorHeapNombre(): string {
+    return 'Memoria dinámica';
+  }
+
+  get hxInversorHeapDescripcion(): string {
+    return 'Memoria dinámica';
+  }
+
+  get hxInversorErrorConexionIotNombre(): string {
+    return 'Reintentos IOT';
+  }
+
+  get hxInversorErrorConexionIotDescripcion(): string {
+    return 'Refiere a la cantidad de reintentos de conexión que el donlge wifi realizó a la plataforma web';
+  }
+
+  get hxInversorErrorMensajeIotNombre(): string {
+    return 'Reintentos mensajes IOT';
+  }
+
+  get hxInversorErrorMensajeIotDescripcion(): string {
+    return 'Refiere a la cantidad de reintentos de envío de mensajes que el donlge wifi realizó a la plataforma web';
+  }
+
+  get hxInversorDatoIndexNombre(): string {
+    return 'Índice dato pedido';
+  }
+
+  get hxInversorDatoIndexDescripcion(): string {
+    return 'Refiere al índice del dato solicitado al Inversor ORVO';
+  }
+
+  get hxInversorDatoIngresadoNombre(): string {
+    return 'Dato ingresado';
+  }
+
+  get hxInversorDatoIngresadoDescripcion(): string {
+    return 'Es el dato que ingresa al dongle wifi enviado por el inversor';
+  }
+
+  get hxInversorSegundosVivoNombre(): string {
+    return 'Segundos funcionando';
+  }
+
+  get hxInversorSegundosVivoDescripcion(): string {
+    return 'Es la cantidad de segundos que el dongle wifi está funcionando desde el último reinicio';
+  }
+
+  get hxInversorTiempoEpochNombre(): string {
+    return 'Tiempo Epoch';
+  }
+
+  get hxInversorTiempoEpochDescripcion(): string {
+    return 'Es el tiempo en formato EPOCH corregido por las horas GTM del lugar de instalación';
+  }
+
+  get hxInversorRealTimeNombre(): string {
+    return 'Tiempo real';
+  }
+
+  get hxInversorRealTimeDescripcion(): string {
+    return 'Es el tiempo real corregida por las horas GTM del lugar de instalación';
+  }
+
+  get hxInversorNroSerieNombre(): string {
+    return 'SN';
+  }
+
+  get hxInversorNroSerieDescripcion(): string {
+    return 'Es el número de serie del producto';
+  }
+
+  // Card titles of the two HX live screens.
+  get hxTarjetaEntrada(): string {
+    return 'Entrada';
+  }
+
+  get hxTarjetaSalida(): string {
+    return 'Salida';
+  }
+
+  get hxTarjetaBaterias(): string {
+    return 'Baterías';
+  }
+
+  get hxTarjetaTemperaturas(): string {
+    return 'Temperaturas';
+  }
+
+  get hxTarjetaEstado(): string {
+    return 'Estado';
+  }
+
+  get hxTarjetaErrores(): string {
+    return 'Errores';
+  }
+
+  get hxTarjetaSistema(): string {
+    return 'Sistema';
+  }
+
+  get hxTarjetaSoftware(): string {
+    return 'Software';
+  }
+
+  get hxTarjetaConexion(): string {
+    return 'Conexión';
+  }
+
+  get hxTarjetaModoInversor(): string {
+    return 'Modo Inversor';
+  }
+
+  get hxTarjetaModoCargador(): string {
+    return 'Modo Cargador';
+  }
+
+  get hxTarjetaMAG(): string {
+    return 'MAG';
+  }
+}

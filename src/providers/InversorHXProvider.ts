@@ -1,9 +1,23 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import type { ContextoDeTextos } from '../generated/I18n';
+import { InversorHXModel } from '../models/inversor_hx/InversorHXModel';
+import { filasInversorHX } from '../models/inversor_hx/filasInversorHX';
+import { Logger } from '../utils/logger';
+import { ProveedorHX, tablaDeEtiquetas } from './hx/ProveedorHX';
 
 /** State of the HX inverter-charger whose screen was opened last. */
-export class InversorHXProvider extends ChangeNotifier {
-  /** Model of the open device; none until its screen first opens. */
-  dispositivoActivo: unknown = undefined;
-  /** A status read is under way. */
-  actualizacionEnCurso = false;
+export class InversorHXProvider extends ProveedorHX<InversorHXModel> {
+  static readonly _log = new Logger('InversorHXProvider');
+  static readonly etiquetas = tablaDeEtiquetas(filasInversorHX);
+
+  protected get log(): Logger {
+    return InversorHXProvider._log;
+  }
+
+  protected get etiquetas(): ReadonlyMap<string, number> {
+    return InversorHXProvider.etiquetas;
+  }
+
+  protected crearModelo(contexto: ContextoDeTextos | null | undefined, ip: string): InversorHXModel {
+    return InversorHXModel.crear(contexto, ip);
+  }
 }

@@ -1,9 +1,23 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import type { ContextoDeTextos } from '../generated/I18n';
+import { ReguladorHXModel } from '../models/regulador_hx/ReguladorHXModel';
+import { filasReguladorHX } from '../models/regulador_hx/filasReguladorHX';
+import { Logger } from '../utils/logger';
+import { ProveedorHX, tablaDeEtiquetas } from './hx/ProveedorHX';
 
 /** State of the HX charge regulator whose screen was opened last. */
-export class ReguladorHXProvider extends ChangeNotifier {
-  /** Model of the open device; none until its screen first opens. */
-  dispositivoActivo: unknown = undefined;
-  /** A status read is under way. */
-  actualizacionEnCurso = false;
+export class ReguladorHXProvider extends ProveedorHX<ReguladorHXModel> {
+  static readonly _log = new Logger('ReguladorHXProvider');
+  static readonly etiquetas = tablaDeEtiquetas(filasReguladorHX);
+
+  protected get log(): Logger {
+    return ReguladorHXProvider._log;
+  }
+
+  protected get etiquetas(): ReadonlyMap<string, number> {
+    return ReguladorHXProvider.etiquetas;
+  }
+
+  protected crearModelo(contexto: ContextoDeTextos | null | undefined, ip: string): ReguladorHXModel {
+    return ReguladorHXModel.crear(contexto, ip);
+  }
 }

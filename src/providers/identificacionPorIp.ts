@@ -5,9 +5,9 @@ import { DispositivoModel, TipoDeDispositivo } from '../models/DispositivoModel'
 import { getPlatform } from '../platform';
 import { _errorDeRespuesta } from './errorDeRespuesta';
 import { TIEMPO_DE_CONEXION_MS, TIEMPO_DE_RECEPCION_MS } from './esquema/lectorJsonDelEsquema';
-import { analizarXml } from './esquema/lectorXmlDelEsquema';
+import { leerDocumentoXml, nodoSinValor, recorrerTresNiveles, RUTA_DOCUMENTO_XML } from './documentoXml';
 
-export const RUTA_IDENTIDAD_XML = '/xml';
+export const RUTA_IDENTIDAD_XML = RUTA_DOCUMENTO_XML;
 export const RUTA_IDENTIDAD_JSON = '/device_data.json';
 export const NUMERO_DE_SERIE_PROVISORIO = '3141510000';
 export const MODELO_PROVISORIO = 'OV-XXXX-XX';
@@ -50,22 +50,6 @@ function pedir(dispositivo: DispositivoModel, ruta: string) {
   );
 }
 
-interface NodoXml {
-  nodeType: number;
-  nodeName: string;
-  nodeValue: string | null;
-  attributes?: ArrayLike<NodoXml> | null;
-  childNodes?: ArrayLike<NodoXml> | null;
-}
-
-const NODO_ATRIBUTO = 2;
-
-/** A node's attributes, then its children; an attribute has none. */
-function nodosDe(nodo: NodoXml): NodoXml[] {
-  if (nodo.nodeType === NODO_ATRIBUTO) return [];
-  return [...Array.from(nodo.attributes ?? []), ...Array.from(nodo.childNodes ?? [])];
-}
-
 const CAMPO_POR_ETIQUETA: ReadonlyMap<string, 'modelo' | 'numeroDeSerie' | 'verCcard' | 'verWifi'> = new Map([
   ['MODELO', 'modelo'],
   ['NRO_SERIE', 'numeroDeSerie'],
@@ -80,17 +64,12 @@ export async function obtenerDatosDelDispositivoPorIpPorXML(dispositivo: Disposi
   if (typeof cuerpo !== 'string') throw new Error('La respuesta XML no es un texto');
   dispositivo.verCcard = '0';
   dispositivo.verWifi = '0';
-  const documento = analizarXml(cuerpo) as unknown as NodoXml;
-  for (const primero of nodosDe(documento)) {
-    for (const segundo of nodosDe(primero)) {
-      const campo = CAMPO_POR_ETIQUETA.get(segundo.nodeName);
-      for (const tercero of nodosDe(segundo)) {
-        if (campo === undefined) continue;
-        if (tercero.nodeValue === null) throw new Error(`Nodo sin valor en <${segundo.nodeName}>`);
-        dispositivo[campo] = tercero.nodeValue;
-      }
-    }
-  }
+  recorrerTresNiveles(leerDocumentoXml(cuerpo), (etiqueta, valor) => {
+    const campo = CAMPO_POR_ETIQUETA.get(etiqueta);
+    if (campo === undefined) return;
+    if (valor === null) throw nodoSinValor(etiqueta);
+    dispositivo[campo] = valor;
+  });
   dispositivo.tipoDeDispositivo =
     dispositivo.modelo === MODELO_REGULADOR
       ? TipoDeDispositivo.REGULADOR_MPPT_R4750

@@ -55,6 +55,8 @@ export interface PropsDePantallaDeDispositivo {
   alVolver: () => void;
   /** The menu icon (`_alternarMenuLateral`); none: no icon. */
   alAlternarMenu?: () => void;
+  /** Further actions at the end of the bar. */
+  acciones?: ReactNode;
   /** The pinned tab strip. */
   pestanas?: ReactNode;
   /** Shows a centred progress indicator in place of the body (no model yet). */
@@ -80,6 +82,7 @@ export function PantallaDeDispositivo(props: PropsDePantallaDeDispositivo): Reac
           {props.tituloColapsado}
         </div>
         <IonButtons>
+          {props.acciones}
           {props.alAlternarMenu && (
             <IonButton aria-label="Menú" className="kvr-boton-menu" onClick={props.alAlternarMenu}>
               <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />

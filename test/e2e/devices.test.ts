@@ -16,6 +16,8 @@ import { capturarAlFallar, deslizarDedo, openApp, type AppSession } from './harn
  */
 const MUESTRA_DE_LA_PANTALLA: Partial<Record<string, string>> = {
   INVERSOR_CARGADOR_KVR: 'Telemetría',
+  INVERSOR_CARGADOR_LN_HX: 'Tension de entrada',
+  REGULADOR_MPPT_R4750: 'Tensión en paneles',
 };
 
 const GRUPO_VACIO =

@@ -1,16 +1,7 @@
 // The schema's reading of an HX status document ("/xml").
-import {
-  parseXml,
-  XmlNode,
-  type XmlCdata,
-  type XmlDocument,
-  type XmlComment,
-  type XmlElement,
-  type XmlProcessingInstruction,
-  type XmlText,
-} from '@rgrove/parse-xml';
 import type { DispositivoModel } from '../../models/DispositivoModel';
 import { getPlatform, HttpFailure } from '../../platform';
+import { leerDocumentoXml, nodoSinValor, recorrerTresNiveles, RUTA_DOCUMENTO_XML } from '../documentoXml';
 import { esEstadoCorrecto } from '../errorDeRespuesta';
 import { TIEMPO_DE_CONEXION_MS, TIEMPO_DE_RECEPCION_MS } from './lectorJsonDelEsquema';
 import { leerReal } from './numerosDelEsquema';
@@ -20,10 +11,6 @@ import {
   reiniciarValoresEnVivo,
   type CampoDeTensionYPotencia,
 } from './valoresEnVivo';
-
-export const RUTA_DOCUMENTO_XML = '/xml';
-/** Largest document accepted, in characters; an HX document is about one kilobyte. */
-export const TAMANO_MAXIMO_XML = 256 * 1024;
 
 /** Element names and the field each one's text goes to (the currents until the products are formed). */
 const CAMPO_POR_ETIQUETA: ReadonlyMap<string, CampoDeTensionYPotencia> = new Map([
@@ -38,103 +25,21 @@ const CAMPO_POR_ETIQUETA: ReadonlyMap<string, CampoDeTensionYPotencia> = new Map
   ['A_OUT_AC', 'potenciaSalidaAC'],
 ] as [string, CampoDeTensionYPotencia][]);
 
-/** A parsed node as the readers walk it: DOM node types, names and values. */
-export interface Nodo {
-  nodeType: number;
-  nodeName: string;
-  nodeValue: string | null;
-  /** An element's attributes in document order; null for other nodes. */
-  attributes: Nodo[] | null;
-  childNodes: Nodo[];
-}
-
-const SIN_NODOS: Nodo[] = [];
-
-function hoja(nodeType: number, nodeName: string, nodeValue: string): Nodo {
-  return { nodeType, nodeName, nodeValue, attributes: null, childNodes: SIN_NODOS };
-}
-
-function nodoDe(nodo: XmlNode): Nodo {
-  switch (nodo.type) {
-    case XmlNode.TYPE_ELEMENT: {
-      const elemento = nodo as XmlElement;
-      return {
-        nodeType: 1,
-        nodeName: elemento.name,
-        nodeValue: null,
-        attributes: Object.entries(elemento.attributes).map(([nombre, valor]) => hoja(2, nombre, valor)),
-        childNodes: elemento.children.map(nodoDe),
-      };
-    }
-    case XmlNode.TYPE_TEXT:
-      return hoja(3, '#text', (nodo as XmlText).text);
-    case XmlNode.TYPE_CDATA:
-      return hoja(4, '#cdata-section', (nodo as XmlCdata).text);
-    case XmlNode.TYPE_PROCESSING_INSTRUCTION:
-      return hoja(7, (nodo as XmlProcessingInstruction).name, (nodo as XmlProcessingInstruction).content);
-    default:
-      return hoja(8, '#comment', (nodo as XmlComment).content);
-  }
-}
-
-/** Parses the document text; no DTD is accepted and nothing outside the text is fetched. */
-function documentoXml(cuerpo: string): XmlDocument {
-  if (cuerpo.length > TAMANO_MAXIMO_XML)
-    throw new Error(`Documento XML demasiado grande (${cuerpo.length} caracteres)`);
-  if (/<!DOCTYPE/i.test(cuerpo)) throw new Error('Documento XML con DTD: no se admite');
-  const texto = cuerpo.replaceAll('<xml>', '<device>').replaceAll('</xml>', '</device>');
-  return parseXml(texto, { preserveCdata: true, preserveComments: true });
-}
-
-/** The parsed document as DOM-like nodes, checked as the status documents are. */
-export function analizarXml(cuerpo: string): Nodo {
-  return {
-    nodeType: 9,
-    nodeName: '#document',
-    nodeValue: null,
-    attributes: null,
-    childNodes: documentoXml(cuerpo).children.map(nodoDe),
-  };
-}
-
-/** The value of a node inside an element: its text, or null for an element. */
-function valorDe(nodo: XmlNode): string | null {
-  switch (nodo.type) {
-    case XmlNode.TYPE_TEXT:
-    case XmlNode.TYPE_CDATA:
-      return (nodo as XmlText | XmlCdata).text;
-    case XmlNode.TYPE_COMMENT:
-    case XmlNode.TYPE_PROCESSING_INSTRUCTION:
-      return (nodo as XmlComment | XmlProcessingInstruction).content;
-    default:
-      return null;
-  }
-}
-
 /**
- * Writes an HX document's values into the device: every element right under
- * the root that has a read name gives its attributes' values, then its
- * children's, and the last one stands.
+ * Writes an HX document's values into the device: every value element with a
+ * read name gives its attributes' values, then its children's, and the last
+ * one stands.
  */
 export function aplicarDocumentoXml(dispositivo: DispositivoModel, cuerpo: unknown): DispositivoModel {
   reiniciarValoresEnVivo(dispositivo);
-  if (typeof cuerpo !== 'string') throw new Error('La respuesta XML no es un texto');
   let dioPotenciaBaterias = false;
-  for (const raiz of documentoXml(cuerpo).children) {
-    if (raiz.type !== XmlNode.TYPE_ELEMENT) continue;
-    for (const hijo of (raiz as XmlElement).children) {
-      if (hijo.type !== XmlNode.TYPE_ELEMENT) continue;
-      const elemento = hijo as XmlElement;
-      const campo = CAMPO_POR_ETIQUETA.get(elemento.name);
-      if (campo === undefined) continue;
-      const valores = [...Object.values(elemento.attributes), ...elemento.children.map(valorDe)];
-      for (const valor of valores) {
-        if (valor === null) throw new Error(`Nodo sin valor en <${elemento.name}>`);
-        dispositivo[campo] = leerReal(valor);
-        if (elemento.name === 'POTENCIA_BATERIA') dioPotenciaBaterias = true;
-      }
-    }
-  }
+  recorrerTresNiveles(leerDocumentoXml(cuerpo), (etiqueta, valor) => {
+    const campo = CAMPO_POR_ETIQUETA.get(etiqueta);
+    if (campo === undefined) return;
+    if (valor === null) throw nodoSinValor(etiqueta);
+    dispositivo[campo] = leerReal(valor);
+    if (etiqueta === 'POTENCIA_BATERIA') dioPotenciaBaterias = true;
+  });
   if (!dioPotenciaBaterias) {
     dispositivo.potenciaBaterias = -producto(
       dispositivo.tensionBaterias,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RolEnLaRed } from '../../../src/models/RolEnLaRed';
 import { TipoDeDispositivo } from '../../../src/models/TipoDeDispositivo';
+import { InversorHXPage } from '../../../src/pages/inversor_hx/InversorHXPage';
+import { ReguladorHXPage } from '../../../src/pages/regulador_hx/ReguladorHXPage';
 import { fichaDelTipo, tablaDeTipos } from '../../../src/tablaDeTipos';
 import { Navegador } from '../../../src/routes/Navegador';
 import { nombresDeRutas } from '../../../src/routes/nombresDeRutas';
@@ -87,6 +89,12 @@ describe('table of device kinds', () => {
     expect(tablaDeTipos.map((f) => f.tipo).sort((a, b) => a.index - b.index)).toEqual([...TipoDeDispositivo.values]);
     for (const tipo of TipoDeDispositivo.values) expect(fichaDelTipo(tipo)?.tipo).toBe(tipo);
     expect(fichaDelTipo(undefined)).toBeUndefined();
+  });
+
+  it('loads the live screens of the HX kinds on demand', async () => {
+    expect(await fichaDelTipo(TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX)!.pantalla!()).toBe(InversorHXPage);
+    expect(await fichaDelTipo(TipoDeDispositivo.REGULADOR_MPPT_R4750)!.pantalla!()).toBe(ReguladorHXPage);
+    expect(fichaDelTipo(TipoDeDispositivo.INVERSOR_LN_HX)!.pantalla).toBeNull();
   });
 
   it('finds a type by its discovery code and a role by its register-5 number', () => {

@@ -4,19 +4,15 @@ import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvi
 import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
 import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
-import { proveedor, RegistroDeProveedores } from '../../../src/providers/registry';
+import { proveedor, RegistroDeProveedores, type TipoDeProveedor } from '../../../src/providers/registry';
 import { crearRegistroDeLaAplicacion } from '../../../src/providers/registryDeLaAplicacion';
 import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';
 import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 
-const dispositivos = [
-  InversorHXProvider,
-  ReguladorHXProvider,
-  InversorKVRProvider,
-  ReguladorKVRProvider,
-  MonitorKVRProvider,
-];
+/** The five device containers; each starts with no model and not busy. */
+const dispositivos: TipoDeProveedor<ChangeNotifier & { dispositivoActivo: unknown; actualizacionEnCurso: boolean }>[] =
+  [InversorHXProvider, ReguladorHXProvider, InversorKVRProvider, ReguladorKVRProvider, MonitorKVRProvider];
 
 describe('state containers of the application', () => {
   it('lists the seven containers outermost first and makes none before a lookup', () => {

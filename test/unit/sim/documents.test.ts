@@ -1,6 +1,7 @@
 // Status documents, the time-zone command and the HTTP faults of the
 // simulated devices, read through the app's Node platform.
 import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
+import type { HxDevice } from '../../../sim/kinds/hx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpFailure } from '../../../src/platform/index';
 import { startSimulator, type Simulator } from '../../../sim/index';
@@ -180,6 +181,31 @@ describe('HX XML documents', () => {
     expect(Number(inverter.A_OUT_AC) * Number(inverter.V_OUT_AC)).toBeGreaterThan(10);
     expect(Number(inverter.AMP_BATERIAS)).toBeGreaterThan(0);
     expect([inverter.A_IN_AC, inverter.CARGADOR_HABILITADO]).toEqual(['0.0', '0']);
+  });
+
+  it('serves the settings the screens branch on: battery type and equalisation, mode, start module', async () => {
+    const regulador = sim.device('3300000006').device as HxDevice;
+    const inversor = sim.device('3300000004').device as HxDevice;
+    const ecualizacion = async () => {
+      const v = Object.fromEntries(await xml(HX_REGULATOR));
+      return [v.TIPO_BATERIA, v.PERMITE_ECUALIZAR, v.V_ECUALIZACION];
+    };
+    expect(await ecualizacion()).toEqual(['0', '1', expect.stringMatching(/^[1-9]\d\.\d\d$/)]);
+    try {
+      regulador.setValue('TIPO_BATERIA', '2');
+      expect(await ecualizacion()).toEqual(['2', '0', '0.00']);
+      // A bank at half charge: the fitted start module runs the generator only below 35 %.
+      inversor.setValue('MODO_FUNCIONAMIENTO', '3');
+      inversor.setValue('TTA_INSTALADO', '1');
+      const v = Object.fromEntries(await xml(HX_INVERTER_CHARGER));
+      expect([v.MODO_FUNCIONAMIENTO, v.TTA_INSTALADO, v.TTA_ESTADO]).toEqual(['3', '1', '1']);
+    } finally {
+      regulador.setValue('TIPO_BATERIA', null);
+      inversor.setValue('MODO_FUNCIONAMIENTO', null);
+      inversor.setValue('TTA_INSTALADO', null);
+    }
+    const v = Object.fromEntries(await xml(HX_INVERTER_CHARGER));
+    expect([v.MODO_FUNCIONAMIENTO, v.TTA_INSTALADO, v.TTA_ESTADO]).toEqual(['1', '0', '0']);
   });
 });
 

@@ -1,0 +1,76 @@
+// Draws the header pictures of the two HX live screens into public/assets/productos/:
+//   ov-inversor-hx.png   HX inverter-charger: a cabinet with a display, a sine wave and vents
+//   ov-mppt-R4750.png    HX charge regulator: a finned box with a solar panel and a bolt
+// each a light drawing over a dark blue-grey gradient that the white title reads on.
+// Run: npx tsx scripts/dibujarImagenesHX.ts
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { cobertura, destino, menos, png, poligono, rect, trazo, union, type Forma } from './dibujarImagenesComun';
+
+const ANCHO = 780;
+const ALTO = 400;
+const carpeta = path.join(destino, '..', 'productos');
+
+function caja(x0: number, y0: number, x1: number, y1: number, r: number, grosor: number): Forma {
+  return menos(rect(x0, y0, x1, y1, r), rect(x0 + grosor, y0 + grosor, x1 - grosor, y1 - grosor, r - grosor));
+}
+
+function rayo(cx: number, cy: number, escala: number): Forma {
+  const p = (x: number, y: number): [number, number] => [cx + x * escala, cy + y * escala];
+  return poligono([p(2, -12), p(-7, 2), p(-1, 2), p(-3, 12), p(7, -3), p(1, -3), p(4, -12)]);
+}
+
+function inversor(): Forma {
+  const onda: Forma = (x, y) => {
+    if (x < 330 || x > 450) return false;
+    const centro = 150 - 22 * Math.sin(((x - 330) / 120) * 2 * Math.PI);
+    return Math.abs(y - centro) <= 5;
+  };
+  const rejillas: Forma[] = [0, 1, 2, 3, 4].map((i) => rect(330, 240 + i * 16, 450, 247 + i * 16, 3));
+  return union(caja(300, 50, 480, 350, 22, 9), caja(322, 100, 458, 200, 10, 6), onda, ...rejillas);
+}
+
+function regulador(): Forma {
+  const aletas: Forma[] = [];
+  for (let i = 0; i < 9; i++) aletas.push(rect(292 + i * 22, 40, 302 + i * 22, 70, 3));
+  const celdas: Forma[] = [];
+  for (let fila = 0; fila < 2; fila++)
+    for (let col = 0; col < 3; col++)
+      celdas.push(rect(328 + col * 44, 110 + fila * 34, 366 + col * 44, 138 + fila * 34, 4));
+  return union(
+    ...aletas,
+    caja(280, 66, 500, 350, 22, 9),
+    ...celdas,
+    rayo(390, 262, 3.6),
+    trazo([300, 330], [480, 330], 6),
+  );
+}
+
+/** The drawing at 0.8 of its size, moved up, clear of the title at the bottom of the header. */
+const reducida =
+  (forma: Forma): Forma =>
+  (x, y) =>
+    forma((x - ANCHO / 2) / 0.8 + ANCHO / 2, (y + 12) / 0.8);
+
+/** The drawing in a soft white over a gradient from blue-grey at the top to near black below. */
+function imagen(dibujo: Forma): Buffer {
+  const forma = reducida(dibujo);
+  const pixeles = new Uint8Array(ANCHO * ALTO * 4);
+  for (let y = 0; y < ALTO; y++) {
+    const t = y / (ALTO - 1);
+    const fondo = [Math.round(58 - 34 * t), Math.round(74 - 44 * t), Math.round(92 - 54 * t)];
+    for (let x = 0; x < ANCHO; x++) {
+      const a = cobertura(forma, x, y) / 16;
+      const c = fondo.map((f) => Math.round(f + (225 - f) * a));
+      pixeles.set([c[0], c[1], c[2], 255], (y * ANCHO + x) * 4);
+    }
+  }
+  return png(ANCHO, ALTO, pixeles);
+}
+
+mkdirSync(carpeta, { recursive: true });
+for (const [nombre, forma] of Object.entries({ 'ov-inversor-hx.png': inversor(), 'ov-mppt-R4750.png': regulador() })) {
+  writeFileSync(path.join(carpeta, nombre), imagen(forma));
+  console.log(`escrito ${nombre}`);
+}

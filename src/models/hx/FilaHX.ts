@@ -1,0 +1,53 @@
+// What the two HX tag maps share: one row per XML element and the entry it builds.
+import type { I18n } from '../../generated/I18n';
+import { ParametroModel } from '../ParametroModel';
+import { TipoDeRegistro } from '../TipoDeRegistro';
+
+/** Getters of the text catalogue that answer a text. */
+export type ClaveDeTexto = { [K in keyof I18n]: I18n[K] extends string ? K : never }[keyof I18n];
+
+interface FilaComun {
+  /** The XML element whose text is the value. */
+  readonly etiqueta: string;
+  readonly unidad?: string;
+  readonly divisor?: number;
+  readonly decimales?: number;
+  /** Raw value text → label, in map order. */
+  readonly valores?: readonly (readonly [string, string])[];
+  readonly maximo?: number;
+}
+
+/** One value of an HX status document: fixed texts, or name and help text from the catalogue. */
+export type FilaHX =
+  | (FilaComun & { readonly nombre: string; readonly descripcion: string; readonly textos?: never })
+  | (FilaComun & {
+      readonly textos: { readonly nombre: ClaveDeTexto; readonly descripcion: ClaveDeTexto };
+      readonly nombre?: never;
+      readonly descripcion?: never;
+    });
+
+/** A new entry for the row, without register, of type STRING, at "0". */
+export function parametroDeFilaHX(fila: FilaHX, catalogo: I18n): ParametroModel {
+  const nombre = fila.textos ? catalogo[fila.textos.nombre] : fila.nombre;
+  const descripcion = fila.textos ? catalogo[fila.textos.descripcion] : fila.descripcion;
+  return new ParametroModel(nombre, descripcion, 0, fila.etiqueta, TipoDeRegistro.STRING, {
+    unidadDeMedida: fila.unidad,
+    divisor: fila.divisor,
+    decimales: fila.decimales,
+    mapaDeValores: fila.valores && new Map(fila.valores),
+    valorMaximo: fila.maximo,
+  });
+}
+
+/** The entries of a tag map, in row order, built from the catalogue of the given context. */
+export function entradasHX(filas: readonly FilaHX[], catalogo: I18n | null): ParametroModel[] {
+  if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
+  return filas.map((fila) => parametroDeFilaHX(fila, catalogo));
+}
+
+/** A model whose entries the XML read fills by tag, in entry order. */
+export interface ModeloHX {
+  readonly ip: string;
+  /** The entries in the tag table's order. */
+  readonly parametros: readonly ParametroModel[];
+}

@@ -1,0 +1,85 @@
+// The frame both HX live screens share: header with the serial number and the view menu,
+// the four tabs of cards, pull-to-refresh, and a spinner until the container holds a model.
+
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useContextoDeTextos, useI18n } from '../../generated/I18n';
+import type { ModeloHX } from '../../models/hx/FilaHX';
+import type { ParametroModel } from '../../models/ParametroModel';
+import type { ProveedorHX } from '../../providers/hx/ProveedorHX';
+import { InstalacionesProvider } from '../../providers/InstalacionesProvider';
+import type { TipoDeProveedor } from '../../providers/registry';
+import { useNotificaciones, useRead, useWatch } from '../../providers/registryHooks';
+import { useArgumentos } from '../../routes/PilaDeRutas';
+import { useAccionVolver } from '../../widgets/accionVolver';
+import { CustomRowItem } from '../../widgets/customRowItem';
+import { DataCard } from '../../widgets/DataCard';
+import { BarraDePestanas, PantallaDeDispositivo } from '../../widgets/PantallaDeDispositivo';
+import { MenuDeVistas } from './MenuDeVistas';
+import { PantallaHXState } from './PantallaHXState';
+import { tarjetasVisibles, type PestanaHX } from './tarjetasHX';
+
+/** "SN: " and the serial number; "- -" before the container holds a model. */
+export function tituloHX(modelo: { NRO_SERIE: ParametroModel } | undefined): string {
+  return `SN: ${modelo ? modelo.NRO_SERIE.valor : '- -'}`;
+}
+
+export function PantallaHX<M extends ModeloHX & { NRO_SERIE: ParametroModel }>(props: {
+  proveedor: TipoDeProveedor<ProveedorHX<M>>;
+  imagen: string;
+  pestanas: readonly PestanaHX<M>[];
+}): ReactNode {
+  const proveedor = useWatch(props.proveedor);
+  const instalaciones = useRead(InstalacionesProvider);
+  const argumento = useArgumentos<unknown>();
+  const contexto = useContextoDeTextos();
+  const i18n = useI18n();
+  const volver = useAccionVolver();
+  const [estado] = useState(() => new PantallaHXState(proveedor, instalaciones));
+  const [pestana, setPestana] = useState(0);
+  useNotificaciones(estado);
+  useEffect(() => {
+    estado.abrir(contexto, argumento);
+    return () => estado.cerrar();
+    // A screen's route argument never changes: the start step runs once.
+  }, [estado]);
+
+  const modelo = estado.modelo;
+  const titulo = <span className="kvr-titulo-hx">{tituloHX(modelo)}</span>;
+  const alTirar = (e: CustomEvent<RefresherEventDetail>) => {
+    void estado.tirarParaRefrescar().finally(() => e.detail.complete());
+  };
+
+  return (
+    <PantallaDeDispositivo
+      imagen={props.imagen}
+      tituloExpandido={titulo}
+      tituloColapsado={titulo}
+      alVolver={volver}
+      acciones={
+        <MenuDeVistas
+          vistas={estado.listaDeVistas}
+          seleccionada={estado.vistaSeleccionada}
+          alElegir={(vista) => estado.elegirVista(vista)}
+        />
+      }
+      pestanas={<BarraDePestanas pestanas={estado.listaDeTabs} seleccionada={pestana} alSeleccionar={setPestana} />}
+      cargando={modelo === undefined}
+    >
+      <IonRefresher slot="fixed" onIonRefresh={alTirar}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="kvr-pestana-hx" data-pestana={estado.listaDeTabs[pestana]}>
+        <div style={{ height: 10 }} />
+        {modelo &&
+          tarjetasVisibles(props.pestanas[pestana], modelo, estado.vistaAvanzada).map((tarjeta, i) => (
+            <DataCard key={`${pestana}-${i}`} titulo={i18n[tarjeta.titulo]}>
+              {tarjeta.filas.map((parametro) => (
+                <CustomRowItem key={parametro.etiqueta} parametro={parametro} />
+              ))}
+            </DataCard>
+          ))}
+      </div>
+    </PantallaDeDispositivo>
+  );
+}

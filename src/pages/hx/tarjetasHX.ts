@@ -1,0 +1,42 @@
+// The HX screens' tabs as tables: each card a catalogue title and its rows, each row an
+// entry by tag with the conditions that show it.
+import type { ClaveDeTexto } from '../../models/hx/FilaHX';
+import type { ParametroModel } from '../../models/ParametroModel';
+
+/** The members of a model that are entries. */
+export type EtiquetaDe<M> = { [K in keyof M]: M[K] extends ParametroModel ? K : never }[keyof M];
+
+export interface FilaDeTarjetaHX<M> {
+  readonly etiqueta: EtiquetaDe<M>;
+  /** Shown only in the advanced view. */
+  readonly avanzada?: boolean;
+  /** Shown only while this holds for the current values. */
+  readonly si?: (modelo: M) => boolean;
+}
+
+export interface TarjetaHX<M> {
+  readonly titulo: ClaveDeTexto;
+  readonly filas: readonly FilaDeTarjetaHX<M>[];
+  /** The card is present only while this holds. */
+  readonly si?: (modelo: M) => boolean;
+}
+
+/** A tab's cards in order. */
+export type PestanaHX<M> = readonly TarjetaHX<M>[];
+
+export interface TarjetaVisible {
+  readonly titulo: ClaveDeTexto;
+  readonly filas: readonly ParametroModel[];
+}
+
+/** The cards of a tab and their rows for the current values and view. */
+export function tarjetasVisibles<M>(pestana: PestanaHX<M>, modelo: M, avanzada: boolean): TarjetaVisible[] {
+  return pestana
+    .filter((tarjeta) => tarjeta.si?.(modelo) ?? true)
+    .map((tarjeta) => ({
+      titulo: tarjeta.titulo,
+      filas: tarjeta.filas
+        .filter((fila) => (avanzada || !fila.avanzada) && (fila.si?.(modelo) ?? true))
+        .map((fila) => modelo[fila.etiqueta] as ParametroModel),
+    }));
+}

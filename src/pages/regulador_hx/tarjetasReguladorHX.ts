@@ -1,0 +1,110 @@
+// The four tabs of the HX charge regulator's live screen.
+import type { ReguladorHXModel } from '../../models/regulador_hx/ReguladorHXModel';
+import type { PestanaHX, TarjetaHX } from '../hx/tarjetasHX';
+
+type Tarjeta = TarjetaHX<ReguladorHXModel>;
+
+/** The equalisation rows show unless the voltage's raw text is exactly "0.00" ("0", "0.0" and "" show them). */
+export const conEcualizacion = (m: ReguladorHXModel): boolean => m.V_ECUALIZACION.valor !== '0.00';
+
+export const _entradaCard: Tarjeta = {
+  titulo: 'hxTarjetaEntrada',
+  filas: [
+    { etiqueta: 'V_PANEL' },
+    { etiqueta: 'AMP_PANEL' },
+    { etiqueta: 'POTENCIA' },
+    { etiqueta: 'MAX_W_PANEL', avanzada: true },
+    { etiqueta: 'KWHPORDIA' },
+    { etiqueta: 'KWHPORDIA_ANTERIOR', avanzada: true },
+  ],
+};
+
+export const _bateriasCard: Tarjeta = {
+  titulo: 'hxTarjetaBaterias',
+  filas: [
+    { etiqueta: 'V_BATERIAS' },
+    { etiqueta: 'AMP_BATERIAS' },
+    { etiqueta: 'POTENCIA_BATERIA' },
+    { etiqueta: 'TEMP_BATERIAS', avanzada: true },
+  ],
+};
+
+export const _temperaturasCard: Tarjeta = {
+  titulo: 'hxTarjetaTemperaturas',
+  filas: [{ etiqueta: 'TEMP_ELCA' }],
+};
+
+export const _estadoCard: Tarjeta = {
+  titulo: 'hxTarjetaEstado',
+  filas: [
+    { etiqueta: 'ESTADO' },
+    { etiqueta: 'ESTADO_ANTERIOR' },
+    { etiqueta: 'ECUALIZACION_ACTIVADA' },
+    { etiqueta: 'SENSOR_TEMP_BATERIAS' },
+    { etiqueta: 'ESTADO_NTP', avanzada: true },
+  ],
+};
+
+export const _erroresCard: Tarjeta = {
+  titulo: 'hxTarjetaErrores',
+  filas: [
+    { etiqueta: 'ERROR' },
+    { etiqueta: 'ERROR_CONEXION_IOT', avanzada: true },
+    { etiqueta: 'ERROR_MENSAJE_IOT', avanzada: true },
+  ],
+};
+
+export const _sistemaCard: Tarjeta = {
+  titulo: 'hxTarjetaSistema',
+  filas: [
+    { etiqueta: 'NRO_SERIE' },
+    { etiqueta: 'MODELO' },
+    { etiqueta: 'CANTIDAD_CELDAS' },
+    { etiqueta: 'VERSION_SOFTWARE' },
+  ],
+};
+
+export const _softwareCard: Tarjeta = {
+  titulo: 'hxTarjetaSoftware',
+  filas: [{ etiqueta: 'VERSION_SOFTWARE' }, { etiqueta: 'VERSION_FIRMWARE' }],
+};
+
+export const _redCard: Tarjeta = {
+  titulo: 'hxTarjetaConexion',
+  filas: [{ etiqueta: 'IP_LOCAL' }, { etiqueta: 'REAL_TIME' }, { etiqueta: 'TIEMPO_EPOCH' }],
+};
+
+export const _configuracionSistemaCard: Tarjeta = {
+  titulo: 'hxTarjetaSistema',
+  filas: [
+    { etiqueta: 'MODO_FUNCIONAMIENTO' },
+    { etiqueta: 'TEMP_MAX_BATERIAS', avanzada: true },
+    { etiqueta: 'MIN_TEMP_BAT', avanzada: true },
+  ],
+};
+
+export const _configuracionCargadorCard: Tarjeta = {
+  titulo: 'hxTarjetaModoCargador',
+  filas: [
+    { etiqueta: 'TIPO_BATERIA' },
+    { etiqueta: 'PERMITE_ECUALIZAR', si: conEcualizacion },
+    { etiqueta: 'HORAS_FONDO', avanzada: true },
+    { etiqueta: 'V_CONSTANTE' },
+    { etiqueta: 'V_FLOTANTE' },
+    { etiqueta: 'V_ECUALIZACION', si: conEcualizacion },
+    { etiqueta: 'DIAS_ENTRE_ECUALIZAC', avanzada: true, si: conEcualizacion },
+    { etiqueta: 'HORAS_ECUALIZAC', avanzada: true, si: conEcualizacion },
+    { etiqueta: 'MV_COMPENSACION_BATERIA', avanzada: true },
+  ],
+};
+
+export const _telemetriaTab: PestanaHX<ReguladorHXModel> = [_entradaCard, _bateriasCard, _temperaturasCard];
+
+export const _estadoYAlarmasTab: PestanaHX<ReguladorHXModel> = [_estadoCard, _erroresCard];
+
+export const _informacionTab: PestanaHX<ReguladorHXModel> = [_sistemaCard, _softwareCard, _redCard];
+
+export const _configuracionTab: PestanaHX<ReguladorHXModel> = [_configuracionSistemaCard, _configuracionCargadorCard];
+
+/** The tabs in the order of the screen's tab titles. */
+export const pestanasReguladorHX = [_telemetriaTab, _estadoYAlarmasTab, _informacionTab, _configuracionTab];

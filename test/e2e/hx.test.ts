@@ -5,11 +5,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim';
-import { DispositivoModel, tipoDeDispositivoValues } from '../../src/models/DispositivoModel';
 import { InstalacionModel } from '../../src/models/InstalacionModel';
 import { setPlatform } from '../../src/platform';
 import { DBProvider } from '../../src/providers/DBProvider';
-import { redDelSimulador } from '../support/plataformaDePrueba';
+import { redDelSimulador, registroDelSimulado } from '../support/plataformaDePrueba';
 import { capturarAlFallar, openApp, type AppSession } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
@@ -64,15 +63,7 @@ describe('HX live screens', () => {
     instalacion.id = await store.nuevaInstalacion(instalacion);
     for (const d of sim.devices) {
       await store.agregarDispositivoAInstalacion(
-        new DispositivoModel({
-          numeroDeSerie: d.serial,
-          modelo: d.model,
-          ip: d.address,
-          idInstalacion: instalacion.id,
-          tipoDeDispositivo: tipoDeDispositivoValues.mapa.get(d.kind),
-          verCcard: '3.12',
-          verWifi: '1.0.7',
-        }),
+        registroDelSimulado(d, instalacion.id, { verCcard: '3.12', verWifi: '1.0.7' }),
       );
     }
     await page.reload();
@@ -89,14 +80,15 @@ describe('HX live screens', () => {
 
   capturarAlFallar(() => app, 40);
 
-  async function abrirEquipo(serie: string): Promise<void> {
+  /** Opens the device's screen from its tile; its header then names `serieMostrada`. */
+  async function abrirEquipo(serie: string, serieMostrada = serie): Promise<void> {
     await pagina(page).locator('.kvr-card-esquema[data-titulo="Baterías"]').click();
     await expect.poll(() => pagina(page).locator('ion-title').innerText()).toBe('Grupo Baterías');
-    await pagina(page).locator(`ion-item-sliding[data-serie="${serie}"] .kvr-tile-dispositivo`).click();
+    await pagina(page).locator(`.kvr-tile-dispositivo[data-serie="${serie}"]`).click();
     await expect.poll(() => pagina(page).getAttribute('data-ruta')).toBe('dispositivo_page');
     await expect
       .poll(() => pagina(page).locator('.kvr-titulo-expandido .kvr-titulo-hx').innerText())
-      .toBe(`SN: ${serie}`);
+      .toBe(`SN: ${serieMostrada}`);
   }
 
   async function pestana(titulo: string): Promise<void> {
@@ -159,12 +151,21 @@ describe('HX live screens', () => {
     await volverAlEsquema();
   }, 90_000);
 
-  it('charge regulator: its own cards, a refresh, the view switch and no equalisation rows at "0.00"', async () => {
+  it('charge regulator: a notice while it does not answer, its own cards, the view switch, no equalisation rows at "0.00"', async () => {
+    // Opened while the device does not answer: its cards at "0" under a notice that says so.
     const equipo = sim.device('E2E-HXR');
-    await abrirEquipo('E2E-HXR');
+    await equipo.setFaults({ offline: true });
+    await abrirEquipo('E2E-HXR', '0');
+    const aviso = pagina(page).locator('.kvr-aviso-hx');
+    await expect.poll(() => aviso.innerText()).toMatch(/^El equipo no respondió a la última lectura/);
     expect((await tarjetas(page)).map(([t]) => t)).toEqual(['Entrada', 'Baterías', 'Temperaturas']);
+    expect(await fila(page, 'Temp. electrónica')).toBe('Temp. electrónica = 0 °C');
+    // Back on line, the next read fills the cards and the notice goes.
+    await equipo.clearFaults();
     await equipo.setFaults({ http: { overrides: { TEMP_ELCA: '41' } } });
     await expect.poll(() => fila(page, 'Temp. electrónica'), { timeout: 12_000 }).toBe('Temp. electrónica = 41 °C');
+    await expect.poll(() => aviso.count()).toBe(0);
+    expect(await pagina(page).locator('.kvr-titulo-expandido .kvr-titulo-hx').innerText()).toBe('SN: E2E-HXR');
 
     await pestana('Configuración');
     await expect

@@ -6,11 +6,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim';
-import { DispositivoModel, tipoDeDispositivoValues } from '../../src/models/DispositivoModel';
 import { InstalacionModel } from '../../src/models/InstalacionModel';
 import { setPlatform } from '../../src/platform';
 import { DBProvider } from '../../src/providers/DBProvider';
-import { redDelSimulador } from '../support/plataformaDePrueba';
+import { redDelSimulador, registroDelSimulado } from '../support/plataformaDePrueba';
 import { capturarAlFallar, openApp, type AppSession } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
@@ -74,17 +73,7 @@ describe('installation schema', () => {
       instalacion.id = await store.nuevaInstalacion(instalacion);
       for (const serie of series) {
         const d = sim.device(serie);
-        await store.agregarDispositivoAInstalacion(
-          new DispositivoModel({
-            numeroDeSerie: d.serial,
-            modelo: d.model,
-            ip: d.address,
-            idInstalacion: instalacion.id,
-            tipoDeDispositivo: tipoDeDispositivoValues.mapa.get(d.kind),
-            verCcard: '1',
-            verWifi: '1',
-          }),
-        );
+        await store.agregarDispositivoAInstalacion(registroDelSimulado(d, instalacion.id));
       }
     };
     await sembrar('Finca KVR', ['E2E-REG', 'E2E-INV', 'E2E-MON']);

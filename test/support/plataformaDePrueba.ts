@@ -5,7 +5,8 @@ import dgram from 'node:dgram';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Simulator } from '../../sim/simulator';
+import type { SimulatedDevice, Simulator } from '../../sim/simulator';
+import { DispositivoModel, tipoDeDispositivoValues } from '../../src/models/DispositivoModel';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../../src/platform/node/index';
 
 /** A UDP port that nothing is bound to right now. */
@@ -54,4 +55,21 @@ export function plataformaTemporal(prefijo: string, options: NodePlatformOptions
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The stored record of a simulated device in an installation, with firmware versions "1" unless given. */
+export function registroDelSimulado(
+  d: SimulatedDevice,
+  idInstalacion: number | undefined,
+  versiones: { verCcard?: string; verWifi?: string } = {},
+): DispositivoModel {
+  return new DispositivoModel({
+    numeroDeSerie: d.serial,
+    modelo: d.model,
+    ip: d.address,
+    idInstalacion,
+    tipoDeDispositivo: tipoDeDispositivoValues.mapa.get(d.kind),
+    verCcard: versiones.verCcard ?? '1',
+    verWifi: versiones.verWifi ?? '1',
+  });
 }

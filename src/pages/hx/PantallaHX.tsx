@@ -19,6 +19,9 @@ import { MenuDeVistas } from './MenuDeVistas';
 import { PantallaHXState } from './PantallaHXState';
 import { tarjetasVisibles, type PestanaHX } from './tarjetasHX';
 
+export const AVISO_SIN_RESPUESTA =
+  'El equipo no respondió a la última lectura; se muestran los últimos valores leídos. Compruebe que esté encendido y en la misma red WiFi: se vuelve a leer cada 10 segundos.';
+
 /** "SN: " and the serial number; "- -" before the container holds a model. */
 export function tituloHX(modelo: { NRO_SERIE: ParametroModel } | undefined): string {
   return `SN: ${modelo ? modelo.NRO_SERIE.valor : '- -'}`;
@@ -71,6 +74,11 @@ export function PantallaHX<M extends ModeloHX & { NRO_SERIE: ParametroModel }>(p
       </IonRefresher>
       <div className="kvr-pestana-hx" data-pestana={estado.listaDeTabs[pestana]}>
         <div style={{ height: 10 }} />
+        {modelo && proveedor.lecturaFallida && (
+          <p className="kvr-aviso-hx" role="status">
+            {AVISO_SIN_RESPUESTA}
+          </p>
+        )}
         {modelo &&
           tarjetasVisibles(props.pestanas[pestana], modelo, estado.vistaAvanzada).map((tarjeta, i) => (
             <DataCard key={`${pestana}-${i}`} titulo={i18n[tarjeta.titulo]}>

@@ -38,6 +38,8 @@ export abstract class ProveedorHX<M extends ModeloHX> extends ChangeNotifier {
   dispositivoActivo: M | undefined = undefined;
   /** A status read is under way. */
   actualizacionEnCurso = false;
+  /** The last read failed: the values shown are those read before it. */
+  lecturaFallida = false;
 
   protected abstract get log(): Logger;
   /** The tag table of the read, in entry order. */
@@ -72,8 +74,10 @@ export abstract class ProveedorHX<M extends ModeloHX> extends ChangeNotifier {
     try {
       if (modelo === undefined) throw new Error('No hay dispositivo activo');
       await this._obtenerValoresDelDispositivoPorXML(modelo);
+      this.lecturaFallida = false;
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
+      this.lecturaFallida = true;
     }
     this.actualizacionEnCurso = false;
     this.notifyListeners();

@@ -80,7 +80,7 @@ describe.each([
     }
     expect([modelo.V_BATERIAS.valor, modelo.MODELO.valor]).toEqual([' 51.2 ', 'OV & <X>']);
     expect(cuenta.avisos).toBe(1);
-    expect(contenedor.actualizacionEnCurso).toBe(false);
+    expect([contenedor.actualizacionEnCurso, contenedor.lecturaFallida]).toEqual([false, false]);
     expect(lineas(nombre)).toEqual(['INFO Ejecutando actualizar valores del dispositivo']);
   });
 
@@ -114,6 +114,7 @@ describe.each([
     await contenedor.actualizarDispositivoActivo();
     expect(contenedor.dispositivoActivo).toBe(modelo);
     expect(modelo.parametros.map((p) => p.valor)).toEqual(antes);
+    expect(contenedor.lecturaFallida).toBe(true);
     // The simulator nests an element in the 11th value: the first ten are read again, no later one.
     await sim.device(serie).setFaults({
       http: { malformed: 'nestedElement', overrides: { NRO_SERIE: 'NUEVO', RANGO_CARGA: '55' } },

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim';
 import type { DeviceConfig } from '../../../sim/config';
-import { DispositivoModel, tipoDeDispositivoValues } from '../../../src/models/DispositivoModel';
 import { InstalacionModel } from '../../../src/models/InstalacionModel';
 import { InstalacionPageState } from '../../../src/pages/InstalacionPageState';
 import { setPlatform } from '../../../src/platform';
@@ -10,7 +9,12 @@ import { textoFijo } from '../../../src/providers/esquema/numerosDelEsquema';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { esperarHasta } from '../../support/esperarHasta';
-import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import {
+  plataformaTemporal,
+  redDelSimulador,
+  registroDelSimulado,
+  type PlataformaTemporal,
+} from '../../support/plataformaDePrueba';
 
 // A mixed installation of simulated devices, read through the schema screen's
 // tick; one device goes silent and comes back at another address.
@@ -55,17 +59,7 @@ describe('schema against the simulator', () => {
       const instalaciones = new InstalacionesProvider();
       await instalaciones.nuevaInstalacion(instalacion);
       for (const d of sim.devices) {
-        await DBProvider.db.agregarDispositivoAInstalacion(
-          new DispositivoModel({
-            numeroDeSerie: d.serial,
-            modelo: d.model,
-            ip: d.address,
-            idInstalacion: instalacion.id,
-            tipoDeDispositivo: tipoDeDispositivoValues.mapa.get(d.kind),
-            verCcard: '1',
-            verWifi: '1',
-          }),
-        );
+        await DBProvider.db.agregarDispositivoAInstalacion(registroDelSimulado(d, instalacion.id));
       }
       const pantalla = new InstalacionPageState(instalaciones, new UdpProvider());
       const ticks = vi.spyOn(pantalla, 'refreshData');

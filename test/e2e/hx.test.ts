@@ -5,10 +5,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim';
-import { InstalacionModel } from '../../src/models/InstalacionModel';
-import { setPlatform } from '../../src/platform';
-import { DBProvider } from '../../src/providers/DBProvider';
-import { redDelSimulador, registroDelSimulado } from '../support/plataformaDePrueba';
+import { redDelSimulador } from '../support/plataformaDePrueba';
+import { sembrarInstalacion } from '../support/sembrarInstalacion';
 import { capturarAlFallar, openApp, type AppSession } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
@@ -57,15 +55,7 @@ describe('HX live screens', () => {
     );
     app = await openApp({ host: await redDelSimulador(sim) });
     page = app.page;
-    setPlatform(app.host.platform);
-    const store = new DBProvider();
-    const instalacion = new InstalacionModel({ nombre: 'Finca HX', direccion: 'Valle', descripcion: '' });
-    instalacion.id = await store.nuevaInstalacion(instalacion);
-    for (const d of sim.devices) {
-      await store.agregarDispositivoAInstalacion(
-        registroDelSimulado(d, instalacion.id, { verCcard: '3.12', verWifi: '1.0.7' }),
-      );
-    }
+    await sembrarInstalacion(app.host.platform, 'Finca HX', sim.devices);
     await page.reload();
     await page.locator('.kvr-tile-instalacion', { hasText: 'Finca HX' }).click();
     await pagina(page)

@@ -6,10 +6,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim';
-import { InstalacionModel } from '../../src/models/InstalacionModel';
-import { setPlatform } from '../../src/platform';
-import { DBProvider } from '../../src/providers/DBProvider';
-import { redDelSimulador, registroDelSimulado } from '../support/plataformaDePrueba';
+import { redDelSimulador } from '../support/plataformaDePrueba';
+import { sembrarInstalacion } from '../support/sembrarInstalacion';
 import { capturarAlFallar, openApp, type AppSession } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
@@ -66,16 +64,12 @@ describe('installation schema', () => {
     page = app.page;
 
     // Two installations in the host's own store: one of KVR devices, one with HX devices.
-    setPlatform(app.host.platform);
-    const store = new DBProvider();
-    const sembrar = async (nombre: string, series: string[]) => {
-      const instalacion = new InstalacionModel({ nombre, direccion: 'Sierra', descripcion: '' });
-      instalacion.id = await store.nuevaInstalacion(instalacion);
-      for (const serie of series) {
-        const d = sim.device(serie);
-        await store.agregarDispositivoAInstalacion(registroDelSimulado(d, instalacion.id));
-      }
-    };
+    const sembrar = (nombre: string, series: string[]) =>
+      sembrarInstalacion(
+        app.host.platform,
+        nombre,
+        series.map((serie) => sim.device(serie)),
+      );
     await sembrar('Finca KVR', ['E2E-REG', 'E2E-INV', 'E2E-MON']);
     await sembrar('Finca HX', ['E2E-HXREG', 'E2E-HXINV', 'E2E-MON']);
     await page.reload();

@@ -1,10 +1,10 @@
 // An installation with simulated devices stored through the app's own store, as a user would
 // have added them.
 import type { SimulatedDevice } from '../../sim/simulator';
-import { DispositivoModel, tipoDeDispositivoValues } from '../../src/models/DispositivoModel';
 import { InstalacionModel } from '../../src/models/InstalacionModel';
 import { setPlatform, type Platform } from '../../src/platform';
 import { DBProvider } from '../../src/providers/DBProvider';
+import { registroDelSimulado } from './plataformaDePrueba';
 
 /** Stores an installation named `nombre` holding `dispositivos` in the platform's database; answers its id. */
 export async function sembrarInstalacion(
@@ -17,17 +17,7 @@ export async function sembrarInstalacion(
   const instalacion = new InstalacionModel({ nombre, direccion: 'Azul', descripcion: '' });
   const id = await store.nuevaInstalacion(instalacion);
   for (const d of dispositivos) {
-    await store.agregarDispositivoAInstalacion(
-      new DispositivoModel({
-        numeroDeSerie: d.serial,
-        modelo: d.model,
-        ip: d.address,
-        idInstalacion: id,
-        tipoDeDispositivo: tipoDeDispositivoValues.mapa.get(d.kind),
-        verCcard: '1',
-        verWifi: '1',
-      }),
-    );
+    await store.agregarDispositivoAInstalacion(registroDelSimulado(d, id));
   }
   return id;
 }

@@ -3,5 +3,4 @@ export {
   ReguladorKVRProvider,
   type AvisoDelHistorico,
   type OpcionesReguladorKVRProvider,
-  type ResultadoDelCodigoRegulador,
 } from './regulador_kvr/ReguladorKVRProvider';

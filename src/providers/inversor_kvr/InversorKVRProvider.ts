@@ -5,70 +5,32 @@ import type { ContextoDeTextos } from '../../generated/I18n';
 import type { EscrituraDePerfil } from '../../models/Bateria';
 import { FILTRO_INVERSOR_KVR } from '../../models/Bateria';
 import { InversorKVRModel } from '../../models/InversorKVRModel';
-import { GrupoDeParametros, ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
+import { GrupoDeParametros, type ParametroModel } from '../../models/ParametroModel';
 import {
   RegistroHistoricoInversorKVR,
   type MapaDePalabras,
 } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
-import {
-  ModbusException,
-  ModbusIllegalAddressException,
-  ModbusServerFailureException,
-  createTcpClient,
-  type ModbusClientImpl,
-} from '../../modbus/modbus';
+import { ModbusException, createTcpClient } from '../../modbus/modbus';
 import { Logger } from '../../utils/logger';
-import { verificarConexionWifi } from '../../utils/red';
-import { ChangeNotifier } from '../ChangeNotifier';
 import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
-import { aplicarPerfilDeBateria, parametroDeEscritura } from '../kvr/aplicadorDePerfil';
-import { enviarZonaHoraria } from '../kvr/comandoDeZonaHoraria';
-import {
-  decodificarPalabras,
-  enteroDelValor,
-  getRegistrosEscritura,
-  registrosDeTipo,
-  textoDePalabras,
-} from '../kvr/codificacionKVR';
-import { nivelDelCodigo, palabraDelPermiso, type NivelConCodigo } from '../kvr/configuracionKVR';
-import { leerDocumentoDeEstado } from '../kvr/lecturaDeEstadoKVR';
+import { aplicarPerfilDeBateria } from '../kvr/aplicadorDePerfil';
+import { enteroDelValor } from '../kvr/codificacionKVR';
+import { ContenedorKVR, EVENTOS_POR_TANDA, esperar, type OpcionesDeContenedorKVR } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
 
-const REGISTRO_DE_PERMISO = 1;
-const REGISTRO_INDICE_HISTORICO = 9000;
-const REGISTRO_DATOS_HISTORICOS = 9002;
-const PALABRAS_POR_EVENTO = 42;
-const EVENTOS_POR_TANDA = 10;
-const PAUSA_ENTRE_EVENTOS_MS = 250;
-
-export interface OpcionesInversorKVRProvider {
-  /** Milliseconds since 1970 UTC; the phone's clock unless a test freezes it. */
-  reloj?: () => number;
-  /** Reply time-out of each Modbus request; the client's default when absent. */
-  tiempoDeEsperaModbusMs?: number;
-  /** Pause after each index of a history batch. */
-  pausaEntreEventosMs?: number;
-}
-
-/** How an access code typed on the live screen ended. */
-export type ResultadoDelCodigo =
-  { resultado: 'aceptado'; nivel: NivelConCodigo } | { resultado: 'invalido' } | { resultado: 'errorDeEscritura' };
+export type OpcionesInversorKVRProvider = OpcionesDeContenedorKVR;
+export type { ResultadoDelCodigo } from '../kvr/ContenedorKVR';
 
 interface ResultadoDeLectura {
   /** Every entry of the list was reached. */
   completa: boolean;
 }
 
-function esperar(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-export class InversorKVRProvider extends ChangeNotifier {
-  /** Register map and current values of the open device; replaced at every opening of its screen. */
-  dispositivoActivo: InversorKVRModel | undefined = undefined;
-  /** A status-document read is under way. */
-  actualizacionEnCurso = false;
+export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, RegistroHistoricoInversorKVR> {
+  private static _log: Logger | undefined;
+  /** The Modbus operation that holds the port, until it ends. */
+  private operacionModbus: Promise<unknown> | undefined = undefined;
   #puertoOcupado = false;
   /**
    * A screen cleared the flag while an operation held the port: the next
@@ -89,97 +51,35 @@ export class InversorKVRProvider extends ChangeNotifier {
     }
     this.#puertoOcupado = ocupado;
   }
-  /** The open Modbus connection; none while closed. */
-  clienteModbus: ModbusClientImpl | undefined = undefined;
-  /** Local time of the last successful periodic status read. */
-  ultimaActualizacion: Date | undefined = undefined;
-  /** Local time of the last settings read that stamped it. */
-  ultimaActualizacionMODBUS: Date | undefined = undefined;
-  /** Historic event records loaded so far, each batch newest first. */
-  registrosHistoricos: RegistroHistoricoInversorKVR[] = [];
-  /** How far back from the newest event the loaded batches reach. */
-  indiceDeRegistrosHistoricos = 1;
 
-  private static _log: Logger | undefined;
-  private readonly reloj: () => number;
-  private readonly tiempoDeEsperaModbusMs: number | undefined;
-  private readonly pausaEntreEventosMs: number;
-  /** The Modbus operation that holds the port, until it ends. */
-  private operacionModbus: Promise<unknown> | undefined = undefined;
-  /** A status read of the open device has succeeded since its screen opened. */
-  private estadoLeido = false;
-
-  constructor(opciones: OpcionesInversorKVRProvider = {}) {
-    super();
-    this.reloj = opciones.reloj ?? Date.now;
-    this.tiempoDeEsperaModbusMs = opciones.tiempoDeEsperaModbusMs;
-    this.pausaEntreEventosMs = opciones.pausaEntreEventosMs ?? PAUSA_ENTRE_EVENTOS_MS;
-  }
-
-  private get log(): Logger {
+  protected get log(): Logger {
     return (InversorKVRProvider._log ??= new Logger('InversorKVRProvider'));
   }
 
-  private ahora(): Date {
-    return new Date(this.reloj());
+  protected get sinModelo(): string {
+    return 'No hay un inversor KVR abierto';
   }
 
-  private modelo(): InversorKVRModel {
-    if (this.dispositivoActivo === undefined) throw new Error('No hay un inversor KVR abierto');
-    return this.dispositivoActivo;
+  protected crearModelo(context: ContextoDeTextos | null | undefined, ip: string): InversorKVRModel {
+    const modelo = InversorKVRModel.crear(context, ip);
+    modelo.pasarAValoresDeBateria();
+    return modelo;
   }
 
-  // ---- status document ----------------------------------------------------
-
-  /** The read made when the live screen opens: a new model for `ip`, filled from its status document. */
-  async actualizarValoresDelDispositivo(context: ContextoDeTextos | null | undefined, ip: string): Promise<void> {
-    this.log.info('Ejecutando actualizar valores del dispositivo');
-    this.actualizacionEnCurso = true;
-    this.estadoLeido = false;
-    try {
-      const modelo = InversorKVRModel.crear(context, ip);
-      modelo.pasarAValoresDeBateria();
-      this.dispositivoActivo = modelo;
-      await this._obtenerValoresDelDispositivoPorJson(modelo);
-      if (this.dispositivoActivo === modelo) this.estadoLeido = true;
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    this.actualizacionEnCurso = false;
-    this.notifyListeners();
+  protected buscarEventoGuardado(indice: number, numeroDeSerie: string): Promise<RegistroHistoricoInversorKVR | null> {
+    return DBProvider.db.obtenerRegistroHistoricoInversorKVRPorIndiceYNumeroDeSerie(
+      String(indice),
+      numeroDeSerie,
+      (fila) => RegistroHistoricoInversorKVR.fromJson(fila),
+    );
   }
 
-  /** The periodic read of the live screen's refresh loop. */
-  async actualizarDispositivoActivo(): Promise<void> {
-    if (this.actualizacionEnCurso) {
-      this.log.info('Ejecución de actualización pendiente, no se ejecuta una nueva');
-      return;
-    }
-    this.log.info('Ejecutando actualizar valores del dispositivo KVR');
-    this.actualizacionEnCurso = true;
-    if (!(await verificarConexionWifi())) {
-      this.log.info('No hay conexión wifi, no actualizamos datos');
-      this.actualizacionEnCurso = false;
-      this.notifyListeners();
-      return;
-    }
-    try {
-      const modelo = this.modelo();
-      await this._obtenerValoresDelDispositivoPorJson(modelo);
-      if (this.dispositivoActivo === modelo) this.estadoLeido = true;
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-      this.actualizacionEnCurso = false;
-      return;
-    }
-    if (this.actualizacionEnCurso) this.ultimaActualizacion = this.ahora();
-    this.actualizacionEnCurso = false;
-    this.notifyListeners();
+  protected guardarEvento(registro: RegistroHistoricoInversorKVR): Promise<unknown> {
+    return DBProvider.db.insertarRegistroHistoricoInversorKVR(registro);
   }
 
-  /** GETs "/device_data.json" and stores its members in the model. */
-  _obtenerValoresDelDispositivoPorJson(modelo: InversorKVRModel): Promise<InversorKVRModel> {
-    return leerDocumentoDeEstado(modelo);
+  protected async cerrarTrasFallo(): Promise<void> {
+    await this._cerrarConexion(true);
   }
 
   // ---- the Modbus port ----------------------------------------------------
@@ -301,54 +201,9 @@ export class InversorKVRProvider extends ChangeNotifier {
       for (const parametro of lista) parametro.errorDeLectura = true;
       throw error;
     }
-    let leidas = 0;
-    for (const parametro of lista) {
-      if (!(await this.leerAjuste(parametro))) break;
-      leidas++;
-    }
-    // Entries the walk did not reach keep their value, marked as not read.
-    for (const parametro of lista.slice(leidas)) parametro.errorDeLectura = true;
+    const completa = await this.recorrerAjustes(lista);
     if (cierraConexion) await this._cerrarConexion(true);
-    return { completa: leidas === lista.length };
-  }
-
-  /** Reads one entry; false when the walk must stop. */
-  private async leerAjuste(parametro: ParametroModel): Promise<boolean> {
-    const registro = parametro.registro;
-    this.log.info(`Leyendo registro MODBUS ${registro}`);
-    let palabras: number[] | undefined;
-    try {
-      const cliente = this.clienteModbus;
-      if (cliente === undefined) throw new Error('No hay conexión MODBUS abierta');
-      palabras = await cliente.readHoldingRegisters(registro - 1, registrosDeTipo(parametro.tipoDeRegistro));
-    } catch (error) {
-      if (error instanceof ModbusServerFailureException) {
-        this.log.severe(`Error de lectura MODBUS ${error.message}`);
-        return false;
-      }
-      if (!(error instanceof ModbusIllegalAddressException)) {
-        this.log.severe(`Error de lectura MODBUS ${textoDeFallo(error)}`);
-        return false;
-      }
-      this.log.severe(`Error de lectura MODBUS ${error.message}`);
-    }
-    if (palabras === undefined || palabras.length === 0) {
-      this.log.info(`No obtuvimos respuesta del registro MODBUS ${registro}`);
-      parametro.errorDeLectura = true;
-      return true;
-    }
-    this.log.info(`Datos obtenidos del registro MODBUS ${registro}: ${textoDePalabras(palabras)}`);
-    try {
-      const decodificado = decodificarPalabras(parametro, palabras);
-      if (decodificado !== null) {
-        parametro.valor = decodificado.valor;
-        this.log.info(decodificado.linea);
-      }
-      parametro.errorDeLectura = false;
-    } catch (error) {
-      this.log.info(`Error en conversión de datos registro ${registro}: ${textoDeFallo(error)}`);
-    }
-    return true;
+    return { completa };
   }
 
   /** Reads the full settings list; a read that reached every entry without closing stamps its time. */
@@ -407,71 +262,6 @@ export class InversorKVRProvider extends ChangeNotifier {
     return escrito;
   }
 
-  /** Writes the words of `valor` with function 16; true, or fails with "Error de escritura" after closing. */
-  async _escribirRegistroPorMODBUS(parametro: ParametroModel): Promise<boolean> {
-    const abierta = await this.abrirConexionMODBUS();
-    let palabras: number[] | null | undefined;
-    try {
-      palabras = this.getRegistrosEscritura(parametro);
-    } catch (error) {
-      this.log.severe(`Error de conversion de parametro MODBUS ${textoDeFallo(error)}`);
-    }
-    let escrito = false;
-    if (abierta && palabras !== undefined) {
-      const registro = parametro.registro;
-      this.log.info(
-        registro === REGISTRO_DE_PERMISO
-          ? `Escribiedo registro MODBUS ${registro}`
-          : `Escribiedo registro MODBUS ${registro} con el valor ${palabras === null ? '' : textoDePalabras(palabras)}`,
-      );
-      try {
-        const cliente = this.clienteModbus;
-        if (cliente === undefined) throw new Error('No hay conexión MODBUS abierta');
-        if (palabras === null) throw new Error(`El tipo ${parametro.tipoDeRegistro.name} no se escribe`);
-        await cliente.writeMultipleRegisters(registro - 1, palabras);
-        escrito = true;
-      } catch (error) {
-        this.log.severe(
-          `Error de escritura MODBUS ${error instanceof ModbusException ? error.message : textoDeFallo(error)}`,
-        );
-      }
-    }
-    if (escrito) return true;
-    await this._cerrarConexion(true);
-    throw new Error('Error de escritura');
-  }
-
-  /** The words that write the parameter's `valor`, or none for an encoding that is not written. */
-  getRegistrosEscritura(parametro: ParametroModel): number[] | null {
-    return getRegistrosEscritura(parametro);
-  }
-
-  /**
-   * Checks a typed access code against the configured ones and writes the
-   * matching one to register 1. The code never goes into register 1's entry:
-   * on success that entry takes the level's number.
-   */
-  async ingresarCodigoDeAcceso(texto: string): Promise<ResultadoDelCodigo> {
-    let nivel: NivelConCodigo | undefined;
-    let palabra: string;
-    try {
-      nivel = await nivelDelCodigo(texto);
-      if (nivel === undefined) return { resultado: 'invalido' };
-      palabra = palabraDelPermiso(texto);
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-      return { resultado: 'errorDeEscritura' };
-    }
-    const escrito = await this.actualizarRegistroDeDispositivoActivo(
-      parametroDeEscritura(REGISTRO_DE_PERMISO, TipoDeRegistro.UINT16, palabra),
-    );
-    if (!escrito) return { resultado: 'errorDeEscritura' };
-    const permiso = this.dispositivoActivo?.ajuste(REGISTRO_DE_PERMISO);
-    if (permiso !== undefined) permiso.valor = String(nivel);
-    this.notifyListeners();
-    return { resultado: 'aceptado', nivel };
-  }
-
   // ---- clock --------------------------------------------------------------
 
   /**
@@ -511,12 +301,6 @@ export class InversorKVRProvider extends ChangeNotifier {
 
   // ---- historic records ---------------------------------------------------
 
-  vaciarListaDeRegistrosHistoricos(): void {
-    this.log.info('Vaciando lista de registros históricos');
-    this.indiceDeRegistrosHistoricos = 1;
-    this.registrosHistoricos = [];
-  }
-
   /** Loads the next batch of up to 10 events, newest first, from the store or else from the device. */
   obtenerRegistrosHistoricos(): Promise<void> {
     return this.conPuerto('obtenerRegistrosHistoricos', undefined, async () => {
@@ -531,7 +315,10 @@ export class InversorKVRProvider extends ChangeNotifier {
       this.indiceDeRegistrosHistoricos = n < a + EVENTOS_POR_TANDA ? n : a + EVENTOS_POR_TANDA;
       let b = n - a;
       while (n !== undefined && b > n - this.indiceDeRegistrosHistoricos) {
-        await this.cargarEvento(b);
+        const indice = b;
+        await this.cargarEvento(this.modelo(), indice, () =>
+          this._obtenerRegistroHistoricoDelDispositivoPorMODBUS(indice),
+        );
         await esperar(this.pausaEntreEventosMs);
         b--;
         n = cantidad();
@@ -540,71 +327,10 @@ export class InversorKVRProvider extends ChangeNotifier {
     });
   }
 
-  /** One index of a batch: from the store when it is there, else read from the device and stored. */
-  private async cargarEvento(indice: number): Promise<void> {
-    const modelo = this.modelo();
-    const numeroDeSerie = modelo.numeroDeSerie.valor;
-    let guardado: RegistroHistoricoInversorKVR | null = null;
-    try {
-      guardado = await DBProvider.db.obtenerRegistroHistoricoInversorKVRPorIndiceYNumeroDeSerie(
-        String(indice),
-        numeroDeSerie,
-        (fila) => RegistroHistoricoInversorKVR.fromJson(fila),
-      );
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    if (guardado !== null) {
-      this.log.info('El registro ya estaba en la base de datos');
-      this.registrosHistoricos.push(guardado);
-      return;
-    }
-    this.log.info('El registro no existe en base de datos, agregando');
-    try {
-      const registro = await this._obtenerRegistroHistoricoDelDispositivoPorMODBUS(indice);
-      registro.numeroDeSerie = numeroDeSerie;
-      registro.modelo = modelo.modelo.valor;
-      registro.timeZone = modelo.zonaHoraria.valor;
-      await DBProvider.db.insertarRegistroHistoricoInversorKVR(registro);
-      this.registrosHistoricos.push(registro);
-    } catch (error) {
-      this.log.severe(`Error en obtenerRegistrosHistoricos: ${textoDeFallo(error)}`);
-    }
-  }
-
   /** Reads event `indice` from the device: its index written to 9000, its 42 words read from 9002. */
   async _obtenerRegistroHistoricoDelDispositivoPorMODBUS(indice: number): Promise<RegistroHistoricoInversorKVR> {
     if (this.clienteModbus === undefined) await this.abrirConexionMODBUS();
-    const parametroIndice = new ParametroModel('Indice', '', REGISTRO_INDICE_HISTORICO, '', TipoDeRegistro.UINT16, {
-      valor: String(indice),
-    });
-    try {
-      await this._escribirRegistroPorMODBUS(parametroIndice);
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    this.log.info(`Leyendo registro MODBUS ${REGISTRO_DATOS_HISTORICOS}`);
-    let palabras: number[] | undefined;
-    try {
-      const cliente = this.clienteModbus;
-      if (cliente === undefined) throw new Error('No hay conexión MODBUS abierta');
-      palabras = await cliente.readHoldingRegisters(REGISTRO_DATOS_HISTORICOS - 1, PALABRAS_POR_EVENTO);
-    } catch (error) {
-      if (!(error instanceof ModbusException)) throw error;
-      this.log.severe(`Error de lectura MODBUS ${error.message}`);
-    }
-    const mapa = new Map<string, number>();
-    if (palabras === undefined) {
-      this.log.info(`No obtuvimos respuesta del registro MODBUS ${REGISTRO_DATOS_HISTORICOS}`);
-      this.log.info(`Error en conversión de datos registro ${REGISTRO_DATOS_HISTORICOS}: sin datos`);
-    } else {
-      this.log.info(`Datos obtenidos del registro MODBUS ${REGISTRO_DATOS_HISTORICOS}: ${textoDePalabras(palabras)}`);
-      palabras.forEach((w, k) => {
-        this.log.info(`Número uint16 obtenido: ${w}`);
-        mapa.set(String(k), w);
-      });
-    }
-    return this._convertirMapaDeValoresARegistroHistorico(mapa);
+    return this._convertirMapaDeValoresARegistroHistorico(await this.leerPalabrasDeEvento(indice));
   }
 
   _convertirMapaDeValoresARegistroHistorico(mapa: MapaDePalabras): RegistroHistoricoInversorKVR {
@@ -637,19 +363,5 @@ export class InversorKVRProvider extends ChangeNotifier {
         return false;
       }
     });
-  }
-
-  /** Sends the time-zone command "/tz" with `query`; true when the device answered. */
-  async actualizarRegistroDeDispositivoActivoPorUrl(query: Record<string, string>): Promise<boolean> {
-    this.log.info('Ejecutando la actualización del registro del dispositivo KVR por URL');
-    let correcto = false;
-    try {
-      await enviarZonaHoraria(this.modelo().ip, query);
-      correcto = true;
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    this.notifyListeners();
-    return correcto;
   }
 }

@@ -6,44 +6,28 @@ import { FILTRO_REGULADOR_KVR, type EscrituraDePerfil } from '../../models/Bater
 import { GrupoDeParametros, type ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
 import { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
 import { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
-import {
-  ModbusException,
-  ModbusIllegalAddressException,
-  ModbusServerFailureException,
-  createTcpClient,
-  type ModbusClientImpl,
-} from '../../modbus/modbus';
+import { ModbusException, createTcpClient } from '../../modbus/modbus';
 import { Logger } from '../../utils/logger';
-import { verificarConexionWifi } from '../../utils/red';
-import { ChangeNotifier } from '../ChangeNotifier';
 import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
 import { aplicarPerfilDeBateria, parametroDeEscritura } from '../kvr/aplicadorDePerfil';
-import { enviarZonaHoraria } from '../kvr/comandoDeZonaHoraria';
-import {
-  decodificarPalabras,
-  enteroDelValor,
-  getRegistrosEscritura,
-  registrosDeTipo,
-  textoDePalabras,
-} from '../kvr/codificacionKVR';
+import { enteroDelValor } from '../kvr/codificacionKVR';
 import {
   CLAVES_DE_CONFIGURACION,
   exigirAjuste,
   exigirCodigoDeNivel,
-  nivelDelCodigo,
   palabraDelPermiso,
   type NivelConCodigo,
 } from '../kvr/configuracionKVR';
-import { leerDocumentoDeEstado } from '../kvr/lecturaDeEstadoKVR';
+import {
+  ContenedorKVR,
+  EVENTOS_POR_TANDA,
+  REGISTRO_DE_PERMISO,
+  esperar,
+  type OpcionesDeContenedorKVR,
+} from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
 
-const REGISTRO_DE_PERMISO = 1;
-const REGISTRO_INDICE_HISTORICO = 9000;
-const REGISTRO_DATOS_HISTORICOS = 9002;
-const PALABRAS_POR_EVENTO = 42;
-const EVENTOS_POR_TANDA = 10;
-const PAUSA_ENTRE_EVENTOS_MS = 250;
 const PUERTO_OCUPADO = 'Puerto MODBUS ocupado, no se ejecutó la acción';
 
 /** Sheet of the history list when register 1 could not be put back after a batch. */
@@ -57,117 +41,44 @@ export interface AvisoDelHistorico {
   texto: string;
 }
 
-export interface OpcionesReguladorKVRProvider {
-  /** Milliseconds since 1970 UTC; the phone's clock unless a test freezes it. */
-  reloj?: () => number;
-  /** Reply time-out of each Modbus request; the client's default when absent. */
-  tiempoDeEsperaModbusMs?: number;
-  /** Pause after each index of a history batch. */
-  pausaEntreEventosMs?: number;
-}
+export type OpcionesReguladorKVRProvider = OpcionesDeContenedorKVR;
 
-/** How an access code typed on the live screen ended. */
-export type ResultadoDelCodigoRegulador =
-  { resultado: 'aceptado'; nivel: NivelConCodigo } | { resultado: 'invalido' } | { resultado: 'errorDeEscritura' };
-
-function esperar(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-export class ReguladorKVRProvider extends ChangeNotifier {
-  /** Register map and current values of the open device; replaced at every opening of its screen. */
-  dispositivoActivo: ReguladorKVRModel | undefined = undefined;
-  /** A status-document read is under way. */
-  actualizacionEnCurso = false;
-  /** A Modbus operation holds the port. */
+export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, RegistroHistoricoReguladorKVR> {
+  /** A Modbus operation holds the port; the screens clear it themselves. */
   puertoModbusOcupado = false;
-  /** The open Modbus connection; none while closed. */
-  clienteModbus: ModbusClientImpl | undefined = undefined;
-  /** Local time of the last successful periodic status read. */
-  ultimaActualizacion: Date | undefined = undefined;
-  /** Local time of the last complete full settings read. */
-  ultimaActualizacionMODBUS: Date | undefined = undefined;
-  /** Historic event records loaded so far, each batch newest first. */
-  registrosHistoricos: RegistroHistoricoReguladorKVR[] = [];
-  /** How far back from the newest event the loaded batches reach. */
-  indiceDeRegistrosHistoricos = 1;
   /** What the history list must tell the user after the last batch; none when all went well. */
   avisoDelHistorico: AvisoDelHistorico | undefined = undefined;
 
   private static _log: Logger | undefined;
-  private readonly reloj: () => number;
-  private readonly tiempoDeEsperaModbusMs: number | undefined;
-  private readonly pausaEntreEventosMs: number;
-  /** A status read of the open device has succeeded since its screen opened. */
-  private estadoLeido = false;
 
-  constructor(opciones: OpcionesReguladorKVRProvider = {}) {
-    super();
-    this.reloj = opciones.reloj ?? Date.now;
-    this.tiempoDeEsperaModbusMs = opciones.tiempoDeEsperaModbusMs;
-    this.pausaEntreEventosMs = opciones.pausaEntreEventosMs ?? PAUSA_ENTRE_EVENTOS_MS;
-  }
-
-  private get log(): Logger {
+  protected get log(): Logger {
     return (ReguladorKVRProvider._log ??= new Logger('ReguladorKVRProvider'));
   }
 
-  private modelo(): ReguladorKVRModel {
-    if (this.dispositivoActivo === undefined) throw new Error('No hay un regulador KVR abierto');
-    return this.dispositivoActivo;
+  protected get sinModelo(): string {
+    return 'No hay un regulador KVR abierto';
   }
 
-  // ---- status document ----------------------------------------------------
-
-  /** The read made when the live screen opens: a new model for `ip`, filled from its status document. */
-  async actualizarValoresDelDispositivo(context: ContextoDeTextos | null | undefined, ip: string): Promise<void> {
+  protected crearModelo(context: ContextoDeTextos | null | undefined, ip: string): ReguladorKVRModel {
     const modelo = ReguladorKVRModel.crear(context, ip);
     modelo.pasarAValoresDeBateria();
-    this.dispositivoActivo = modelo;
-    this.estadoLeido = false;
-    this.log.info('Ejecutando actualizar valores del dispositivo');
-    this.actualizacionEnCurso = true;
-    try {
-      await this._obtenerValoresDelDispositivoPorJson(modelo);
-      if (this.dispositivoActivo === modelo) this.estadoLeido = true;
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    this.actualizacionEnCurso = false;
-    this.notifyListeners();
+    return modelo;
   }
 
-  /** The periodic read of the live screen's refresh loop. */
-  async actualizarDispositivoActivo(): Promise<void> {
-    if (this.actualizacionEnCurso) {
-      this.log.info('Ejecución de actualización pendiente, no se ejecuta una nueva');
-      return;
-    }
-    this.log.info('Ejecutando actualizar valores del dispositivo KVR');
-    this.actualizacionEnCurso = true;
-    if (!(await verificarConexionWifi())) {
-      this.log.info('No hay conexión wifi, no actualizamos datos');
-      this.actualizacionEnCurso = false;
-      this.notifyListeners();
-      return;
-    }
-    try {
-      const modelo = this.modelo();
-      await this._obtenerValoresDelDispositivoPorJson(modelo);
-      if (this.dispositivoActivo === modelo) this.estadoLeido = true;
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-      this.actualizacionEnCurso = false;
-      return;
-    }
-    if (this.actualizacionEnCurso) this.ultimaActualizacion = new Date(this.reloj());
-    this.actualizacionEnCurso = false;
-    this.notifyListeners();
+  protected buscarEventoGuardado(indice: number, numeroDeSerie: string): Promise<RegistroHistoricoReguladorKVR | null> {
+    return DBProvider.db.obtenerRegistroHistoricoReguladorKVRPorIndiceYNumeroDeSerie(
+      String(indice),
+      numeroDeSerie,
+      (fila) => RegistroHistoricoReguladorKVR.fromJson(fila),
+    );
   }
 
-  /** GETs "/device_data.json" and stores its members in the model ("5404" is the panel power, 5406). */
-  _obtenerValoresDelDispositivoPorJson(modelo: ReguladorKVRModel): Promise<ReguladorKVRModel> {
-    return leerDocumentoDeEstado(modelo);
+  protected guardarEvento(registro: RegistroHistoricoReguladorKVR): Promise<unknown> {
+    return DBProvider.db.insertarRegistroHistoricoReguladorKVR(registro);
+  }
+
+  protected async cerrarTrasFallo(): Promise<void> {
+    await this.cerrarConexionMODBUS({ throwActivo: true });
   }
 
   // ---- the Modbus connection ----------------------------------------------
@@ -237,46 +148,9 @@ export class ReguladorKVRProvider extends ChangeNotifier {
         : grupo === GrupoDeParametros.deBateria
           ? modelo.listaDeParametrosDeConfiguracionDeBateria
           : [];
-    let leidas = 0;
-    for (const parametro of lista) {
-      if (!(await this.leerAjuste(parametro))) break;
-      leidas++;
-    }
-    // Entries the walk did not reach keep their value, marked as not read.
-    for (const parametro of lista.slice(leidas)) parametro.errorDeLectura = true;
+    const completa = await this.recorrerAjustes(lista);
     if (cierraConexion) await this.cerrarConexionMODBUS({ throwActivo: true });
-    return leidas === lista.length;
-  }
-
-  /** Reads one entry; false when the walk must stop. */
-  private async leerAjuste(parametro: ParametroModel): Promise<boolean> {
-    const registro = parametro.registro;
-    this.log.info(`Leyendo registro MODBUS ${registro}`);
-    let palabras: number[];
-    try {
-      const cliente = this.clienteModbus;
-      if (cliente === undefined) throw new Error('No hay conexión MODBUS abierta');
-      palabras = await cliente.readHoldingRegisters(registro - 1, registrosDeTipo(parametro.tipoDeRegistro));
-    } catch (error) {
-      const modbus = error instanceof ModbusIllegalAddressException || error instanceof ModbusServerFailureException;
-      this.log.severe(`Error de lectura MODBUS ${modbus ? error.message : textoDeFallo(error)}`);
-      if (!(error instanceof ModbusIllegalAddressException)) return false;
-      parametro.errorDeLectura = true;
-      this.log.info(`No obtuvimos respuesta del registro MODBUS ${registro}`);
-      return true;
-    }
-    this.log.info(`Datos obtenidos del registro MODBUS ${registro}: ${textoDePalabras(palabras)}`);
-    parametro.errorDeLectura = false;
-    try {
-      const decodificado = decodificarPalabras(parametro, palabras);
-      if (decodificado !== null) {
-        parametro.valor = decodificado.valor;
-        this.log.info(decodificado.linea);
-      }
-    } catch (error) {
-      this.log.info(`Error en conversión de datos registro ${registro}: ${textoDeFallo(error)}`);
-    }
-    return true;
+    return completa;
   }
 
   /** Reads the full settings list; only a read that reached every entry stamps its time. */
@@ -297,7 +171,7 @@ export class ReguladorKVRProvider extends ChangeNotifier {
       this.puertoModbusOcupado = false;
       return;
     }
-    if (completa && this.puertoModbusOcupado) this.ultimaActualizacionMODBUS = new Date(this.reloj());
+    if (completa && this.puertoModbusOcupado) this.ultimaActualizacionMODBUS = this.ahora();
     this.puertoModbusOcupado = false;
     this.notifyListeners();
   }
@@ -341,70 +215,6 @@ export class ReguladorKVRProvider extends ChangeNotifier {
     this.puertoModbusOcupado = false;
     this.notifyListeners();
     return escrito;
-  }
-
-  /** Writes the words of `valor` with function 16; true, or fails with "Error de escritura" after closing. */
-  async _escribirRegistroPorMODBUS(parametro: ParametroModel): Promise<boolean> {
-    let escrito = false;
-    if (await this.abrirConexionMODBUS()) {
-      let palabras: number[] | null | undefined;
-      try {
-        palabras = this.getRegistrosEscritura(parametro);
-      } catch (error) {
-        this.log.severe(`Error de conversion de parametro MODBUS ${textoDeFallo(error)}`);
-      }
-      if (palabras !== undefined) {
-        const registro = parametro.registro;
-        this.log.info(
-          registro === REGISTRO_DE_PERMISO
-            ? `Escribiedo registro MODBUS ${registro}`
-            : `Escribiedo registro MODBUS ${registro} con el valor ${textoDePalabras(palabras ?? [])}`,
-        );
-        try {
-          const cliente = this.clienteModbus;
-          if (cliente === undefined) throw new Error('No hay conexión MODBUS abierta');
-          if (palabras === null) throw new Error(`El tipo ${parametro.tipoDeRegistro.name} no se escribe`);
-          await cliente.writeMultipleRegisters(registro - 1, palabras);
-          escrito = true;
-        } catch (error) {
-          this.log.severe(
-            `Error de escritura MODBUS ${error instanceof ModbusException ? error.message : textoDeFallo(error)}`,
-          );
-        }
-      }
-    }
-    if (escrito) return true;
-    await this.cerrarConexionMODBUS({ throwActivo: true });
-    throw new Error('Error de escritura');
-  }
-
-  /** The words that write the parameter's `valor`; none for an encoding that is not written. */
-  getRegistrosEscritura(parametro: ParametroModel): number[] | null {
-    return getRegistrosEscritura(parametro);
-  }
-
-  /**
-   * Checks a typed access code against the configured ones and writes the matching
-   * one to register 1; on success register 1's entry takes the level's number.
-   */
-  async ingresarCodigoDeAcceso(texto: string): Promise<ResultadoDelCodigoRegulador> {
-    let nivel: NivelConCodigo | undefined;
-    let palabra: string;
-    try {
-      nivel = await nivelDelCodigo(texto);
-      if (nivel === undefined) return { resultado: 'invalido' };
-      palabra = palabraDelPermiso(texto);
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-      return { resultado: 'errorDeEscritura' };
-    }
-    const escrito = await this.actualizarRegistroDeDispositivoActivo(
-      parametroDeEscritura(REGISTRO_DE_PERMISO, TipoDeRegistro.UINT16, palabra),
-    );
-    if (!escrito) return { resultado: 'errorDeEscritura' };
-    if (this.dispositivoActivo) this.dispositivoActivo.nivelDePermiso.valor = String(nivel);
-    this.notifyListeners();
-    return { resultado: 'aceptado', nivel };
   }
 
   // ---- clock --------------------------------------------------------------
@@ -455,12 +265,6 @@ export class ReguladorKVRProvider extends ChangeNotifier {
 
   // ---- historic records ---------------------------------------------------
 
-  vaciarListaDeRegistrosHistoricos(): void {
-    this.log.info('Vaciando lista de registros históricos');
-    this.indiceDeRegistrosHistoricos = 1;
-    this.registrosHistoricos = [];
-  }
-
   /**
    * Loads the next batch of up to 10 events, newest first, from the store or else
    * from the device, under the expert level; register 1 is put back at the end.
@@ -499,7 +303,7 @@ export class ReguladorKVRProvider extends ChangeNotifier {
     await this.escribirPermiso(experto);
     let c = n - a;
     while (n !== undefined && c > n - this.indiceDeRegistrosHistoricos) {
-      await this.cargarEvento(modelo, c, experto);
+      await this.cargarEvento(modelo, c, () => this.leerEvento(c, experto));
       await esperar(this.pausaEntreEventosMs);
       c--;
       n = cantidad();
@@ -532,37 +336,6 @@ export class ReguladorKVRProvider extends ChangeNotifier {
     }
   }
 
-  /** One index of a batch: from the store when it is there, else read from the device and stored. */
-  private async cargarEvento(modelo: ReguladorKVRModel, indice: number, experto: string): Promise<void> {
-    const numeroDeSerie = modelo.numeroDeSerie.valor;
-    let guardado: RegistroHistoricoReguladorKVR | null = null;
-    try {
-      guardado = await DBProvider.db.obtenerRegistroHistoricoReguladorKVRPorIndiceYNumeroDeSerie(
-        String(indice),
-        numeroDeSerie,
-        (fila) => RegistroHistoricoReguladorKVR.fromJson(fila),
-      );
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    if (guardado !== null) {
-      this.log.info('El registro ya estaba en la base de datos');
-      this.registrosHistoricos.push(guardado);
-      return;
-    }
-    this.log.info('El registro no existe en base de datos, agregando');
-    try {
-      const registro = await this.leerEvento(indice, experto);
-      registro.numeroDeSerie = numeroDeSerie;
-      registro.modelo = modelo.modelo.valor;
-      registro.timeZone = modelo.zonaHoraria.valor;
-      await DBProvider.db.insertarRegistroHistoricoReguladorKVR(registro);
-      this.registrosHistoricos.push(registro);
-    } catch (error) {
-      this.log.severe(`Error en obtenerRegistrosHistoricos: ${textoDeFallo(error)}`);
-    }
-  }
-
   /** Reads event `indice` from the device: the expert code and the index written, its 42 words read. */
   async _obtenerRegistroHistoricoDelDispositivoPorMODBUS(indice: number): Promise<RegistroHistoricoReguladorKVR> {
     return this.leerEvento(indice, palabraDelPermiso(await exigirCodigoDeNivel(2)));
@@ -571,35 +344,7 @@ export class ReguladorKVRProvider extends ChangeNotifier {
   private async leerEvento(indice: number, experto: string): Promise<RegistroHistoricoReguladorKVR> {
     if (this.clienteModbus === undefined) await this.abrirConexionMODBUS();
     await this.escribirPermiso(experto);
-    try {
-      await this._escribirRegistroPorMODBUS(
-        parametroDeEscritura(REGISTRO_INDICE_HISTORICO, TipoDeRegistro.UINT16, String(indice)),
-      );
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    this.log.info(`Leyendo registro MODBUS ${REGISTRO_DATOS_HISTORICOS}`);
-    let palabras: number[] | undefined;
-    try {
-      const cliente = this.clienteModbus;
-      if (cliente === undefined) throw new Error('No hay conexión MODBUS abierta');
-      palabras = await cliente.readHoldingRegisters(REGISTRO_DATOS_HISTORICOS - 1, PALABRAS_POR_EVENTO);
-    } catch (error) {
-      if (!(error instanceof ModbusException)) throw error;
-      this.log.severe(`Error de lectura MODBUS ${error.message}`);
-    }
-    const mapa = new Map<string, number>();
-    if (palabras === undefined) {
-      this.log.info(`No obtuvimos respuesta del registro MODBUS ${REGISTRO_DATOS_HISTORICOS}`);
-      this.log.info(`Error en conversión de datos registro ${REGISTRO_DATOS_HISTORICOS}: sin datos`);
-    } else {
-      this.log.info(`Datos obtenidos del registro MODBUS ${REGISTRO_DATOS_HISTORICOS}: ${textoDePalabras(palabras)}`);
-      palabras.forEach((w, p) => {
-        this.log.info(`Número uint16 obtenido: ${w}`);
-        mapa.set(String(p), w & 0xffff);
-      });
-    }
-    return this._convertirMapaDeValoresARegistroHistorico(mapa);
+    return this._convertirMapaDeValoresARegistroHistorico(await this.leerPalabrasDeEvento(indice));
   }
 
   _convertirMapaDeValoresARegistroHistorico(mapa: ReadonlyMap<string, number>): RegistroHistoricoReguladorKVR {
@@ -632,19 +377,5 @@ export class ReguladorKVRProvider extends ChangeNotifier {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
       return false;
     }
-  }
-
-  /** Sends the time-zone command "/tz" with `query`; true when the device answered. */
-  async actualizarRegistroDeDispositivoActivoPorUrl(query: Record<string, string>): Promise<boolean> {
-    this.log.info('Ejecutando la actualización del registro del dispositivo KVR por URL');
-    let correcto = false;
-    try {
-      await enviarZonaHoraria(this.modelo().ip, query);
-      correcto = true;
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    this.notifyListeners();
-    return correcto;
   }
 }

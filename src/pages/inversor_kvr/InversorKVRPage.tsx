@@ -34,10 +34,12 @@ import {
   TarjetasDeTabla,
   type EntradaDelMenu,
 } from '../kvr/MarcoKVR';
+import { LimiteDeTarjeta } from '../kvr/tablaDeFilas';
 import { TarjetaDeEnergia } from '../kvr/TarjetaDeEnergia';
 import { InversorKVRPageState } from './InversorKVRPageState';
 import {
   graficosDeEnergia,
+  type GraficoDeEnergia,
   PESTANAS_INVERSOR_KVR,
   tarjetasDeConfiguracion,
   tarjetasEstado,
@@ -73,6 +75,24 @@ function menuDelInversor(estado: InversorKVRPageState): EntradaDelMenu[] {
   ];
 }
 
+/** One energy card of the model, its entries looked up inside the card's limit. */
+function GraficoDelModelo(props: {
+  grafico: GraficoDeEnergia;
+  modelo: InversorKVRModel;
+  estado: InversorKVRPageState;
+}): ReactNode {
+  const { grafico, modelo, estado } = props;
+  return (
+    <TarjetaDeEnergia
+      titulo={grafico.titulo}
+      total={grafico.total(modelo)}
+      dias={grafico.dias(modelo)}
+      barraSeleccionada={estado.barraSeleccionada}
+      alTocarBarra={estado.alTocarBarra}
+    />
+  );
+}
+
 function cuerpo(estado: InversorKVRPageState, indice: number, modelo: InversorKVRModel): ReactNode {
   const contenedor = estado.contenedor;
   const tarjetas = (lista: typeof tarjetasTelemetria) => (
@@ -89,14 +109,9 @@ function cuerpo(estado: InversorKVRPageState, indice: number, modelo: InversorKV
       return (
         <CuerpoDePestana contenedor={contenedor}>
           {graficosDeEnergia.map((g) => (
-            <TarjetaDeEnergia
-              key={g.titulo}
-              titulo={g.titulo}
-              total={g.total(modelo)}
-              dias={g.dias(modelo)}
-              barraSeleccionada={estado.barraSeleccionada}
-              alTocarBarra={estado.alTocarBarra}
-            />
+            <LimiteDeTarjeta key={g.titulo} titulo={g.titulo} ciclo={contenedor.version}>
+              <GraficoDelModelo grafico={g} modelo={modelo} estado={estado} />
+            </LimiteDeTarjeta>
           ))}
         </CuerpoDePestana>
       );
@@ -109,7 +124,7 @@ function cuerpo(estado: InversorKVRPageState, indice: number, modelo: InversorKV
 
 export function InversorKVRPage(): ReactNode {
   const dispositivo = useArgumentos<DispositivoModel>();
-  const contenedor = useRead(InversorKVRProvider) as ContenedorKVRConfigurable;
+  const contenedor: ContenedorKVRConfigurable = useRead(InversorKVRProvider);
   const instalaciones = useRead(InstalacionesProvider);
   const descubrimiento = useRead(UdpProvider);
   const navegacion = useNavegador();

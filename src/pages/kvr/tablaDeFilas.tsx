@@ -1,7 +1,7 @@
 // The tabs of the KVR live screens as tables: each card lists its rows (which entry, which row
 // kind, when it shows). One renderer draws them; a row redraws only when what it shows changed.
 
-import { memo, type ReactNode } from 'react';
+import { Component, memo, type ReactNode } from 'react';
 import type { Bateria } from '../../models/Bateria';
 import type { ParametroModel } from '../../models/ParametroModel';
 import { ConfigPushButtonRowBitItem, ConfigSwitchRowBitItem } from '../../widgets/configBitRowItems';
@@ -128,6 +128,38 @@ function dibujarFila<M>(
   return <FilaDeBateria key={clave} bateria={bateria} nombre={bateria.nombreDelModelo} />;
 }
 
+const fallo = (error: unknown) => log.severe(`Error: ${error instanceof Error ? error.message : String(error)}`);
+
+interface EstadoDelLimite {
+  /** Refresh number whose drawing failed; the next refresh draws again. */
+  fallido: unknown;
+  ciclo: unknown;
+}
+
+/** A card that fails to draw shows its title alone until the next refresh, and the screen goes on. */
+export class LimiteDeTarjeta extends Component<
+  { titulo: string; ciclo: unknown; children?: ReactNode },
+  EstadoDelLimite
+> {
+  override state: EstadoDelLimite = { fallido: undefined, ciclo: undefined };
+
+  static getDerivedStateFromProps(props: { ciclo: unknown }, state: EstadoDelLimite): Partial<EstadoDelLimite> | null {
+    return props.ciclo === state.ciclo ? null : { ciclo: props.ciclo, fallido: undefined };
+  }
+
+  static getDerivedStateFromError(): Partial<EstadoDelLimite> {
+    return { fallido: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    fallo(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.fallido ? <DataCard titulo={this.props.titulo} /> : this.props.children;
+  }
+}
+
 export interface PropsDeTarjeta<M> {
   tarjeta: TarjetaDeTabla<M>;
   modelo: M;
@@ -147,8 +179,12 @@ export function TarjetaDeFilas<M>(props: PropsDeTarjeta<M>): ReactNode {
       filaVisible(fila, modelo, vista) ? [dibujarFila(fila, i, modelo, callback, ciclo)] : [],
     );
   } catch (error) {
-    log.severe(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    fallo(error);
     filas = [];
   }
-  return <DataCard titulo={tarjeta.titulo}>{filas}</DataCard>;
+  return (
+    <LimiteDeTarjeta titulo={tarjeta.titulo} ciclo={ciclo}>
+      <DataCard titulo={tarjeta.titulo}>{filas}</DataCard>
+    </LimiteDeTarjeta>
+  );
 }

@@ -3,7 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
-import { filaVisible, type TarjetaDeTabla } from '../../../src/pages/kvr/tablaDeFilas';
+import type { ParametroModel } from '../../../src/models/ParametroModel';
+import { filaVisible, LimiteDeTarjeta, TarjetaDeFilas, type TarjetaDeTabla } from '../../../src/pages/kvr/tablaDeFilas';
+import { DataCard } from '../../../src/widgets/DataCard';
+import type { ReactElement } from 'react';
 import { textoDelTooltip, textoTotal, valoresDeBarras } from '../../../src/pages/kvr/TarjetaDeEnergia';
 import {
   graficosDeEnergia,
@@ -44,6 +47,8 @@ function filas(tarjeta: TarjetaDeTabla<M>, m: M, vistaAvanzada: boolean, ciclo: 
       return [`${t.nombre}: ${t.valor}`];
     });
 }
+
+const v = (f: (m: M) => ParametroModel): TarjetaDeTabla<M>['filas'][number] => ({ valor: f });
 
 const nombres = (tarjeta: TarjetaDeTabla<M>, m: M, avanzada: boolean) =>
   filas(tarjeta, m, avanzada).map((f) => f.replace(/:.*$/, ''));
@@ -235,6 +240,41 @@ describe('information and read-only settings cards', () => {
     const sinDatos = filas(tarjetasDeConfiguracion[1], m, false).find((f) => f.startsWith('Modelo de batería'));
     expect(conPerfil).not.toBe('Modelo de batería: Sin datos');
     expect(sinDatos).toBe('Modelo de batería: Sin datos');
+  });
+});
+
+describe('a card that cannot be drawn', () => {
+  it('shows its title without rows, within a limit that keeps the screen drawing', () => {
+    const m = crear();
+    const rota: TarjetaDeTabla<M> = {
+      titulo: 'Rota',
+      filas: [
+        v((x) => x.tensionBateria),
+        {
+          valor: () => {
+            throw new Error('sin valor');
+          },
+        },
+      ],
+    };
+    const dibujo = TarjetaDeFilas({
+      tarjeta: rota,
+      modelo: m,
+      vista: { vistaAvanzada: false },
+      callback: async () => true,
+      ciclo: 1,
+    }) as ReactElement<{ children: ReactElement<{ titulo: string; children: unknown[] }> }>;
+    expect(dibujo.type).toBe(LimiteDeTarjeta);
+    const tarjeta = dibujo.props.children;
+    expect([tarjeta.type, tarjeta.props.titulo, tarjeta.props.children]).toEqual([DataCard, 'Rota', []]);
+    // Drawn again at the next refresh, a failure caught while drawing its rows no longer shows.
+    const limite = new LimiteDeTarjeta({ titulo: 'Rota', ciclo: 1 });
+    const tras = { ...limite.state, ...LimiteDeTarjeta.getDerivedStateFromError() };
+    expect(LimiteDeTarjeta.getDerivedStateFromProps({ ciclo: 1 }, { ...tras, ciclo: 1 })).toBeNull();
+    expect(LimiteDeTarjeta.getDerivedStateFromProps({ ciclo: 2 }, { ...tras, ciclo: 1 })).toEqual({
+      ciclo: 2,
+      fallido: undefined,
+    });
   });
 });
 

@@ -152,6 +152,11 @@ describe('HX status document', () => {
     ],
     ['attributes come before the text', hx('<V_BATERIAS u="V">25</V_BATERIAS>'), { tensionBaterias: 25 }],
     [
+      'a root with an attribute reads like <xml>',
+      '<xml version="1"><V_BATERIAS>25</V_BATERIAS></xml>',
+      { tensionBaterias: 25 },
+    ],
+    [
       'elements deeper than the third level are not read',
       hx('<GRUPO><V_BATERIAS>99</V_BATERIAS></GRUPO>'),
       { tensionBaterias: 0 },

@@ -15,6 +15,7 @@ import { setPlatform, type Platform } from '../src/platform/index';
 import { createNodePlatform } from '../src/platform/node/index';
 import { aplicarDocumentoXml } from '../src/providers/esquema/lectorXmlDelEsquema';
 import { InstalacionesProvider } from '../src/providers/InstalacionesProvider';
+import { fichaDelTipo } from '../src/tablaDeTipos';
 import { measureInTurns, median, ms, startBridgedHost, withEverythingLogged, type Report } from './support';
 
 export const name = 'schema';
@@ -41,7 +42,7 @@ function devices(kinds: DeviceConfig['kind'][], first: number): DeviceConfig[] {
 }
 
 const pathOf = (kind: DeviceConfig['kind']) =>
-  kind.endsWith('_HX') || kind === 'REGULADOR_MPPT_R4750' ? '/xml' : '/device_data.json';
+  fichaDelTipo(tipoDeDispositivoValues.mapa.get(kind))?.documento === 'xml' ? '/xml' : '/device_data.json';
 
 type Run = () => Promise<number>;
 

@@ -10,7 +10,7 @@ import { useArgumentos } from '../routes/PilaDeRutas';
 import { fichaDelTipo, type CargaDePantalla, type FichaDeTipo } from '../tablaDeTipos';
 import { Logger } from '../utils/logger';
 
-export const textoDeError = 'Algo salio mal....\n\nRegrese a la página anterior y vuelva a intentarlo.';
+const textoDeError = 'Algo salio mal....\n\nRegrese a la página anterior y vuelva a intentarlo.';
 export const textoDeFalloDeCarga =
   'No se pudo abrir la pantalla del dispositivo.\n\nCompruebe la conexión con la aplicación, regrese a la página anterior y vuelva a intentarlo.';
 
@@ -37,7 +37,7 @@ function Aviso(props: { texto: string }): ReactNode {
   return <p className="kvr-label-large kvr-texto-multilinea ion-text-center">{props.texto}</p>;
 }
 
-export function PantallaDeErrorDeDispositivo(): ReactNode {
+function PantallaDeErrorDeDispositivo(): ReactNode {
   return (
     <PantallaDeDispositivo>
       <Aviso texto={textoDeError} />

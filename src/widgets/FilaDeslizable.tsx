@@ -11,11 +11,11 @@ import './filaDeslizable.css';
 export type Sentido = 'haciaElFin' | 'haciaElInicio';
 
 /** Share of the row's width a release must pass to count as a swipe. */
-export const UMBRAL_DE_DESLIZAMIENTO = 0.4;
+const UMBRAL_DE_DESLIZAMIENTO = 0.4;
 const DURACION_MS = 200;
 
 /** The direction a release at `dx` swipes the row in, or null when it springs back. */
-export function sentidoAlSoltar(dx: number, ancho: number): Sentido | null {
+function sentidoAlSoltar(dx: number, ancho: number): Sentido | null {
   if (ancho <= 0 || Math.abs(dx) < UMBRAL_DE_DESLIZAMIENTO * ancho) return null;
   return dx > 0 ? 'haciaElFin' : 'haciaElInicio';
 }

@@ -57,7 +57,7 @@ function finDeTexto(texto: string, inicio: number): number {
 }
 
 /** The top-level keys of a JSON object text in document order (a repeated key at its first place). */
-export function clavesEnOrden(texto: string): string[] {
+function clavesEnOrden(texto: string): string[] {
   const claves = new Set<string>();
   let profundidad = 0;
   let esperaClave = false;

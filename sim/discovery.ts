@@ -48,6 +48,22 @@ function bindUdp(address: string, port: number): Promise<dgram.Socket> {
   });
 }
 
+/**
+ * A port nothing is bound to on `address`. Asked of a socket without address
+ * reuse: Linux hands a reusing socket ports that another reusing socket already
+ * holds, and another simulator's devices would then answer this one's probes.
+ */
+function unusedPort(address: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = dgram.createSocket({ type: 'udp4' });
+    probe.once('error', reject);
+    probe.bind({ address, port: 0 }, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 export class Discovery {
   private readonly sockets: dgram.Socket[] = [];
   private readonly deviceSockets = new Map<string, dgram.Socket>();
@@ -79,7 +95,7 @@ export class Discovery {
 
   private async bindPort(logical: DiscoveryPort, requested: number, opened: dgram.Socket[]): Promise<number> {
     const [first, ...rest] = this.broadcastAddresses;
-    const head = await bindUdp(first, requested);
+    const head = await bindUdp(first, requested === 0 ? await unusedPort(first) : requested);
     opened.push(head);
     const port = head.address().port;
     this.listenBroadcast(head, logical);

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig, SAMPLE_INSTALLATION, startSimulator, type Simulator } from '../../sim';
 import { tablaDeTipos } from '../../src/tablaDeTipos';
 import { redDelSimulador } from '../support/plataformaDePrueba';
-import { capturarAlFallar, deslizarDedo, openApp, type AppSession } from './harness';
+import { capturarAlFallar, descentrado, deslizarDedo, openApp, type AppSession } from './harness';
 
 /**
  * A text that each kind's live screen shows, by wire text; a kind gets its entry
@@ -224,6 +224,7 @@ describe('devices of an installation', () => {
         expect(muestra, `${ficha.tipo.name} has no screen in the table`).toBeUndefined();
         await pagina(page).getByText('Algo salio mal....', { exact: false }).waitFor();
         expect(await titulo(page).innerText()).toBe('Dispositivo');
+        expect(await descentrado(page)).toBeLessThanOrEqual(2);
       } else {
         expect(muestra, `what the ${ficha.tipo.name} screen shows belongs in MUESTRA_DE_LA_PANTALLA`).toBeDefined();
         await pagina(page).getByText(muestra!, { exact: false }).first().waitFor();

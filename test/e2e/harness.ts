@@ -207,3 +207,18 @@ export function useApp(options: OpenAppOptions = {}): { readonly session: AppSes
     },
   };
 }
+
+/** How far the visible title's text sits from the middle of the screen, in pixels. */
+export async function descentrado(page: Page): Promise<number> {
+  return page
+    .locator('.kvr-ruta:not(.ion-page-hidden)')
+    .locator('ion-title')
+    .evaluate((titulo) => {
+      const interior = titulo.shadowRoot?.querySelector('.toolbar-title') ?? titulo;
+      const rango = document.createRange();
+      rango.selectNodeContents(titulo);
+      const texto = rango.getBoundingClientRect();
+      const caja = texto.width > 0 ? texto : interior.getBoundingClientRect();
+      return Math.abs(caja.left + caja.width / 2 - window.innerWidth / 2);
+    });
+}

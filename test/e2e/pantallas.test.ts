@@ -3,23 +3,9 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { descentrado, useApp } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
-
-/** How far the visible title's text sits from the middle of the screen, in pixels. */
-async function descentrado(page: Page): Promise<number> {
-  return pagina(page)
-    .locator('ion-title')
-    .evaluate((titulo) => {
-      const interior = titulo.shadowRoot?.querySelector('.toolbar-title') ?? titulo;
-      const rango = document.createRange();
-      rango.selectNodeContents(titulo);
-      const texto = rango.getBoundingClientRect();
-      const caja = texto.width > 0 ? texto : interior.getBoundingClientRect();
-      return Math.abs(caja.left + caja.width / 2 - window.innerWidth / 2);
-    });
-}
 
 describe('first screens', () => {
   const app = useApp();

@@ -26,7 +26,7 @@ import { UdpProvider } from '../../providers/UdpProvider';
 import { useArgumentos, useNavegador } from '../../routes/PilaDeRutas';
 import { pedirClaveDeAcceso } from '../../widgets/dialogoPedidoDeClave';
 import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
-import type { ContenedorKVRConfigurable } from '../kvr/EstadoDePantallaKVR';
+import type { ContenedorDePantallaConfigurable } from '../kvr/EstadoDePantallaKVR';
 import {
   CuerpoDePestana,
   MarcoKVR,
@@ -124,7 +124,7 @@ function cuerpo(estado: InversorKVRPageState, indice: number, modelo: InversorKV
 
 export function InversorKVRPage(): ReactNode {
   const dispositivo = useArgumentos<DispositivoModel>();
-  const contenedor: ContenedorKVRConfigurable = useRead(InversorKVRProvider);
+  const contenedor: ContenedorDePantallaConfigurable = useRead(InversorKVRProvider);
   const instalaciones = useRead(InstalacionesProvider);
   const descubrimiento = useRead(UdpProvider);
   const navegacion = useNavegador();

@@ -6,7 +6,7 @@ import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import { fichaDelTipo } from '../../tablaDeTipos';
 import {
   EstadoDePantallaKVR,
-  type ContenedorKVRConfigurable,
+  type ContenedorDePantallaConfigurable,
   type DefinicionDeKVR,
   type DependenciasDePantallaKVR,
 } from '../kvr/EstadoDePantallaKVR';
@@ -31,8 +31,8 @@ export const definicionInversorKVR: DefinicionDeKVR = {
   esDeOtroTipo: esUnMPPT,
 };
 
-export class InversorKVRPageState extends EstadoDePantallaKVR<ContenedorKVRConfigurable> {
-  constructor(dependencias: DependenciasDePantallaKVR<ContenedorKVRConfigurable>) {
+export class InversorKVRPageState extends EstadoDePantallaKVR<ContenedorDePantallaConfigurable> {
+  constructor(dependencias: DependenciasDePantallaKVR<ContenedorDePantallaConfigurable>) {
     super(definicionInversorKVR, dependencias);
   }
 

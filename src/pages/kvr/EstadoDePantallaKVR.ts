@@ -5,6 +5,7 @@
 import type { ContextoDeTextos } from '../../generated/I18n';
 import type { ParametroModel } from '../../models/ParametroModel';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
+import type { ResultadoDelCodigo } from '../../providers/kvr/ContenedorKVR';
 import type { PreferencesApi } from '../../platform';
 import { Logger } from '../../utils/logger';
 import type { Dialogos, HojaAbierta } from '../../widgets/hojas';
@@ -26,7 +27,7 @@ export const INACTIVIDAD_MODBUS_MS = 60000;
 export const INTENTOS_DE_SINCRONIZACION = 3;
 
 /** What a live screen uses of its device's state container. */
-export interface ContenedorKVR extends ChangeNotifier {
+export interface ContenedorDePantallaKVR extends ChangeNotifier {
   readonly dispositivoActivo: ModeloConDireccion | undefined;
   puertoModbusOcupado?: boolean;
   ultimaActualizacion?: Date | null;
@@ -36,7 +37,7 @@ export interface ContenedorKVR extends ChangeNotifier {
 }
 
 /** The Modbus side of a configurable KVR device's container (inverter-charger, charge regulator). */
-export interface ContenedorKVRConfigurable extends ContenedorKVR {
+export interface ContenedorDePantallaConfigurable extends ContenedorDePantallaKVR {
   puertoModbusOcupado: boolean;
   cerrarConexionMODBUS(opciones?: { throwActivo?: boolean }): Promise<boolean>;
   actualizarConfiguracionDispositivoActivo(opciones?: { cierraConexion?: boolean }): Promise<void>;
@@ -47,10 +48,6 @@ export interface ContenedorKVRConfigurable extends ContenedorKVR {
   /** Checks a typed access code against the configured ones and writes the matching one to register 1. */
   ingresarCodigoDeAcceso(texto: string): Promise<ResultadoDelCodigo>;
 }
-
-/** How a typed access code ended. */
-export type ResultadoDelCodigo =
-  { resultado: 'aceptado'; nivel: number } | { resultado: 'invalido' } | { resultado: 'errorDeEscritura' };
 
 /** What the screens use of the installations state (the back arrow resumes it: `useAccionVolver`). */
 export interface EsquemaPausable {
@@ -102,7 +99,7 @@ export interface DefinicionDeKVR {
   esDeOtroTipo?: (modelo: unknown) => boolean;
 }
 
-export interface DependenciasDePantallaKVR<C extends ContenedorKVR> {
+export interface DependenciasDePantallaKVR<C extends ContenedorDePantallaKVR> {
   contenedor: C;
   instalaciones: EsquemaPausable;
   descubrimiento: Descubrimiento;
@@ -117,7 +114,7 @@ export interface DependenciasDePantallaKVR<C extends ContenedorKVR> {
 
 type Temporizador = ReturnType<typeof setInterval>;
 
-export class EstadoDePantallaKVR<C extends ContenedorKVR = ContenedorKVR> extends ChangeNotifier {
+export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorDePantallaKVR> extends ChangeNotifier {
   readonly llaveMenuLateral = new LlaveMenuLateral();
   timerDeRefresco: Temporizador | undefined = undefined;
   configuracionObtenida = false;
@@ -141,9 +138,9 @@ export class EstadoDePantallaKVR<C extends ContenedorKVR = ContenedorKVR> extend
     this.contenedor = dependencias.contenedor;
   }
 
-  /** Whether this container speaks Modbus (settings, writes, clock). */
-  protected get configurable(): C & Partial<ContenedorKVRConfigurable> {
-    return this.contenedor as C & Partial<ContenedorKVRConfigurable>;
+  /** The container with its Modbus operations, each absent on a kind without Modbus (the battery monitor). */
+  protected get configurable(): C & Partial<ContenedorDePantallaConfigurable> {
+    return this.contenedor as C & Partial<ContenedorDePantallaConfigurable>;
   }
 
   /** The model the container holds now. */

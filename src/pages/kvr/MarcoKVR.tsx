@@ -9,7 +9,7 @@ import { CeldaUltimaActualizacion } from '../../widgets/CeldaUltimaActualizacion
 import { EncabezadoDeMenu, EntradaDeMenu, PantallaConMenuLateral, SeparadorDeMenu } from '../../widgets/MenuLateral';
 import { BarraDePestanas, PantallaDeDispositivo } from '../../widgets/PantallaDeDispositivo';
 import { TextoAjustable } from '../../widgets/TextoAjustable';
-import type { ContenedorKVR, EstadoDePantallaKVR } from './EstadoDePantallaKVR';
+import type { ContenedorDePantallaKVR, EstadoDePantallaKVR } from './EstadoDePantallaKVR';
 import { TarjetaDeFilas, type TarjetaDeTabla } from './tablaDeFilas';
 import './kvr.css';
 
@@ -37,7 +37,7 @@ export function MenuKVR(props: { estado: EstadoDePantallaKVR; entradas: readonly
 
 /** A tab body: a space of 10, the cards, the footer. */
 export function CuerpoDePestana(props: {
-  contenedor: ContenedorKVR;
+  contenedor: ContenedorDePantallaKVR;
   fechaMODBUS?: boolean;
   children?: ReactNode;
 }): ReactNode {

@@ -297,7 +297,10 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     const cantidad = () => enteroDelValor(modelo.cantidadDeEventos.valor);
     const a = this.indiceDeRegistrosHistoricos;
     let n = cantidad();
-    if (n === undefined) throw new Error('la cantidad de eventos del equipo no es un número entero');
+    if (n === undefined)
+      throw new Error(
+        'No se pudo leer la cantidad de eventos del equipo. Vuelva a la pantalla del equipo para actualizar sus datos y reintente.',
+      );
     this.indiceDeRegistrosHistoricos = n < a + EVENTOS_POR_TANDA ? n : a + EVENTOS_POR_TANDA;
     if (this.clienteModbus === undefined) await this.abrirConexionMODBUS();
     await this.escribirPermiso(experto);

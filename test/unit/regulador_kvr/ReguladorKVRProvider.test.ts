@@ -418,7 +418,10 @@ describe('history', () => {
     modelo().cantidadDeEventos.valor = 'x';
     await contenedor.obtenerRegistrosHistoricos();
     expect(contenedor.puertoModbusOcupado).toBe(false);
-    expect(contenedor.avisoDelHistorico?.titulo).toBe('Atención');
+    expect(contenedor.avisoDelHistorico).toEqual({
+      titulo: 'Atención',
+      texto: expect.stringMatching(/^No se pudo leer la cantidad de eventos del equipo\./),
+    });
     expect(avisos).toBe(1);
   });
 });

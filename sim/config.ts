@@ -2,6 +2,7 @@
 // that can be switched on each device while it runs.
 import { readFile } from 'node:fs/promises';
 import { DEVICE_KINDS, type DeviceKind } from './kinds';
+import type { HistoryEvent } from './history';
 
 export { DEVICE_KINDS, typeCodeOf, type DeviceKind } from './kinds';
 
@@ -23,6 +24,8 @@ export interface DeviceConfig {
   chargeW?: number;
   /** KVR devices: number of stored historic events (register 9001). */
   events?: number;
+  /** KVR devices: fields of chosen events by index, over the generated ones (e.g. `{"24": {"primaryCurrent": 1500}}`). */
+  eventOverrides?: Record<string, Partial<HistoryEvent>>;
   /** KVR devices: device clock minus real time at start, in seconds. */
   clockOffsetSeconds?: number;
   /** KVR devices: the device clock reads 0 until it is written. */

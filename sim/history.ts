@@ -136,6 +136,7 @@ export class EventLog {
     nowSeconds: number,
     runningSecondsNow: number,
     valuesAt: (epochSeconds: number) => EventSnapshot,
+    overrides: Record<string, Partial<HistoryEvent>> = {},
   ) {
     const span = WEEK_SECONDS - 2 * 3600;
     const step = span / Math.max(1, count);
@@ -160,6 +161,10 @@ export class EventLog {
       epoch -= Math.round(step * (0.75 + 0.25 * r));
     }
     this.events = reversed.reverse();
+    for (const [index, fields] of Object.entries(overrides)) {
+      const event = this.events[Number(index)];
+      if (event) Object.assign(event, fields);
+    }
   }
 
   private build(

@@ -1,6 +1,8 @@
 // The route table: one screen builder per route name. Screens take no
 // constructor arguments; they read their route's argument with useArgumentos.
 
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { DispositivoPage } from './pages/DispositivoPage';
 import { DispositivosListPage } from './pages/DispositivosListPage';
 import { FormInstalacionPage } from './pages/FormInstalacionPage';
@@ -14,6 +16,16 @@ import type { ConstructorDePantalla } from './routes/PilaDeRutas';
 /** Builds the installations list: route "instalaciones" and the screen for unknown names. */
 export const construirInstalaciones: ConstructorDePantalla = () => <InstalacionesPage />;
 
+/** A screen loaded on its first opening, with a spinner meanwhile. */
+function perezosa(cargar: () => Promise<ComponentType>): ConstructorDePantalla {
+  const Pantalla = lazy(async () => ({ default: await cargar() }));
+  return () => (
+    <Suspense fallback={<IonSpinner name="circular" className="kvr-centrado" />}>
+      <Pantalla />
+    </Suspense>
+  );
+}
+
 // Routes whose screens are not part of the application yet.
 const pendiente: ConstructorDePantalla = () => <PaginaPendiente />;
 
@@ -24,10 +36,25 @@ const tabla: ReadonlyArray<readonly [NombreDeRuta, ConstructorDePantalla]> = [
   ['lista_por_grupo_de_dispositivos', () => <ListaPorGrupoDeDispositivosPage />],
   ['dispositivo_page', () => <DispositivoPage />],
   ['dispositivos_list_page', () => <DispositivosListPage />],
-  ['inversor_kvr_config_page', pendiente], // InversorKVRConfigPage
+  [
+    'inversor_kvr_config_page',
+    perezosa(async () => (await import('./pages/inversor_kvr/InversorKVRConfigPage')).InversorKVRConfigPage),
+  ],
   ['regulador_kvr_config_page', pendiente], // ReguladorKVRConfigPage
-  ['inversor_kvr_registros_historicos_page', pendiente], // InversorKVRRegistrosHistoricosPage
-  ['inversor_kvr_registro_historico_page', pendiente], // InversorKVRRegistroHistoricoPage
+  [
+    'inversor_kvr_registros_historicos_page',
+    perezosa(
+      async () =>
+        (await import('./pages/inversor_kvr/InversorKVRRegistrosHistoricosPage')).InversorKVRRegistrosHistoricosPage,
+    ),
+  ],
+  [
+    'inversor_kvr_registro_historico_page',
+    perezosa(
+      async () =>
+        (await import('./pages/inversor_kvr/InversorKVRRegistroHistoricoPage')).InversorKVRRegistroHistoricoPage,
+    ),
+  ],
   ['regulador_kvr_registros_historicos_page', pendiente], // ReguladorKVRRegistrosHistoricosPage
   ['regulador_kvr_registro_historico_page', pendiente], // ReguladorKVRRegistroHistoricoPage
 ];

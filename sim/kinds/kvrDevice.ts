@@ -135,6 +135,7 @@ export abstract class KvrDevice extends SimDevice {
       Math.floor(this.startedAt / 1000),
       this.runningAtStart,
       (epoch) => this.eventSnapshot(epoch),
+      this.config.eventOverrides,
     );
     return this.eventLog;
   }

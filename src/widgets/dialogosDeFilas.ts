@@ -50,6 +50,8 @@ function mostrarHoja(contenido: ContenidoDeHoja): HojaAbierta {
   definir();
   let cerrada = false;
   let hoja: HTMLIonModalElement | undefined;
+  let avisarCierre: () => void = () => {};
+  const alCerrar = new Promise<void>((resolve) => (avisarCierre = resolve));
   void (async () => {
     hoja = await modalController.create({
       component: elementoDeHoja(contenido),
@@ -58,6 +60,7 @@ function mostrarHoja(contenido: ContenidoDeHoja): HojaAbierta {
     });
     void hoja.onDidDismiss().then(() => {
       cerrada = true;
+      avisarCierre();
     });
     await hoja.present();
     if (cerrada) void hoja.dismiss();
@@ -68,6 +71,7 @@ function mostrarHoja(contenido: ContenidoDeHoja): HojaAbierta {
       cerrada = true;
       void hoja?.dismiss();
     },
+    cerrada: alCerrar,
   };
 }
 

@@ -24,6 +24,8 @@ export interface ContenidoDeHoja {
 export interface HojaAbierta {
   /** Closes the sheet unless the user already did; closes nothing else. */
   cerrar(): void;
+  /** Settles once the sheet has closed, however it closed. */
+  cerrada?: Promise<void>;
 }
 
 export interface Pregunta {

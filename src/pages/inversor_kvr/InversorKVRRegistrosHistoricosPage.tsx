@@ -1,0 +1,53 @@
+// The route "inversor_kvr_registros_historicos_page": the KVR inverter-charger's historic records.
+
+import { useState, type ReactNode } from 'react';
+import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import { useRead } from '../../providers/registryHooks';
+import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
+import { EstadoDeRegistrosHistoricosKVR, type DefinicionDeRegistrosKVR } from '../kvr/EstadoDeRegistrosHistoricosKVR';
+import { RegistrosHistoricosKVR } from '../kvr/RegistrosHistoricosKVR';
+
+export const ENCABEZADO_CSV_INVERSOR_KVR = [
+  'indice',
+  'numeroDeSerie',
+  'modelo',
+  'timeZone',
+  'diasDeVida',
+  'tiempoReal',
+  'tipoDeEvento',
+  'tempElca',
+  'tempTrafo1',
+  'tempTrafo2',
+  'tempBat',
+  'flagsEstadoGestor',
+  'flagsEstadoBajoNivel',
+  'flagsError',
+  'vEntradaAc',
+  'iEntradaAc',
+  'pActivaEntradaAc',
+  'pReactivaEntradaAc',
+  'vSalidaAc',
+  'iSalidaAc',
+  'pActivaSalidaAc',
+  'pReactivaSalidaAc',
+  'vBaterias',
+  'iPrimario',
+] as const;
+
+export const definicionDeRegistrosInversorKVR: DefinicionDeRegistrosKVR<InversorKVRModel> = {
+  logger: 'InversorKVRRegistrosHistoricosPage',
+  encabezadoCsv: ENCABEZADO_CSV_INVERSOR_KVR,
+  cantidadDeEventos(modelo) {
+    const texto = modelo.cantidadDeEventosRegistrados.valor.trim();
+    return /^\d+$/.test(texto) ? Number(texto) : undefined;
+  },
+};
+
+export function InversorKVRRegistrosHistoricosPage(): ReactNode {
+  const contenedor = useRead(InversorKVRProvider);
+  const [estado] = useState(
+    () => new EstadoDeRegistrosHistoricosKVR(contenedor, definicionDeRegistrosInversorKVR, dialogosDeFilas),
+  );
+  return <RegistrosHistoricosKVR estado={estado} rutaDeRegistro="inversor_kvr_registro_historico_page" />;
+}

@@ -1,0 +1,155 @@
+// State of the historic-record list of a KVR device (inverter-charger, charge regulator): the
+// batches asked for after the first frame and near the end of the list, what the body shows
+// while the list is empty, and the CSV export.
+
+import { ChangeNotifier } from '../../providers/ChangeNotifier';
+import { textoDeFallo } from '../../providers/errorDeRespuesta';
+import { Logger } from '../../utils/logger';
+import type { Dialogos } from '../../widgets/hojas';
+import { exportarCsv, TEXTO_ERROR_CSV, TITULO_ERROR_AL_COMPARTIR, type RegistroExportable } from './exportacionKVR';
+import type { ModeloConIdentidad } from './tituloDeDispositivo';
+
+/** A scroll within this many logical pixels of the end asks for the next batch. */
+export const DISTANCIA_AL_FINAL = 600;
+/** Longest wait between two looks at a held port that names no operation. */
+const ESPERA_DEL_PUERTO_MS = 250;
+
+export const TEXTO_SIN_REGISTROS = 'El equipo no tiene registros históricos.';
+export const TEXTO_FALLO_DE_LECTURA =
+  'No se pudieron leer los registros históricos del equipo. Verifique la conexión con el equipo y reintente.';
+
+/** What a list screen uses of its device's state container. */
+export interface ContenedorDeRegistrosKVR<R> extends ChangeNotifier {
+  readonly dispositivoActivo: ModeloConIdentidad | undefined;
+  readonly registrosHistoricos: readonly R[];
+  readonly indiceDeRegistrosHistoricos: number;
+  readonly puertoModbusOcupado: boolean;
+  obtenerRegistrosHistoricos(): Promise<void>;
+  /** Completes once no Modbus operation holds the port. */
+  esperarOperacionModbus(): Promise<void>;
+}
+
+export interface DefinicionDeRegistrosKVR<M> {
+  /** Logger name of the screen. */
+  logger: string;
+  /** The CSV header row. */
+  encabezadoCsv: readonly string[];
+  /** The device's event count (register 9001), when it is an integer. */
+  cantidadDeEventos(modelo: M): number | undefined;
+}
+
+/** While the list is empty: loading, nothing to load, or a batch that read nothing. */
+export type CuerpoDeRegistros = 'lista' | 'cargando' | 'sinRegistros' | 'falloDeLectura';
+
+export class EstadoDeRegistrosHistoricosKVR<
+  R extends RegistroExportable,
+  C extends ContenedorDeRegistrosKVR<R>,
+> extends ChangeNotifier {
+  private readonly log: Logger;
+  private inicio: ReturnType<typeof setTimeout> | undefined = undefined;
+  private cerrado = false;
+  /** A batch asked for by this screen has ended. */
+  private tandaTerminada = false;
+  private cargando = false;
+
+  constructor(
+    readonly contenedor: C,
+    private readonly definicion: DefinicionDeRegistrosKVR<NonNullable<C['dispositivoActivo']>>,
+    private readonly dialogos: Dialogos,
+  ) {
+    super();
+    this.log = new Logger(definicion.logger);
+  }
+
+  /** After a zero delay, the first batch; a port held by another operation delays it until it frees. */
+  initState(): void {
+    this.cerrado = false;
+    this.inicio = setTimeout(() => {
+      this.inicio = undefined;
+      void this.cargarTanda();
+    }, 0);
+  }
+
+  detener(): void {
+    this.cerrado = true;
+    if (this.inicio !== undefined) clearTimeout(this.inicio);
+    this.inicio = undefined;
+  }
+
+  get cuerpo(): CuerpoDeRegistros {
+    if (this.contenedor.registrosHistoricos.length > 0) return 'lista';
+    if (!this.tandaTerminada || this.cargando) return 'cargando';
+    return this.finDeRegistros() ? 'sinRegistros' : 'falloDeLectura';
+  }
+
+  /** Every index the device reported has been asked for. */
+  private finDeRegistros(): boolean {
+    const modelo = this.contenedor.dispositivoActivo;
+    const n = modelo === undefined ? undefined : this.definicion.cantidadDeEventos(modelo);
+    return n !== undefined && this.contenedor.indiceDeRegistrosHistoricos >= n;
+  }
+
+  /** The scroll listener: near the end, the next batch (the container refuses it while one runs). */
+  alDesplazar(desplazamiento: number, maximo: number): void {
+    if (desplazamiento >= maximo - DISTANCIA_AL_FINAL) void this.contenedor.obtenerRegistrosHistoricos();
+  }
+
+  /** "Reintentar" after a batch that read nothing. */
+  reintentar(): void {
+    void this.cargarTanda();
+  }
+
+  private async cargarTanda(): Promise<void> {
+    if (this.cargando) return;
+    this.cargando = true;
+    this.notifyListeners();
+    try {
+      await this.esperarPuertoLibre();
+      if (!this.cerrado) await this.contenedor.obtenerRegistrosHistoricos();
+    } catch (error) {
+      this.log.severe(`Error: ${textoDeFallo(error)}`);
+    }
+    this.cargando = false;
+    this.tandaTerminada = true;
+    this.notifyListeners();
+  }
+
+  private async esperarPuertoLibre(): Promise<void> {
+    const c = this.contenedor;
+    while (c.puertoModbusOcupado && !this.cerrado) {
+      await c.esperarOperacionModbus();
+      if (c.puertoModbusOcupado) await this.esperarAviso(ESPERA_DEL_PUERTO_MS);
+    }
+  }
+
+  /** The container's next notification, or `ms` at the latest. */
+  private esperarAviso(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const fin = () => {
+        clearTimeout(tiempo);
+        this.contenedor.removeListener(fin);
+        resolve();
+      };
+      const tiempo = setTimeout(fin, ms);
+      this.contenedor.addListener(fin);
+    });
+  }
+
+  /** The share icon: the loaded records as CSV; a failure is told in a sheet. */
+  async exportar(ahora = new Date()): Promise<string | undefined> {
+    const registros = this.contenedor.registrosHistoricos;
+    try {
+      this.log.info(String(registros.length));
+      return await exportarCsv(
+        this.definicion.encabezadoCsv,
+        registros,
+        this.contenedor.dispositivoActivo?.numeroDeSerie.valor,
+        ahora,
+      );
+    } catch (error) {
+      this.log.severe(`Error al exportar los registros históricos: ${textoDeFallo(error)}`);
+      this.dialogos.mostrarHoja({ titulo: TITULO_ERROR_AL_COMPARTIR, lineas: [{ texto: TEXTO_ERROR_CSV }] });
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,114 @@
+// The frame of the KVR settings screens: a 56-high bar with the device's identity, the back
+// arrow and the relock icon; the pinned tab strip; the tab bodies, switched by the strip or a
+// sideways swipe, each pulled down to read the settings again.
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { logOutOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BotonAtras } from '../../routes/BotonAtras';
+import { BarraDePestanas } from '../../widgets/PantallaDeDispositivo';
+import { TextoAjustable } from '../../widgets/TextoAjustable';
+import './ajustesKVR.css';
+
+/** A sideways move at least this long, and longer than it is high, switches the tab. */
+const DESLIZAMIENTO_MINIMO = 60;
+
+/** The tab reached by a horizontal swipe of `dx` from tab `actual` of `total`. */
+export function pestanaTrasDeslizar(actual: number, total: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < DESLIZAMIENTO_MINIMO || Math.abs(dx) <= Math.abs(dy)) return actual;
+  const siguiente = dx < 0 ? actual + 1 : actual - 1;
+  return Math.min(total - 1, Math.max(0, siguiente));
+}
+
+export interface PropsDeMarcoDeAjustes {
+  /** "<Modelo> - <Número de serie>". */
+  titulo: string;
+  pestanas: readonly string[];
+  /** Without a model the body is a centred spinner. */
+  cargando: boolean;
+  /** The body of tab `i`. */
+  pestana: (i: number) => ReactNode;
+  /** Pull-to-refresh: a settings read. */
+  alRefrescar: () => Promise<void>;
+  /** The relock icon. */
+  alRebloquear: () => void;
+}
+
+export function MarcoDeAjustesKVR(props: PropsDeMarcoDeAjustes): ReactNode {
+  const { pestanas } = props;
+  const [seleccionada, setSeleccionada] = useState(0);
+  const contenido = useRef<HTMLIonContentElement>(null);
+  const inicioToque = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  useEffect(() => {
+    void contenido.current?.scrollToTop(0);
+  }, [seleccionada]);
+
+  return (
+    <IonPage className="kvr-ajustes">
+      <IonHeader>
+        <IonToolbar className="kvr-barra-de-ajustes">
+          <BotonAtras />
+          <TextoAjustable texto={props.titulo} className="kvr-titulo-de-ajustes" minimo={12} />
+          <IonButtons slot="end">
+            <IonButton aria-label="Salir" className="kvr-boton-rebloquear" onClick={props.alRebloquear}>
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div className="kvr-pestanas-fijas">
+          <BarraDePestanas pestanas={pestanas} seleccionada={seleccionada} alSeleccionar={setSeleccionada} />
+        </div>
+      </IonHeader>
+      <IonContent
+        ref={contenido}
+        className="kvr-pantalla-contenido"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          inicioToque.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+        }}
+        onTouchEnd={(e) => {
+          const inicio = inicioToque.current;
+          const t = e.changedTouches[0];
+          inicioToque.current = undefined;
+          if (!inicio || !t) return;
+          setSeleccionada((actual) =>
+            pestanaTrasDeslizar(actual, pestanas.length, t.clientX - inicio.x, t.clientY - inicio.y),
+          );
+        }}
+      >
+        {props.cargando ? (
+          <div className="kvr-ajustes-cargando">
+            <IonSpinner name="circular" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => {
+                void props.alRefrescar().finally(() => void e.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="kvr-cuerpo-de-ajustes" data-pestana={pestanas[seleccionada]}>
+              <div style={{ height: 10 }} />
+              {props.pestana(seleccionada)}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -50,6 +50,34 @@ const REALES = [
 
 type CampoReal = (typeof TEMPERATURAS)[number] | (typeof REALES)[number];
 
+/** Names of the cells of `toRowList`, the CSV header row. */
+export const ENCABEZADO_CSV_INVERSOR_KVR = [
+  'indice',
+  'numeroDeSerie',
+  'modelo',
+  'timeZone',
+  'diasDeVida',
+  'tiempoReal',
+  'tipoDeEvento',
+  'tempElca',
+  'tempTrafo1',
+  'tempTrafo2',
+  'tempBat',
+  'flagsEstadoGestor',
+  'flagsEstadoBajoNivel',
+  'flagsError',
+  'vEntradaAc',
+  'iEntradaAc',
+  'pActivaEntradaAc',
+  'pReactivaEntradaAc',
+  'vSalidaAc',
+  'iSalidaAc',
+  'pActivaSalidaAc',
+  'pReactivaSalidaAc',
+  'vBaterias',
+  'iPrimario',
+] as const;
+
 /** Words of an event by position, "0" to "41". */
 export type MapaDePalabras = ReadonlyMap<string, number>;
 

@@ -2,38 +2,12 @@
 
 import { useState, type ReactNode } from 'react';
 import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import { ENCABEZADO_CSV_INVERSOR_KVR } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
 import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
 import { useRead } from '../../providers/registryHooks';
 import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
 import { EstadoDeRegistrosHistoricosKVR, type DefinicionDeRegistrosKVR } from '../kvr/EstadoDeRegistrosHistoricosKVR';
 import { RegistrosHistoricosKVR } from '../kvr/RegistrosHistoricosKVR';
-
-export const ENCABEZADO_CSV_INVERSOR_KVR = [
-  'indice',
-  'numeroDeSerie',
-  'modelo',
-  'timeZone',
-  'diasDeVida',
-  'tiempoReal',
-  'tipoDeEvento',
-  'tempElca',
-  'tempTrafo1',
-  'tempTrafo2',
-  'tempBat',
-  'flagsEstadoGestor',
-  'flagsEstadoBajoNivel',
-  'flagsError',
-  'vEntradaAc',
-  'iEntradaAc',
-  'pActivaEntradaAc',
-  'pReactivaEntradaAc',
-  'vSalidaAc',
-  'iSalidaAc',
-  'pActivaSalidaAc',
-  'pReactivaSalidaAc',
-  'vBaterias',
-  'iPrimario',
-] as const;
 
 export const definicionDeRegistrosInversorKVR: DefinicionDeRegistrosKVR<InversorKVRModel> = {
   logger: 'InversorKVRRegistrosHistoricosPage',

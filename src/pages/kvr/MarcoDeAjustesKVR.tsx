@@ -2,23 +2,11 @@
 // arrow and the relock icon; the pinned tab strip; the tab bodies, switched by the strip or a
 // sideways swipe, each pulled down to read the settings again.
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BotonAtras } from '../../routes/BotonAtras';
 import { BarraDePestanas } from '../../widgets/PantallaDeDispositivo';
-import { TextoAjustable } from '../../widgets/TextoAjustable';
+import { BarraKVR } from './BarraKVR';
 import './ajustesKVR.css';
 
 /** A sideways move at least this long, and longer than it is high, switches the tab. */
@@ -58,15 +46,10 @@ export function MarcoDeAjustesKVR(props: PropsDeMarcoDeAjustes): ReactNode {
   return (
     <IonPage className="kvr-ajustes">
       <IonHeader>
-        <IonToolbar className="kvr-barra-de-ajustes">
-          <BotonAtras />
-          <TextoAjustable texto={props.titulo} className="kvr-titulo-de-ajustes" minimo={12} />
-          <IonButtons slot="end">
-            <IonButton aria-label="Salir" className="kvr-boton-rebloquear" onClick={props.alRebloquear}>
-              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+        <BarraKVR
+          titulo={props.titulo}
+          accion={{ icono: logOutOutline, etiqueta: 'Salir', alPulsar: props.alRebloquear }}
+        />
         <div className="kvr-pestanas-fijas">
           <BarraDePestanas pestanas={pestanas} seleccionada={seleccionada} alSeleccionar={setSeleccionada} />
         </div>

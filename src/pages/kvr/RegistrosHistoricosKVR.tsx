@@ -1,22 +1,12 @@
 // The historic-record list screen of a KVR device: the identity in the bar with the CSV share
 // icon, one card per loaded record, and what the body says while the list is empty.
 
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronForward, documentTextOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNotificaciones } from '../../providers/registryHooks';
-import { BotonAtras } from '../../routes/BotonAtras';
 import { useNavegador } from '../../routes/PilaDeRutas';
+import { BarraKVR } from './BarraKVR';
 import { TextoAjustable } from '../../widgets/TextoAjustable';
 import type { RegistroExportable } from './exportacionKVR';
 import {
@@ -39,15 +29,10 @@ export interface RegistroDeLista extends RegistroExportable {
 export function BarraDeRegistros(props: { titulo: string; alCompartir: () => void }): ReactNode {
   return (
     <IonHeader>
-      <IonToolbar className="kvr-barra-de-ajustes">
-        <BotonAtras />
-        <TextoAjustable texto={props.titulo} className="kvr-titulo-de-registros" minimo={12} />
-        <IonButtons slot="end">
-          <IonButton aria-label="Compartir" className="kvr-boton-compartir" onClick={props.alCompartir}>
-            <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
+      <BarraKVR
+        titulo={props.titulo}
+        accion={{ icono: shareSocialOutline, etiqueta: 'Compartir', alPulsar: props.alCompartir }}
+      />
     </IonHeader>
   );
 }

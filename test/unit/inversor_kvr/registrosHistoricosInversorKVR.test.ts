@@ -6,11 +6,11 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
-import { RegistroHistoricoInversorKVR } from '../../../src/models/inversor_kvr/RegistroHistoricoInversorKVR';
 import {
   ENCABEZADO_CSV_INVERSOR_KVR,
-  definicionDeRegistrosInversorKVR,
-} from '../../../src/pages/inversor_kvr/InversorKVRRegistrosHistoricosPage';
+  RegistroHistoricoInversorKVR,
+} from '../../../src/models/inversor_kvr/RegistroHistoricoInversorKVR';
+import { definicionDeRegistrosInversorKVR } from '../../../src/pages/inversor_kvr/InversorKVRRegistrosHistoricosPage';
 import { tarjetasDeRegistroInversorKVR } from '../../../src/pages/inversor_kvr/tarjetasDeRegistroInversorKVR';
 import { EstadoDeRegistrosHistoricosKVR } from '../../../src/pages/kvr/EstadoDeRegistrosHistoricosKVR';
 import { nombreDeArchivoCsv, textoCsv } from '../../../src/pages/kvr/exportacionKVR';

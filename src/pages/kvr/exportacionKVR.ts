@@ -4,6 +4,7 @@
 
 import { stringify } from 'csv-stringify/sync';
 import { getPlatform } from '../../platform';
+import { nombreDeArchivoDeRegistros } from '../../utils/archivos';
 
 /** One CSV row per record. */
 export interface RegistroExportable {
@@ -20,16 +21,6 @@ export function textoCsv(encabezado: readonly string[], registros: readonly Regi
   });
 }
 
-/** A name part that cannot leave the documents directory: separators and runs of dots become "_". */
-export function parteSeguraDeNombre(texto: string): string {
-  return texto.replace(/[/\\\0:*?"<>|]/g, '_').replace(/\.{2,}/g, '_') || '_';
-}
-
-/** "<serial>-<milliseconds of the local time>.csv"; the serial "null" without a model. */
-export function nombreDeArchivoCsv(numeroDeSerie: string | undefined, ahora: Date): string {
-  return `${parteSeguraDeNombre(numeroDeSerie ?? 'null')}-${ahora.getMilliseconds()}.csv`;
-}
-
 /** "<microseconds since 1970>.png". */
 export function nombreDeCaptura(microsegundos: number): string {
   return `${Math.floor(microsegundos)}.png`;
@@ -44,7 +35,7 @@ export async function exportarCsv(
 ): Promise<string> {
   const texto = textoCsv(encabezado, registros);
   const files = getPlatform().files;
-  const ruta = await files.writeText(nombreDeArchivoCsv(numeroDeSerie, ahora), texto);
+  const ruta = await files.writeText(nombreDeArchivoDeRegistros(numeroDeSerie, ahora.getMilliseconds()), texto);
   await files.share(ruta, 'text/csv');
   return ruta;
 }

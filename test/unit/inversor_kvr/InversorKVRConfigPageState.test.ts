@@ -14,6 +14,7 @@ import {
 import { INACTIVIDAD_MODBUS_MS, TEXTO_REBLOQUEO_FALLIDO } from '../../../src/pages/kvr/EstadoDeAjustesKVR';
 import type { ContenidoDeHoja, Dialogos, Pregunta } from '../../../src/widgets/hojas';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
+import { configuracionDePermisos } from '../../support/configuracionDePermisos';
 import { esperarHasta } from '../../support/esperarHasta';
 import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';
@@ -73,12 +74,7 @@ beforeAll(async () => {
   equipo = sim.device('KVRCONF01');
   entorno = plataformaTemporal('kvr-ajustes-', {
     ...(await redDelSimulador(sim)),
-    config: {
-      claveNivel1: CODIGOS['1'],
-      claveNivel2: CODIGOS['2'],
-      claveNivel3: CODIGOS['3'],
-      valorNivelUsuario: VALOR_USUARIO,
-    },
+    config: configuracionDePermisos({ codes: CODIGOS, userValues: [VALOR_USUARIO] }),
   });
   setPlatform(entorno.platform);
 });
@@ -155,14 +151,14 @@ describe('register write callback', () => {
   });
 
   it('a write of register 11 re-reads the battery settings before the sheet closes', async () => {
-    equipo.setRegister(18, 2300);
+    equipo.setRegister(10, 1234);
     const perfil = modelo().ajuste(11)!;
     const nuevo = perfil.valor === '3' ? '4' : '3';
     log.vaciar();
     expect(await estado._callBackDeEscritura(nuevo, perfil)).toBe(true);
     expect(equipo.register(11)).toBe(Number(nuevo));
-    // Register 18 changed behind the screen's back: only the battery re-read brings it.
-    expect(modelo().ajuste(18)!.valor).toBe('2300');
+    // Register 10 changed behind the screen's back: only the battery re-read brings it.
+    expect(modelo().ajuste(10)!.valor).toBe('1234');
     expect(log.textos()).toContain(
       'Ejecutando actualizar valores de configuración del perfil de batería del dispositivo INVERSOR KVR',
     );
@@ -222,11 +218,11 @@ describe('battery profile and time zone', () => {
 
   it('a profile the device partly refuses answers false after reading back what it holds', async () => {
     await equipo.setFaults({ modbus: { exceptions: { '83': 2 } } });
-    equipo.setRegister(18, 2310);
+    equipo.setRegister(10, 1240);
     expect(await estado._callBackDeEscrituraMultiple(new Bateria(0, 2), perfilActual())).toBe(false);
     expect(equipo.register(11)).toBe(8);
     expect(modelo().ajuste(11)!.valor).toBe('8');
-    expect(modelo().ajuste(18)!.valor).toBe('2310');
+    expect(modelo().ajuste(10)!.valor).toBe('1240');
     expect(dialogos.hojas[0].cerrada).toBeDefined();
   });
 

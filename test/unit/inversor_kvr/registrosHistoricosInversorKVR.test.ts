@@ -13,7 +13,7 @@ import {
 import { definicionDeRegistrosInversorKVR } from '../../../src/pages/inversor_kvr/InversorKVRRegistrosHistoricosPage';
 import { tarjetasDeRegistroInversorKVR } from '../../../src/pages/inversor_kvr/tarjetasDeRegistroInversorKVR';
 import { EstadoDeRegistrosHistoricosKVR } from '../../../src/pages/kvr/EstadoDeRegistrosHistoricosKVR';
-import { nombreDeArchivoCsv, textoCsv } from '../../../src/pages/kvr/exportacionKVR';
+import { textoCsv } from '../../../src/pages/kvr/exportacionKVR';
 import type { TarjetaDeRegistro } from '../../../src/pages/kvr/tarjetasDeRegistro';
 import type { ExternalAction } from '../../../src/platform/node/index';
 import { setPlatform } from '../../../src/platform/index';
@@ -146,7 +146,7 @@ describe('CSV export', () => {
     await esperarHasta(() => estado.cuerpo === 'lista' && !contenedor.puertoModbusOcupado, 'la primera tanda');
     const ruta = await estado.exportar(new Date(2026, 0, 2, 10, 15, 7, 348));
     const documentos = path.join(entorno.dataDir, 'documents');
-    expect(ruta).toBe(path.join(documentos, 'KVR___H1-348.csv'));
+    expect(ruta).toBe(path.join(documentos, 'KVR____H1-348.csv'));
     const texto = fs.readFileSync(ruta!, 'utf8');
     const filas = texto.split('\r\n');
     expect(texto.endsWith('\r\n')).toBe(false);
@@ -167,15 +167,6 @@ describe('CSV export', () => {
     const registro = { toRowList: () => ['1', 'a,b', 'di "x"', 'línea\nnueva', '2.50'] };
     expect(textoCsv(['h1', 'h2'], [registro])).toBe('h1,h2\r\n1,"a,b","di ""x""","línea\nnueva",2.50');
     expect(textoCsv(ENCABEZADO_CSV_INVERSOR_KVR, [])).toBe(ENCABEZADO_CSV_INVERSOR_KVR.join(','));
-  });
-
-  it.each([
-    ['2301A0042', '2301A0042-348.csv'],
-    [undefined, 'null-348.csv'],
-    ['../../etc', '____etc-348.csv'],
-    ['a\\b:c', 'a_b_c-348.csv'],
-  ])('the file name of serial %s is %s', (serie, nombre) => {
-    expect(nombreDeArchivoCsv(serie, new Date(2026, 0, 2, 10, 15, 7, 348))).toBe(nombre);
   });
 
   it('a record that cannot be written is told in a sheet and nothing is shared', async () => {

@@ -3,7 +3,7 @@
 
 import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { DispositivoPage } from './pages/DispositivoPage';
+import { DispositivoPage, LimiteDeCarga } from './pages/DispositivoPage';
 import { DispositivosListPage } from './pages/DispositivosListPage';
 import { FormInstalacionPage } from './pages/FormInstalacionPage';
 import { InstalacionPage } from './pages/InstalacionPage';
@@ -16,14 +16,29 @@ import type { ConstructorDePantalla } from './routes/PilaDeRutas';
 /** Builds the installations list: route "instalaciones" and the screen for unknown names. */
 export const construirInstalaciones: ConstructorDePantalla = () => <InstalacionesPage />;
 
-/** A screen loaded on its first opening, with a spinner meanwhile. */
+/** A screen loaded on its first opening, with a spinner meanwhile; a failed load says so and is tried again next time. */
 function perezosa(cargar: () => Promise<ComponentType>): ConstructorDePantalla {
-  const Pantalla = lazy(async () => ({ default: await cargar() }));
-  return () => (
-    <Suspense fallback={<IonSpinner name="circular" className="kvr-centrado" />}>
-      <Pantalla />
-    </Suspense>
-  );
+  let Pantalla: ComponentType | undefined;
+  const crear = () =>
+    lazy(() =>
+      cargar().then(
+        (componente) => ({ default: componente }),
+        (error: unknown) => {
+          Pantalla = undefined;
+          throw error;
+        },
+      ),
+    );
+  return () => {
+    const Cargada = (Pantalla ??= crear());
+    return (
+      <LimiteDeCarga>
+        <Suspense fallback={<IonSpinner name="circular" className="kvr-centrado" />}>
+          <Cargada />
+        </Suspense>
+      </LimiteDeCarga>
+    );
+  };
 }
 
 // Routes whose screens are not part of the application yet.

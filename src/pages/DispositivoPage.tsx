@@ -46,7 +46,7 @@ function PantallaDeErrorDeDispositivo(): ReactNode {
 }
 
 /** Shows the load failure of a screen instead of an empty page. */
-class LimiteDeCarga extends Component<{ children: ReactNode }, { fallo: boolean }> {
+export class LimiteDeCarga extends Component<{ children: ReactNode }, { fallo: boolean }> {
   override state = { fallo: false };
 
   static getDerivedStateFromError(): { fallo: boolean } {

@@ -5,10 +5,15 @@
 import type { Bateria, EscrituraDePerfil } from '../../models/Bateria';
 import type { ParametroModel } from '../../models/ParametroModel';
 import type { ChangeNotifier } from '../../providers/ChangeNotifier';
-import { Logger } from '../../utils/logger';
 import { textoDeFallo } from '../../providers/errorDeRespuesta';
-import type { ContenidoDeHoja, Dialogos, HojaAbierta } from '../../widgets/hojas';
-import { TITULO_ATENCION, TITULO_ERROR_DE_ESCRITURA } from '../../widgets/hojas';
+import { Logger } from '../../utils/logger';
+import {
+  TITULO_ATENCION,
+  TITULO_ERROR_DE_ESCRITURA,
+  type ContenidoDeHoja,
+  type Dialogos,
+  type HojaAbierta,
+} from '../../widgets/hojas';
 
 export const INACTIVIDAD_MODBUS_MS = 60000;
 /** The wait sheet stays at least this long after a successful register or profile write. */

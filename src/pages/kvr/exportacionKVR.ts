@@ -2,7 +2,7 @@
 // of one record's cards as PNG. Both are written to the documents directory and handed to the
 // share sheet (a download in a desktop browser).
 
-import { stringify } from 'csv-stringify/sync';
+import { stringify } from 'csv-stringify/browser/esm/sync';
 import { getPlatform } from '../../platform';
 import { nombreDeArchivoDeRegistros } from '../../utils/archivos';
 

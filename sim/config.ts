@@ -101,6 +101,8 @@ export interface HttpFaults {
   /** Answer with this status (and `body`, or an empty body). */
   status?: number;
   delayMs?: number;
+  /** The first status-document request after these faults were set answers this much later. */
+  firstDocumentDelayMs?: number;
   /** Accept the request and never answer. */
   hang?: boolean;
   /** Close the connection when a request arrives, without an answer. */

@@ -10,6 +10,8 @@ export class DeviceHttpServer extends DeviceServer {
   protected readonly server: http.Server;
   /** Requests received, by path. */
   readonly requests = new Map<string, number>();
+  /** Fault sets whose first-document delay has been served. */
+  private readonly firstDelayServed = new WeakSet<HttpFaults>();
 
   constructor(private readonly device: SimDevice) {
     super();
@@ -33,6 +35,10 @@ export class DeviceHttpServer extends DeviceServer {
     }
     if (faults.hang) return;
     if (faults.delayMs) await new Promise((resolve) => setTimeout(resolve, faults.delayMs));
+    if (faults.firstDocumentDelayMs && this.isDocument(url.pathname) && !this.firstDelayServed.has(faults)) {
+      this.firstDelayServed.add(faults);
+      await new Promise((resolve) => setTimeout(resolve, faults.firstDocumentDelayMs));
+    }
     if (res.destroyed) return;
 
     const route = this.route(req.method ?? 'GET', url, faults);
@@ -49,6 +55,10 @@ export class DeviceHttpServer extends DeviceServer {
       Connection: 'close',
     });
     res.end(status === 204 ? undefined : body);
+  }
+
+  private isDocument(pathname: string): boolean {
+    return pathname === (this.device.document === 'json' ? '/device_data.json' : '/xml');
   }
 
   private route(

@@ -130,7 +130,7 @@ export const tablaDeTipos: readonly FichaDeTipo[] = [
     imagen: IMAGEN_REGULADOR,
     manual: 'manuales/manual_regulador_kvr.pdf',
     ajustesModbus: true,
-    pantalla: null,
+    pantalla: () => import('./pages/regulador_kvr/ReguladorKVRPage').then((m) => m.ReguladorKVRPage),
   },
   {
     tipo: TipoDeDispositivo.MONITOR,

@@ -1,12 +1,12 @@
 // The cards of the KVR inverter-charger's live tabs as tables over its model.
 
-import { Bateria } from '../../models/Bateria';
 import { SIN_DATO, type InversorKVRModel } from '../../models/InversorKVRModel';
 import { ParametroModel } from '../../models/ParametroModel';
 import { TipoDeRegistro } from '../../models/TipoDeRegistro';
 import { bitActivo, lectorDeFila } from '../../widgets/filasDeBits';
 import { fijo, leerDecimal } from '../../widgets/filasDeParametros';
-import type { FilaDeTabla, TarjetaDeTabla } from '../kvr/tablaDeFilas';
+import type { GraficoDeEnergia } from '../kvr/TarjetaDeEnergia';
+import { bateriaDeLosAjustes, type FilaDeTabla, type TarjetaDeTabla } from '../kvr/tablaDeFilas';
 
 type M = InversorKVRModel;
 type Tarjeta = TarjetaDeTabla<M>;
@@ -166,12 +166,6 @@ export const tarjetaSoftware: Tarjeta = {
 const r = (registro: number): FilaDeTabla<M> => ({ valor: (m) => m.ajuste(registro)! });
 const registros = (...lista: number[]) => lista.map(r);
 
-/** The profile of registers 12 (technology) and 13 (model). */
-export function bateriaDelModelo(m: M): Bateria {
-  const entero = (p: ParametroModel) => Math.trunc(leerDecimal(p.valor) ?? Number.NaN);
-  return new Bateria(entero(m.tipoDeBateria), entero(m.modeloDeBateria));
-}
-
 export const tarjetasDeConfiguracion: readonly Tarjeta[] = [
   {
     titulo: 'Sistema',
@@ -185,7 +179,7 @@ export const tarjetasDeConfiguracion: readonly Tarjeta[] = [
     titulo: 'Baterías',
     filas: [
       ...registros(3, 10),
-      { bateria: bateriaDelModelo },
+      { bateria: bateriaDeLosAjustes },
       ...registros(14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28),
     ],
   },
@@ -214,17 +208,10 @@ export const tarjetasTelemetria: readonly Tarjeta[] = [
 export const tarjetasEstado: readonly Tarjeta[] = [tarjetaEstado, tarjetaErrores, tarjetaCargador];
 export const tarjetasInformacion: readonly Tarjeta[] = [tarjetaSistema, tarjetaSoftware];
 
-/** The three energy charts: total entry and the seven daily entries, today first. */
-export interface GraficoDeEnergia {
-  titulo: string;
-  total: (m: M) => ParametroModel;
-  dias: (m: M) => ParametroModel[];
-}
-
 /** Endings of the daily entries' document keys, today first. */
 const DIAS = ['hoy', 'ayer', 'dos', 'tres', 'cuatro', 'cinco', 'seis'] as const;
 
-function grafico(titulo: string, total: (m: M) => ParametroModel): GraficoDeEnergia {
+function grafico(titulo: string, total: (m: M) => ParametroModel): GraficoDeEnergia<M> {
   return {
     titulo,
     total,
@@ -232,7 +219,8 @@ function grafico(titulo: string, total: (m: M) => ParametroModel): GraficoDeEner
   };
 }
 
-export const graficosDeEnergia: readonly GraficoDeEnergia[] = [
+/** The three energy charts, each with its counter. */
+export const graficosDeEnergia: readonly GraficoDeEnergia<M>[] = [
   grafico('Entrada', (m) => m.acumuladorPotenciaActivaEntradaAC),
   grafico('Salida', (m) => m.acumuladorPotenciaActivaSalidaAC),
   grafico('Baterías', (m) => m.acumuladorPotenciaCargadaDC),

@@ -15,6 +15,7 @@ import {
   _abrirPaginaDeVinculacion,
   _leerPreferencia,
   abrirManual,
+  guardarVistaAvanzada,
   ipDelDispositivoActivo,
   LlaveMenuLateral,
   type ModeloConDireccion,
@@ -32,6 +33,8 @@ export interface ContenedorDePantallaKVR extends ChangeNotifier {
   puertoModbusOcupado?: boolean;
   ultimaActualizacion?: Date | null;
   ultimaActualizacionMODBUS?: Date | null;
+  /** A status read of this visit has succeeded; absent: the container does not tell. */
+  readonly estadoLeido?: boolean;
   actualizarValoresDelDispositivo(contexto: ContextoDeTextos, ip: string): Promise<void>;
   actualizarDispositivoActivo(): Promise<void>;
 }
@@ -97,6 +100,15 @@ export interface DefinicionDeKVR {
   rutaDeRegistrosHistoricos?: string;
   /** True when the model read shows the device is of another kind: the screen rediscovers and closes. */
   esDeOtroTipo?: (modelo: unknown) => boolean;
+  /** Log line of that exit. */
+  mensajeDeOtroTipo?: string;
+  /** "Vista avanzada" also stores the choice. */
+  guardaVistaAvanzada?: boolean;
+  /**
+   * How the refresh resumes after an access-code flow that did not open the settings
+   * (cancelled, wrong code, failed write); by default as after the settings: closed, 10 s.
+   */
+  trasFlujoSinAjustes?: { periodoMs: number; cierraConexion: boolean };
 }
 
 export interface DependenciasDePantallaKVR<C extends ContenedorDePantallaKVR> {
@@ -213,8 +225,10 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
       if (this.cerrada) return;
     }
     this.armarRefresco(PERIODO_DE_REFRESCO_MS);
-    if (this.definicion.esDeOtroTipo?.(this.modelo)) {
-      this.log.info('Es un MPPT vuelvo a pantalla anterior');
+    // Only values read from the device in this visit tell its kind: a model that still holds
+    // its initial values (the device has not answered yet) says nothing.
+    if (this.contenedor.estadoLeido !== false && this.definicion.esDeOtroTipo?.(this.modelo)) {
+      this.log.info(this.definicion.mensajeDeOtroTipo ?? 'Es un MPPT vuelvo a pantalla anterior');
       void this.dependencias.descubrimiento.buscarDispositivos().catch((error: unknown) => this.fallo(error));
       this.cerrar();
       this.dependencias.navegacion.pop();
@@ -229,6 +243,9 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
 
   ponerVistaAvanzada(avanzada: boolean): void {
     this.vistaAvanzada = avanzada;
+    if (avanzada && this.definicion.guardaVistaAvanzada) {
+      void guardarVistaAvanzada(true, this.dependencias.preferencias).catch((error: unknown) => this.fallo(error));
+    }
     this.notifyListeners();
     this.llaveMenuLateral.alternar();
   }
@@ -388,7 +405,7 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
     }
     const clave = await this.dependencias.pedirClave?.();
     if (clave === undefined || !c.ingresarCodigoDeAcceso) {
-      this.reanudarTrasClave();
+      this.reanudarSinAjustes();
       return false;
     }
     let resultado: ResultadoDelCodigo['resultado'] = 'errorDeEscritura';
@@ -404,7 +421,7 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
     }
     const texto = resultado === 'invalido' ? TEXTO_CLAVE_INVALIDA : TEXTO_ERROR_DE_CONEXION;
     dialogos.mostrarHoja({ titulo: TITULO_ERROR_EN_EL_INGRESO, lineas: [{ texto }] });
-    this.reanudarTrasClave();
+    this.reanudarSinAjustes();
     return true;
   }
 
@@ -424,10 +441,25 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
     void this.dependencias.navegacion.push(ruta, this.modelo).then(() => this.reanudarTrasClave());
   }
 
-  /** Every way out of the flow: the connection closes and the first cycle comes 10 seconds later. */
+  /** After the settings screen: the connection closes and the first cycle comes 10 seconds later. */
   protected reanudarTrasClave(): void {
+    this.reanudar(PERIODO_TRAS_CLAVE_MS, true);
+  }
+
+  /** A flow that did not open the settings resumes as the kind says. */
+  protected reanudarSinAjustes(): void {
+    const { periodoMs, cierraConexion } = this.definicion.trasFlujoSinAjustes ?? {
+      periodoMs: PERIODO_TRAS_CLAVE_MS,
+      cierraConexion: true,
+    };
+    this.reanudar(periodoMs, cierraConexion);
+  }
+
+  private reanudar(periodoMs: number, cierraConexion: boolean): void {
     if (this.cerrada) return;
-    void this.configurable.cerrarConexionMODBUS?.({ throwActivo: true }).catch((error: unknown) => this.fallo(error));
-    this.armarRefresco(PERIODO_TRAS_CLAVE_MS);
+    if (cierraConexion) {
+      void this.configurable.cerrarConexionMODBUS?.({ throwActivo: true }).catch((error: unknown) => this.fallo(error));
+    }
+    this.armarRefresco(periodoMs);
   }
 }

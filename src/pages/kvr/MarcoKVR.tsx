@@ -2,6 +2,17 @@
 // number, pinned tab strip, the selected tab's body and the footer each tab ends with.
 
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import {
+  bookOutline,
+  calendarOutline,
+  cloudDownloadOutline,
+  gitMergeOutline,
+  gridOutline,
+  listOutline,
+  refreshOutline,
+  timeOutline,
+  wifiOutline,
+} from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useNotificaciones } from '../../providers/registryHooks';
 import { useAccionVolver } from '../../widgets/accionVolver';
@@ -17,6 +28,30 @@ import './kvr.css';
 export const SIN_VALOR = ' - - ';
 
 export type EntradaDelMenu = { texto: string; icono: string; alPulsar: () => void } | 'divisor';
+
+/** The entries every configurable KVR live screen's menu opens with: the two views, history, clock, WiFi, manual, web pages. */
+export function entradasComunesDelMenu(estado: EstadoDePantallaKVR): EntradaDelMenu[] {
+  const avanzada = estado.vistaAvanzada;
+  return [
+    {
+      texto: `Vista básica${avanzada ? '' : ' <<'}`,
+      icono: listOutline,
+      alPulsar: () => estado.ponerVistaAvanzada(false),
+    },
+    {
+      texto: `Vista avanzada${avanzada ? ' <<' : ''}`,
+      icono: gridOutline,
+      alPulsar: () => estado.ponerVistaAvanzada(true),
+    },
+    { texto: 'Registros históricos', icono: calendarOutline, alPulsar: () => estado.abrirRegistrosHistoricos() },
+    { texto: 'Sincronizar fecha y hora', icono: timeOutline, alPulsar: () => estado.sincronizarFechaYHora() },
+    { texto: 'Reiniciar módulo wifi', icono: refreshOutline, alPulsar: () => void estado.reiniciarModuloWifi() },
+    { texto: 'Manual del usuario', icono: bookOutline, alPulsar: () => void estado.abrirManual() },
+    { texto: 'Rutinas', icono: gitMergeOutline, alPulsar: () => void estado.abrirRutinas() },
+    { texto: 'Vinculación', icono: wifiOutline, alPulsar: () => void estado.abrirVinculacion() },
+    { texto: 'Actualización', icono: cloudDownloadOutline, alPulsar: () => void estado.abrirActualizacion() },
+  ];
+}
 
 /** The side menu: its header row, a divider, then the entries. */
 export function MenuKVR(props: { estado: EstadoDePantallaKVR; entradas: readonly EntradaDelMenu[] }): ReactNode {
@@ -57,16 +92,18 @@ export function TarjetasDeTabla<M>(props: {
   tarjetas: readonly TarjetaDeTabla<M>[];
 }): ReactNode {
   const { estado, modelo, tarjetas } = props;
-  return tarjetas.map((tarjeta, i) => (
-    <TarjetaDeFilas
-      key={i}
-      tarjeta={tarjeta}
-      modelo={modelo}
-      vista={estado}
-      callback={estado._callBackDeEscritura}
-      ciclo={estado.contenedor.version}
-    />
-  ));
+  return tarjetas.map((tarjeta, i) =>
+    tarjeta.avanzada && !estado.vistaAvanzada ? null : (
+      <TarjetaDeFilas
+        key={i}
+        tarjeta={tarjeta}
+        modelo={modelo}
+        vista={estado}
+        callback={estado._callBackDeEscritura}
+        ciclo={estado.contenedor.version}
+      />
+    ),
+  );
 }
 
 export const TEXTO_ESPERA_CONFIGURACION =
@@ -117,7 +154,8 @@ export interface PropsDeMarcoKVR<M> {
   titulo: (modelo: M) => [string | undefined, string | undefined];
   /** The body of tab `indice` for the container's model. */
   cuerpo: (indice: number, modelo: M) => ReactNode;
-  menu: readonly EntradaDelMenu[];
+  /** The side menu's entries, made at every drawing of the frame (their texts follow the view). */
+  menu: () => readonly EntradaDelMenu[];
 }
 
 /** Opens the screen's state once the view is drawn and closes it with the view. */
@@ -140,7 +178,7 @@ export function MarcoKVR<M>(props: PropsDeMarcoKVR<M>): ReactNode {
   const primera = textoModelo || SIN_VALOR;
   const segunda = textoSerie || SIN_VALOR;
   return (
-    <PantallaConMenuLateral llave={estado.llaveMenuLateral} menu={<MenuKVR estado={estado} entradas={props.menu} />}>
+    <PantallaConMenuLateral llave={estado.llaveMenuLateral} menu={<MenuKVR estado={estado} entradas={props.menu()} />}>
       <PantallaDeDispositivo
         imagen={estado.definicion.imagen}
         alVolver={volver}

@@ -7,6 +7,7 @@ import type { ParametroModel } from '../../models/ParametroModel';
 import { escalarPotencia } from '../../utils/formatos';
 import { fijo, leerDecimal } from '../../widgets/filasDeParametros';
 import '../../widgets/pantalla.css';
+import { LimiteDeTarjeta } from './tablaDeFilas';
 
 const GraficoDeBarras = lazy(() =>
   import('../../widgets/GraficoDeBarras').then((m) => ({ default: m.GraficoDeBarras })),
@@ -95,6 +96,46 @@ export function TarjetaDeEnergia(props: {
       hoy={props.dias[0]}
       barraSeleccionada={props.barraSeleccionada}
       alTocarBarra={props.alTocarBarra}
+    />
+  );
+}
+
+/** A seven-day chart of a model: its title, its counter and the seven daily entries, today first. */
+export interface GraficoDeEnergia<M> {
+  titulo: string;
+  total: (m: M) => ParametroModel;
+  dias: (m: M) => ParametroModel[];
+}
+
+/** The chart's card of a model, its entries looked up inside the card's limit. */
+export function TarjetaDeGrafico<M>(props: {
+  grafico: GraficoDeEnergia<M>;
+  modelo: M;
+  estado: { barraSeleccionada: number; alTocarBarra: (barra: number) => void };
+  /** Refresh number of the data drawn: a card that failed draws again at the next. */
+  ciclo: unknown;
+}): ReactNode {
+  const { grafico, modelo, estado } = props;
+  return (
+    <LimiteDeTarjeta titulo={grafico.titulo} ciclo={props.ciclo}>
+      <DeModelo grafico={grafico} modelo={modelo} estado={estado} />
+    </LimiteDeTarjeta>
+  );
+}
+
+function DeModelo<M>(props: {
+  grafico: GraficoDeEnergia<M>;
+  modelo: M;
+  estado: { barraSeleccionada: number; alTocarBarra: (barra: number) => void };
+}): ReactNode {
+  const { grafico, modelo, estado } = props;
+  return (
+    <TarjetaDeEnergia
+      titulo={grafico.titulo}
+      total={grafico.total(modelo)}
+      dias={grafico.dias(modelo)}
+      barraSeleccionada={estado.barraSeleccionada}
+      alTocarBarra={estado.alTocarBarra}
     />
   );
 }

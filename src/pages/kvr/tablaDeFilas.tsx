@@ -2,13 +2,13 @@
 // kind, when it shows). One renderer draws them; a row redraws only when what it shows changed.
 
 import { Component, memo, type ReactNode } from 'react';
-import type { Bateria } from '../../models/Bateria';
+import { Bateria } from '../../models/Bateria';
 import type { ParametroModel } from '../../models/ParametroModel';
 import { ConfigPushButtonRowBitItem, ConfigSwitchRowBitItem } from '../../widgets/configBitRowItems';
 import { CustomRowItem, CustomRowItemList, CustomRowItemParametrizado } from '../../widgets/customRowItem';
 import { DataCard } from '../../widgets/DataCard';
 import type { CallbackDeEscritura } from '../../widgets/escritura';
-import { textoDeValor } from '../../widgets/filasDeParametros';
+import { leerDecimal, textoDeValor } from '../../widgets/filasDeParametros';
 import { CustomModeloBateriaRowItem } from '../../widgets/filasDeModeloDeBateria';
 import { Logger } from '../../utils/logger';
 
@@ -40,9 +40,21 @@ export type FilaDeTabla<M> = Comun<M> &
 
 export interface TarjetaDeTabla<M> {
   titulo: string;
+  /** The whole card shows only in the advanced view. */
+  avanzada?: boolean;
   filas: readonly FilaDeTabla<M>[];
   /** Run before the rows are drawn (a label that depends on other values). */
   antes?: (modelo: M, vista: VistaDeTabla, ciclo: unknown) => void;
+}
+
+/** Battery technology and model registers of the KVR settings. */
+const REGISTRO_TIPO_DE_BATERIA = 12;
+const REGISTRO_MODELO_DE_BATERIA = 13;
+
+/** The profile of a KVR model's settings 12 (technology) and 13 (model), as integers. */
+export function bateriaDeLosAjustes(m: { ajuste(registro: number): ParametroModel | undefined }): Bateria {
+  const entero = (r: number) => Math.trunc(leerDecimal(m.ajuste(r)?.valor ?? '') ?? Number.NaN);
+  return new Bateria(entero(REGISTRO_TIPO_DE_BATERIA), entero(REGISTRO_MODELO_DE_BATERIA));
 }
 
 /** Whether the row shows now. */

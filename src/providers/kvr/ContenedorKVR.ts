@@ -79,8 +79,8 @@ export abstract class ContenedorKVR<M extends ModeloKVR, R extends RegistroHisto
   protected readonly reloj: () => number;
   protected readonly tiempoDeEsperaModbusMs: number | undefined;
   protected readonly pausaEntreEventosMs: number;
-  /** A status read of the open device has succeeded since its screen opened. */
-  protected estadoLeido = false;
+  /** A status read of the open device has succeeded since its screen opened (the screen's kind check waits for it). */
+  estadoLeido = false;
 
   constructor(opciones: OpcionesDeContenedorKVR = {}) {
     super();

@@ -1,0 +1,39 @@
+// What a configurable KVR live screen takes from the application when it is made: its kind's
+// container, the installations, discovery, navigation, dialogs, texts and the code dialog.
+
+import { useState } from 'react';
+import { useContextoDeTextos } from '../../generated/I18n';
+import type { DispositivoModel } from '../../models/DispositivoModel';
+import { InstalacionesProvider } from '../../providers/InstalacionesProvider';
+import type { TipoDeProveedor } from '../../providers/registry';
+import { useRead } from '../../providers/registryHooks';
+import { UdpProvider } from '../../providers/UdpProvider';
+import { useArgumentos, useNavegador } from '../../routes/PilaDeRutas';
+import { pedirClaveDeAcceso } from '../../widgets/dialogoPedidoDeClave';
+import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
+import type { ContenedorDePantallaConfigurable, DependenciasDePantallaKVR } from './EstadoDePantallaKVR';
+
+/** The screen's state, made once, and the device's address from the route. */
+export function usePantallaKVR<C extends ContenedorDePantallaConfigurable, E>(
+  proveedor: TipoDeProveedor<C>,
+  crear: (dependencias: DependenciasDePantallaKVR<ContenedorDePantallaConfigurable>) => E,
+): { estado: E; ip: string | undefined } {
+  const dispositivo = useArgumentos<DispositivoModel>();
+  const contenedor = useRead(proveedor);
+  const instalaciones = useRead(InstalacionesProvider);
+  const descubrimiento = useRead(UdpProvider);
+  const navegacion = useNavegador();
+  const contexto = useContextoDeTextos();
+  const [estado] = useState(() =>
+    crear({
+      contenedor,
+      instalaciones,
+      descubrimiento,
+      navegacion,
+      dialogos: dialogosDeFilas,
+      contexto,
+      pedirClave: pedirClaveDeAcceso,
+    }),
+  );
+  return { estado, ip: dispositivo?.ip };
+}

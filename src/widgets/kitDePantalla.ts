@@ -6,6 +6,7 @@ import type { Notificador } from '../providers/registryHooks';
 import { getAssetByName } from '../utils/archivos';
 import { formatearUltimaActualizacion } from '../utils/fechas';
 import { Logger } from '../utils/logger';
+import { mostrarAviso } from './avisos';
 
 const log = new Logger('kitDePantalla');
 
@@ -155,13 +156,30 @@ export async function abrirArchivoPdf(ruta: string): Promise<ResultadoDeApertura
   }
 }
 
-/** "Manual del usuario": copies the asset to "manual_orvo.pdf", opens it without waiting, then toggles the menu. */
+export const AVISO_MANUAL_NO_COPIADO =
+  'No se pudo preparar el manual del usuario: falta en la aplicación o no se pudo copiar en el teléfono. ' +
+  'Compruebe que queda espacio libre e inténtelo de nuevo; si vuelve a fallar, reinstale la aplicación.';
+export const AVISO_MANUAL_NO_ABIERTO =
+  'No se pudo abrir el manual del usuario. Compruebe que el teléfono tiene un visor de PDF e inténtelo de nuevo.';
+
+/** A notice that must not fail the action it reports on. */
+function avisar(texto: string): void {
+  mostrarAviso(texto, 6000).catch((error: unknown) => log.severe(`Error: ${String(error)}`));
+}
+
+/**
+ * "Manual del usuario": copies the asset to "manual_orvo.pdf", opens it without waiting, then
+ * toggles the menu. A copy or an opening that fails is told in a notice.
+ */
 export async function abrirManual(asset: string, llave?: LlaveMenuLateral): Promise<void> {
   try {
     const ruta = await getAssetByName(asset);
-    void abrirArchivoPdf(ruta);
+    void abrirArchivoPdf(ruta).then((resultado) => {
+      if (resultado.tipo !== 0) avisar(AVISO_MANUAL_NO_ABIERTO);
+    });
   } catch (error) {
     log.severe(`Error: ${String(error)}`);
+    avisar(AVISO_MANUAL_NO_COPIADO);
   }
   llave?.alternar();
 }

@@ -60,4 +60,60 @@ describe('demo', () => {
       .sort();
     await expect.poll(series).toEqual(expect.arrayContaining(esperadas));
   });
+
+  it('the inverter-charger screen shows its product picture behind a readable title', async () => {
+    const { page } = app!;
+    const equipo = demo!.sim.devices.find((d) => d.kind === 'INVERSOR_CARGADOR_KVR')!;
+    await pagina(page).locator(`.kvr-fila-deslizable[data-serie="${equipo.serial}"] .kvr-tile-dispositivo`).click();
+    const titulo = pagina(page).locator('.kvr-titulo-expandido', { hasText: equipo.serial });
+    await titulo.waitFor({ timeout: 10000 });
+    const cabecera = pagina(page).locator('.kvr-cabecera-expandida');
+    const fondo = await cabecera.evaluate((el) => {
+      const estilo = getComputedStyle(el);
+      return { imagen: estilo.backgroundImage, tamano: estilo.backgroundSize };
+    });
+    expect(fondo.imagen).toMatch(/assets\/productos\/ov-inversor-kvr\.png"\)$/);
+    expect(fondo.tamano).toBe('cover');
+    // The picture drawn as the header draws it (cover, centred) over its dark colour: the part
+    // behind the title is dark, so the white title reads on it.
+    const claros = await cabecera.evaluate(
+      async (el, src) => {
+        const imagen = new Image();
+        imagen.src = src;
+        await imagen.decode();
+        const caja = el.getBoundingClientRect();
+        const texto = el.querySelector('.kvr-titulo-expandido')!.getBoundingClientRect();
+        const lienzo = document.createElement('canvas');
+        lienzo.width = Math.round(caja.width);
+        lienzo.height = Math.round(caja.height);
+        const ctx = lienzo.getContext('2d')!;
+        ctx.fillStyle = getComputedStyle(el).backgroundColor;
+        ctx.fillRect(0, 0, lienzo.width, lienzo.height);
+        const escala = Math.max(caja.width / imagen.naturalWidth, caja.height / imagen.naturalHeight);
+        const [w, h] = [imagen.naturalWidth * escala, imagen.naturalHeight * escala];
+        ctx.drawImage(imagen, (caja.width - w) / 2, (caja.height - h) / 2, w, h);
+        const { data } = ctx.getImageData(
+          Math.round(texto.left - caja.left),
+          Math.round(texto.top - caja.top),
+          Math.round(texto.width),
+          Math.round(texto.height),
+        );
+        let n = 0;
+        for (let i = 0; i < data.length; i += 4) if (0.3 * data[i] + 0.59 * data[i + 1] + 0.11 * data[i + 2] > 128) n++;
+        return n / (data.length / 4);
+      },
+      fondo.imagen.slice(5, -2),
+    );
+    expect(claros).toBeLessThan(0.02);
+    // Nothing is drawn over the title: its own text is what lies under its centre.
+    await expect.poll(() => titulo.isVisible()).toBe(true);
+    expect(
+      await titulo.evaluate((el) => {
+        const caja = el.getBoundingClientRect();
+        const encima = document.elementFromPoint(caja.left + caja.width / 2, caja.top + caja.height / 2);
+        return encima !== null && el.contains(encima) && getComputedStyle(el).color;
+      }),
+    ).toBe('rgb(255, 255, 255)');
+    expect(await titulo.innerText()).toContain(equipo.serial);
+  });
 });

@@ -311,4 +311,45 @@ describe('device screen kit on a phone', () => {
     await expect.poll(() => pausado(page)).toBe(false);
     expect(app.session.consoleErrors).toEqual([]);
   });
+
+  it('a manual that is missing, cannot be copied or cannot be opened is told on screen', async () => {
+    const { page } = app.session;
+    await abrirEquipo(page);
+    // The entry, then a notice that was not on screen before it holding `texto`.
+    const pulsarYAvisar = async (texto: string) => {
+      const antes = await page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => t.id));
+      await entradaDeMenu(page, 'Manual del usuario');
+      await expect
+        .poll(() =>
+          page
+            .locator('ion-toast')
+            .evaluateAll(
+              (ts, antes) => ts.filter((t) => !antes.includes(t.id)).map((t) => (t as HTMLIonToastElement).message),
+              antes,
+            ),
+        )
+        .toEqual([expect.stringContaining(texto)]);
+    };
+    const copia = path.join(app.session.dataDir, 'documents', 'manual_orvo.pdf');
+
+    await page.evaluate(() => (window.kitPantalla.manual = 'manuales/no_existe.pdf'));
+    await pulsarYAvisar('No se pudo preparar el manual del usuario');
+    await expect.poll(() => menuAbierto(page)).toBe(false);
+
+    // A folder where the copy goes: the asset is there, the copy cannot be written.
+    await page.evaluate(() => (window.kitPantalla.manual = 'manuales/manual_inversor_kvr.pdf'));
+    fs.rmSync(copia, { force: true });
+    fs.mkdirSync(copia);
+    try {
+      await pulsarYAvisar('No se pudo preparar el manual del usuario');
+    } finally {
+      fs.rmSync(copia, { recursive: true, force: true });
+    }
+
+    // The copy is written, but the tab meant to show it is blocked.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await pulsarYAvisar('No se pudo abrir el manual del usuario. Compruebe que el teléfono tiene un visor de PDF');
+  });
 });

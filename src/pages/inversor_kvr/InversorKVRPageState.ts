@@ -21,10 +21,12 @@ export function esUnMPPT(modelo: unknown): boolean {
 
 const ficha = fichaDelTipo(TipoDeDispositivo.INVERSOR_CARGADOR_KVR)!;
 
+export const IMAGEN_INVERSOR_KVR = 'assets/productos/ov-inversor-kvr.png';
+
 export const definicionInversorKVR: DefinicionDeKVR = {
   logger: '_InversorKVRPageState',
   manual: ficha.manual!,
-  imagen: ficha.imagen,
+  imagen: IMAGEN_INVERSOR_KVR,
   pestanaDeConfiguracion: PESTANA_CONFIGURACION,
   rutaDeConfiguracion: 'inversor_kvr_config_page',
   rutaDeRegistrosHistoricos: 'inversor_kvr_registros_historicos_page',

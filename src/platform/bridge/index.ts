@@ -57,8 +57,11 @@ export interface BridgeOptions {
   /** Session token; default from the page (meta tag, #token= fragment, session storage). */
   token?: string;
   WebSocketImpl?: WebSocketConstructor;
-  /** Shows a document to the user; default a download (share) or a new tab (openFile). */
-  present?: (action: 'share' | 'openFile', file: PresentedFile) => void | Promise<void>;
+  /**
+   * Shows a document to the user; default a download (share) or a new tab (openFile).
+   * False when it could not be shown (a blocked tab).
+   */
+  present?: (action: 'share' | 'openFile', file: PresentedFile) => void | boolean | Promise<void | boolean>;
   /** Opens a URL outside the app; default window.open. */
   openWindow?: (url: string) => void;
   /** Time a call waits for its reply, in milliseconds. */
@@ -472,10 +475,13 @@ class BridgeDatabase implements SqlDatabase {
   }
 }
 
-function defaultPresent(action: 'share' | 'openFile', file: PresentedFile): void {
+function defaultPresent(action: 'share' | 'openFile', file: PresentedFile): boolean {
   const url = URL.createObjectURL(file.blob);
   if (action === 'openFile') {
-    window.open(url, '_blank');
+    if (window.open(url, '_blank') === null) {
+      URL.revokeObjectURL(url);
+      return false;
+    }
   } else {
     const link = document.createElement('a');
     link.href = url;
@@ -486,6 +492,7 @@ function defaultPresent(action: 'share' | 'openFile', file: PresentedFile): void
     link.remove();
   }
   setTimeout(() => URL.revokeObjectURL(url), 60000);
+  return true;
 }
 
 function canOpen(url: string): boolean {
@@ -606,8 +613,7 @@ export function createBridgePlatform(options: BridgeOptions = {}): Platform {
         } catch {
           return false;
         }
-        await present('openFile', file);
-        return true;
+        return (await present('openFile', file)) !== false;
       },
     },
     appInfo: { version: APP_VERSION, buildNumber: BUILD_NUMBER },

@@ -65,6 +65,8 @@ export interface EstadoDePantalla {
   perfiles: [number, number, number, number][];
   respuestaDePerfil: boolean;
   clave?: string | null;
+  /** The asset the menu's manual entry opens. */
+  manual: string;
   Chart: typeof Chart;
 }
 
@@ -194,7 +196,7 @@ function PantallaDeEquipo(): ReactNode {
       <EntradaDeMenu
         icono={bookOutline}
         texto="Manual del usuario"
-        alPulsar={() => void abrirManual(fichaDelTipo(TipoDeDispositivo.INVERSOR_CARGADOR_KVR)?.manual ?? '', llave)}
+        alPulsar={() => void abrirManual(window.kitPantalla.manual, llave)}
       />
       <EntradaDeMenu
         icono={gitMergeOutline}
@@ -259,6 +261,7 @@ export function PaginaDePantalla(): ReactNode {
       contenedor: new ContenedorDePrueba(),
       perfiles: [],
       respuestaDePerfil: true,
+      manual: fichaDelTipo(TipoDeDispositivo.INVERSOR_CARGADOR_KVR)?.manual ?? '',
       Chart,
     };
     const rutas = new Map<string, ConstructorDePantalla>([

@@ -1,12 +1,25 @@
-// Draws the header pictures of the two HX live screens into public/assets/productos/:
+// Draws the header pictures of the device live screens into public/assets/productos/:
 //   ov-inversor-hx.png   HX inverter-charger: a cabinet with a display, a sine wave and vents
-//   ov-mppt-R4750.png    HX charge regulator: a finned box with a solar panel and a bolt
+//   ov-mppt-R4750.png    charge regulator: a finned box with a solar panel and a bolt
+//   ov-inversor-kvr.png  KVR inverter-charger: a tall cabinet with a battery and a sine on its
+//                        display, four indicator lights and cable glands below
 // each a light drawing over a dark blue-grey gradient that the white title reads on.
-// Run: npx tsx scripts/dibujarImagenesHX.ts
+// Run: npx tsx scripts/dibujarImagenesDeProductos.ts
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { cobertura, destino, menos, png, poligono, rect, trazo, union, type Forma } from './dibujarImagenesComun';
+import {
+  circulo,
+  cobertura,
+  destino,
+  menos,
+  png,
+  poligono,
+  rect,
+  trazo,
+  union,
+  type Forma,
+} from './dibujarImagenesComun';
 
 const ANCHO = 780;
 const ALTO = 400;
@@ -47,6 +60,26 @@ function regulador(): Forma {
   );
 }
 
+function inversorKVR(): Forma {
+  const bateria = union(caja(334, 72, 384, 104, 5, 5), rect(384, 81, 391, 95, 2), rect(341, 79, 364, 97, 2));
+  const onda: Forma = (x, y) => {
+    if (x < 402 || x > 450) return false;
+    const centro = 88 - 12 * Math.sin(((x - 402) / 48) * 2 * Math.PI);
+    return Math.abs(y - centro) <= 4;
+  };
+  const luces: Forma[] = [0, 1, 2, 3].map((i) => circulo(345 + i * 30, 152, 7));
+  const prensas: Forma[] = [0, 1, 2].map((i) => rect(336 + i * 42, 292, 360 + i * 42, 312, 4));
+  return union(
+    caja(310, 24, 470, 296, 20, 9),
+    caja(324, 58, 456, 118, 8, 5),
+    bateria,
+    onda,
+    ...luces,
+    trazo([330, 190], [450, 190], 5),
+    ...prensas,
+  );
+}
+
 /** The drawing at 0.8 of its size, moved up, clear of the title at the bottom of the header. */
 const reducida =
   (forma: Forma): Forma =>
@@ -70,7 +103,11 @@ function imagen(dibujo: Forma): Buffer {
 }
 
 mkdirSync(carpeta, { recursive: true });
-for (const [nombre, forma] of Object.entries({ 'ov-inversor-hx.png': inversor(), 'ov-mppt-R4750.png': regulador() })) {
+for (const [nombre, forma] of Object.entries({
+  'ov-inversor-hx.png': inversor(),
+  'ov-mppt-R4750.png': regulador(),
+  'ov-inversor-kvr.png': inversorKVR(),
+})) {
   writeFileSync(path.join(carpeta, nombre), imagen(forma));
   console.log(`escrito ${nombre}`);
 }

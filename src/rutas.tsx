@@ -70,8 +70,20 @@ const tabla: ReadonlyArray<readonly [NombreDeRuta, ConstructorDePantalla]> = [
         (await import('./pages/inversor_kvr/InversorKVRRegistroHistoricoPage')).InversorKVRRegistroHistoricoPage,
     ),
   ],
-  ['regulador_kvr_registros_historicos_page', pendiente], // ReguladorKVRRegistrosHistoricosPage
-  ['regulador_kvr_registro_historico_page', pendiente], // ReguladorKVRRegistroHistoricoPage
+  [
+    'regulador_kvr_registros_historicos_page',
+    perezosa(
+      async () =>
+        (await import('./pages/regulador_kvr/ReguladorKVRRegistrosHistoricosPage')).ReguladorKVRRegistrosHistoricosPage,
+    ),
+  ],
+  [
+    'regulador_kvr_registro_historico_page',
+    perezosa(
+      async () =>
+        (await import('./pages/regulador_kvr/ReguladorKVRRegistroHistoricoPage')).ReguladorKVRRegistroHistoricoPage,
+    ),
+  ],
 ];
 
 export function getApplicationRoutes(): Map<string, ConstructorDePantalla> {

@@ -2,21 +2,32 @@
 // an installation, live values and the energy chart, the advanced view kept across openings, a
 // live switch, and the access code that opens the settings.
 
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
+import type { PermissionConfig } from '../../sim/config';
+import { configuracionDePermisos } from '../support/configuracionDePermisos';
 import { redDelSimulador } from '../support/plataformaDePrueba';
 import { sembrarInstalacion } from '../support/sembrarInstalacion';
 import { capturarAlFallar, openApp, type AppSession } from './harness';
 
 const CODIGO_INSTALADOR = '40123';
 const SERIE = 'E2E-MPPT-VIVO';
+const PERMISOS: PermissionConfig = {
+  rule: 'enforce',
+  codes: { '2': '32109', '3': CODIGO_INSTALADOR },
+  userValues: ['123456', '1717'],
+};
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
 const rutaActual = (page: Page) => pagina(page).getAttribute('data-ruta');
 
 const tarjeta = (page: Page, titulo: string) =>
-  pagina(page).locator('.kvr-tarjeta', { has: page.locator('.kvr-tarjeta-titulo', { hasText: titulo }) });
+  pagina(page).locator('.kvr-tarjeta', {
+    has: page.locator('.kvr-tarjeta-titulo', { hasText: new RegExp(`^${titulo}$`) }),
+  });
 
 /** The value text of the row labelled `etiqueta` in the card titled `titulo`. */
 const valor = (page: Page, titulo: string, etiqueta: string) =>
@@ -42,14 +53,14 @@ describe('KVR charge regulator live screen', () => {
     sim = await startSimulator(
       {
         seed: 34,
-        permission: { rule: 'enforce', codes: { '3': CODIGO_INSTALADOR } },
+        permission: PERMISOS,
         site: { startHour: 12 },
-        devices: [{ kind: 'REGULADOR_MPPT_R4750_KVR', serial: SERIE, peakSolarW: 2500 }],
+        devices: [{ kind: 'REGULADOR_MPPT_R4750_KVR', serial: SERIE, peakSolarW: 2500, events: 25 }],
       },
       { host: '127.0.76' },
     );
     equipo = sim.device(SERIE);
-    app = await openApp({ host: { ...(await redDelSimulador(sim)), config: { claveNivel3: CODIGO_INSTALADOR } } });
+    app = await openApp({ host: { ...(await redDelSimulador(sim)), config: configuracionDePermisos(PERMISOS) } });
     page = app.page;
     await sembrarInstalacion(app.host.platform, 'Chacra', [equipo]);
     await page.reload();
@@ -147,6 +158,38 @@ describe('KVR charge regulator live screen', () => {
     expect(equipo.level).toBe(3);
     await pagina(page).getByRole('button', { name: 'Atrás' }).first().click();
     await expect.poll(() => rutaActual(page)).toBe('dispositivo_page');
+    expect(app.consoleErrors, app.consoleErrors.join('\n')).toEqual([]);
+  });
+
+  it('lists the historic records, shows one in its six cards and exports the list as CSV', async () => {
+    await entradaDeMenu(page, 'Registros históricos');
+    await expect.poll(() => rutaActual(page)).toBe('regulador_kvr_registros_historicos_page');
+    const tarjetas = pagina(page).locator('.kvr-tarjeta-registro');
+    await expect.poll(() => tarjetas.count(), { timeout: 20000 }).toBe(10);
+    expect(await tarjetas.first().innerText()).toMatch(/^Registro 24\n.+\nFecha: \d\d-\d\d-\d\d /);
+    await tarjetas.first().click();
+    await expect.poll(() => rutaActual(page)).toBe('regulador_kvr_registro_historico_page');
+    const texto = async (titulo: string) => (await tarjeta(page, titulo).innerText()).replace(/\s+/g, ' ');
+    expect(await texto('Evento')).toContain(`Serie ${SERIE}`);
+    expect(await texto('Paneles')).toMatch(/Tensión en paneles -?\d+\.\d\d V/);
+    expect(await texto('Estados')).toContain('Error de equipo');
+    await pagina(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect.poll(() => rutaActual(page)).toBe('regulador_kvr_registros_historicos_page');
+
+    const descarga = page.waitForEvent('download');
+    await pagina(page).getByRole('button', { name: 'Compartir' }).click();
+    const archivo = await descarga;
+    expect(archivo.suggestedFilename()).toMatch(/^E2E-MPPT-VIVO-\d{1,3}\.csv$/);
+    const filas = fs
+      .readFileSync(path.join(app.dataDir, 'documents', archivo.suggestedFilename()), 'utf8')
+      .split('\r\n');
+    expect(filas[0]).toBe(
+      'indice,numeroDeSerie,modelo,timeZone,diasDeVida,tiempoReal,tipoDeEvento,tempElca,tempBat,flagsEstadoGestor,flagsError,vBaterias,iBaterias,vPaneles,iPaneles',
+    );
+    expect(filas).toHaveLength(11);
+    expect(filas[1].split(',').slice(0, 2)).toEqual(['24', SERIE]);
+    // The batch put register 1 back to the level it found.
+    expect(equipo.level).toBe(3);
     expect(app.consoleErrors, app.consoleErrors.join('\n')).toEqual([]);
   });
 });

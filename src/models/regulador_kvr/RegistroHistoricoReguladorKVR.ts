@@ -38,6 +38,25 @@ const COLUMNAS_REALES = ['tempElca', 'tempBat', ...REALES] as const;
 /** Words of an event by position, "0" to "41". */
 export type MapaDePalabrasRegulador = ReadonlyMap<string, number>;
 
+/** The CSV header row: names of the cells of `toRowList`, in their order. */
+export const ENCABEZADO_CSV_REGULADOR_KVR = [
+  'indice',
+  'numeroDeSerie',
+  'modelo',
+  'timeZone',
+  'diasDeVida',
+  'tiempoReal',
+  'tipoDeEvento',
+  'tempElca',
+  'tempBat',
+  'flagsEstadoGestor',
+  'flagsError',
+  'vBaterias',
+  'iBaterias',
+  'vPaneles',
+  'iPaneles',
+] as const;
+
 export class RegistroHistoricoReguladorKVR {
   id?: number;
   numeroDeSerie?: string;

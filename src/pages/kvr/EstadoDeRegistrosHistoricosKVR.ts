@@ -25,8 +25,10 @@ export interface ContenedorDeRegistrosKVR<R> extends ChangeNotifier {
   readonly indiceDeRegistrosHistoricos: number;
   readonly puertoModbusOcupado: boolean;
   obtenerRegistrosHistoricos(): Promise<void>;
-  /** Completes once no Modbus operation holds the port. */
-  esperarOperacionModbus(): Promise<void>;
+  /** Completes once no Modbus operation holds the port; absent: the port flag is watched at each notification. */
+  esperarOperacionModbus?(): Promise<void>;
+  /** What the last batch left to tell (register 1 not put back, a batch that could not start). */
+  readonly avisoDelHistorico?: { titulo: string; texto: string } | undefined;
 }
 
 export interface DefinicionDeRegistrosKVR<M> {
@@ -51,6 +53,9 @@ export class EstadoDeRegistrosHistoricosKVR<
   /** A batch asked for by this screen has ended. */
   private tandaTerminada = false;
   private cargando = false;
+  /** The container's notice last shown, or there before this screen opened. */
+  private avisoVisto: unknown = undefined;
+  private readonly alNotificar = () => this.mostrarAviso();
 
   constructor(
     readonly contenedor: C,
@@ -64,6 +69,8 @@ export class EstadoDeRegistrosHistoricosKVR<
   /** After a zero delay, the first batch; a port held by another operation delays it until it frees. */
   initState(): void {
     this.cerrado = false;
+    this.avisoVisto = this.contenedor.avisoDelHistorico;
+    this.contenedor.addListener(this.alNotificar);
     this.inicio = setTimeout(() => {
       this.inicio = undefined;
       void this.cargarTanda();
@@ -72,6 +79,7 @@ export class EstadoDeRegistrosHistoricosKVR<
 
   detener(): void {
     this.cerrado = true;
+    this.contenedor.removeListener(this.alNotificar);
     if (this.inicio !== undefined) clearTimeout(this.inicio);
     this.inicio = undefined;
   }
@@ -87,6 +95,14 @@ export class EstadoDeRegistrosHistoricosKVR<
     const modelo = this.contenedor.dispositivoActivo;
     const n = modelo === undefined ? undefined : this.definicion.cantidadDeEventos(modelo);
     return n !== undefined && this.contenedor.indiceDeRegistrosHistoricos >= n;
+  }
+
+  /** A new notice of the container's batches is told in a sheet, once. */
+  private mostrarAviso(): void {
+    const aviso = this.contenedor.avisoDelHistorico;
+    if (aviso === undefined || aviso === this.avisoVisto || this.cerrado) return;
+    this.avisoVisto = aviso;
+    this.dialogos.mostrarHoja({ titulo: aviso.titulo, lineas: [{ texto: aviso.texto }] });
   }
 
   /** The scroll listener: near the end, the next batch (the container refuses it while one runs). */
@@ -117,7 +133,7 @@ export class EstadoDeRegistrosHistoricosKVR<
   private async esperarPuertoLibre(): Promise<void> {
     const c = this.contenedor;
     while (c.puertoModbusOcupado && !this.cerrado) {
-      await c.esperarOperacionModbus();
+      await c.esperarOperacionModbus?.();
       if (c.puertoModbusOcupado) await this.esperarAviso(ESPERA_DEL_PUERTO_MS);
     }
   }

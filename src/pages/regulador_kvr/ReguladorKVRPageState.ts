@@ -22,10 +22,13 @@ export function esUnMPPT(modelo: unknown): boolean {
 
 const ficha = fichaDelTipo(TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR)!;
 
+/** The product picture behind the header. */
+export const IMAGEN_REGULADOR_KVR = 'assets/productos/ov-mppt-R4750.png';
+
 export const definicionReguladorKVR: DefinicionDeKVR = {
   logger: '_ReguladorKVRPageState',
   manual: ficha.manual!,
-  imagen: ficha.imagen,
+  imagen: IMAGEN_REGULADOR_KVR,
   pestanaDeConfiguracion: PESTANA_CONFIGURACION_REGULADOR,
   rutaDeConfiguracion: 'regulador_kvr_config_page',
   rutaDeRegistrosHistoricos: 'regulador_kvr_registros_historicos_page',

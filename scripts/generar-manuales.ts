@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { manualInversorKVR } from './manuales/manualInversorKVR';
+import { manualMonitorKVR } from './manuales/manualMonitorKVR';
 import { manualReguladorKVR } from './manuales/manualReguladorKVR';
 import { generarManualPdf, type Manual } from './manuales/pdfDeManual';
 
@@ -19,6 +20,7 @@ export const DIRECTORIO_DE_MANUALES = path.resolve(
 export const MANUALES: Record<string, () => Manual> = {
   'manual_inversor_kvr.pdf': () => manualInversorKVR(),
   'manual_regulador_kvr.pdf': () => manualReguladorKVR(),
+  'manual_monitor_kvr.pdf': () => manualMonitorKVR(),
 };
 
 /** Writes every manual into `directorio`; a file whose bytes did not change is left alone. Answers the paths. */

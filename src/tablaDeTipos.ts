@@ -142,7 +142,7 @@ export const tablaDeTipos: readonly FichaDeTipo[] = [
     imagen: IMAGEN_MONITOR,
     manual: 'manuales/manual_monitor_kvr.pdf',
     ajustesModbus: false,
-    pantalla: null,
+    pantalla: () => import('./pages/monitor_kvr/MonitorKVRPage').then((m) => m.MonitorKVRPage),
   },
 ];
 

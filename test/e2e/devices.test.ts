@@ -19,6 +19,7 @@ const MUESTRA_DE_LA_PANTALLA: Partial<Record<string, string>> = {
   INVERSOR_CARGADOR_LN_HX: 'Tension de entrada',
   REGULADOR_MPPT_R4750: 'Tensión en paneles',
   REGULADOR_MPPT_R4750_KVR: 'Paneles solares',
+  MONITOR: 'Estado de carga',
 };
 
 const GRUPO_VACIO =

@@ -4,7 +4,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generarManuales } from '../../../scripts/generar-manuales';
 import { manualInversorKVR, modeloDelManual } from '../../../scripts/manuales/manualInversorKVR';
+import { manualMonitorKVR } from '../../../scripts/manuales/manualMonitorKVR';
 import { manualReguladorKVR, modeloDelManualRegulador } from '../../../scripts/manuales/manualReguladorKVR';
+import { I18n } from '../../../src/generated/I18n';
+import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
 import { generarManualPdf, textoEscribible } from '../../../scripts/manuales/pdfDeManual';
 import { textoDePdf } from './textoDePdf';
 
@@ -116,11 +119,38 @@ describe('manual generator', () => {
     );
   });
 
+  it('the battery monitor manual lists every value of its map by the tab and card that show it', async () => {
+    const modelo = MonitorKVRModel.crear({ i18n: new I18n() }, '0.0.0.0');
+    const lineas = textoDePdf(await generarManualPdf(manualMonitorKVR(modelo))).filter(
+      (l) => !/^Manual del usuario - Monitor de baterías KVR - \d+$/.test(l),
+    );
+    const texto = unir(lineas);
+    for (const parametro of modelo.parametros) {
+      expect(lineas, parametro.nombre).toContain(parametro.nombre);
+      expect(texto).toContain(unir([parametro.descripcion]));
+    }
+    expect(lineas.filter((l) => l.startsWith('Pantalla: '))).toEqual([
+      'Pantalla: Telemetría',
+      'Pantalla: Estado',
+      'Pantalla: Información',
+      'Pantalla: Configuración',
+    ]);
+    // The cycle count is shown on no card.
+    expect(lineas.indexOf('Cantidad de ciclos')).toBeGreaterThan(lineas.indexOf('Otros valores del equipo'));
+    expect(texto).toContain('Bit 0: Descarga habilitada - Este parámetro indica que se puede descargar corriente');
+    expect(texto).toContain('Tensión Registro: 2200 Unidad: V');
+    expect(texto).toContain('Opciones: No, Si');
+  });
+
   it('the build writes the same bytes every time', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-manuales-'));
     try {
       const archivos = await generarManuales(dir);
-      expect(archivos.map((a) => path.basename(a))).toEqual(['manual_inversor_kvr.pdf', 'manual_regulador_kvr.pdf']);
+      expect(archivos.map((a) => path.basename(a))).toEqual([
+        'manual_inversor_kvr.pdf',
+        'manual_regulador_kvr.pdf',
+        'manual_monitor_kvr.pdf',
+      ]);
       const [archivo] = archivos;
       const primero = fs.readFileSync(archivo);
       await generarManuales(dir);

@@ -1,0 +1,37 @@
+// The KVR battery monitor's live screen: the shared KVR screen without anything that needs
+// Modbus, with the check that the device is a battery monitor and a stored advanced view.
+
+import type { MonitorKVRModel } from '../../models/MonitorKVRModel';
+import type { MonitorKVRProvider } from '../../providers/MonitorKVRProvider';
+import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
+import { fichaDelTipo } from '../../tablaDeTipos';
+import { EstadoDePantallaKVR, type DefinicionDeKVR, type DependenciasDePantallaKVR } from '../kvr/EstadoDePantallaKVR';
+
+/** A model whose WiFi firmware and model text both lack "BMS": the device is no battery monitor. */
+export function noEsUnMonitor(modelo: unknown): boolean {
+  const m = modelo as MonitorKVRModel | undefined;
+  if (!m) return false;
+  return ![m.versionFWWiFi?.valor, m.modelo?.valor].some((t) => typeof t === 'string' && t.includes('BMS'));
+}
+
+const ficha = fichaDelTipo(TipoDeDispositivo.MONITOR)!;
+
+export const definicionMonitorKVR: DefinicionDeKVR = {
+  logger: '_MonitorKVRPageState',
+  manual: ficha.manual!,
+  // The monitor's header holds no picture.
+  imagen: '',
+  esDeOtroTipo: noEsUnMonitor,
+  mensajeDeOtroTipo: 'No se un Monitor BMS, vuelvo a la pantalla anterior',
+  guardaVistaAvanzada: true,
+};
+
+export class MonitorKVRPageState extends EstadoDePantallaKVR<MonitorKVRProvider> {
+  constructor(dependencias: DependenciasDePantallaKVR<MonitorKVRProvider>) {
+    super(definicionMonitorKVR, dependencias);
+  }
+
+  override get modelo(): MonitorKVRModel | undefined {
+    return this.contenedor.dispositivoActivo;
+  }
+}

@@ -1,0 +1,197 @@
+// The battery monitor's live screen state against the simulated monitors over loopback, with
+// the real container, discovery and navigator: the refresh loop, the kind check, the stored
+// advanced view and the WiFi restart.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n } from '../../../src/generated/I18n';
+import { MonitorKVRPageState } from '../../../src/pages/monitor_kvr/MonitorKVRPageState';
+import { setPlatform } from '../../../src/platform/index';
+import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
+import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
+import { UdpProvider } from '../../../src/providers/UdpProvider';
+import { Navegador } from '../../../src/routes/Navegador';
+import { CLAVE_VISTA_AVANZADA } from '../../../src/widgets/kitDePantalla';
+import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
+import { esperarHasta } from '../../support/esperarHasta';
+import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { registrarLog } from '../../support/registroDeLog';
+import { dialogosDePrueba } from '../kit/dialogosDePrueba';
+
+let sim: Simulator;
+let monitor: SimulatedDevice;
+let otro: SimulatedDevice;
+let entorno: PlataformaTemporal;
+
+beforeAll(async () => {
+  sim = await startSimulator(
+    {
+      seed: 6,
+      devices: [
+        { kind: 'MONITOR', serial: 'BMSVIVO01', address: '127.0.123.2' },
+        // Answers like a monitor but names itself as an inverter-charger.
+        { kind: 'MONITOR', serial: 'BMSVIVO02', address: '127.0.123.3', model: 'KVR 5kVA 48V', wifiFirmware: '2.0.1' },
+      ],
+    },
+    { host: '127.0.123' },
+  );
+  monitor = sim.device('BMSVIVO01');
+  otro = sim.device('BMSVIVO02');
+  entorno = plataformaTemporal('kvr-monitor-vivo-', await redDelSimulador(sim));
+  setPlatform(entorno.platform);
+});
+
+afterAll(async () => {
+  await entorno?.dispose();
+  await sim?.stop();
+});
+
+interface Pantalla {
+  estado: MonitorKVRPageState;
+  contenedor: MonitorKVRProvider;
+  instalaciones: InstalacionesProvider;
+  navegador: Navegador<string>;
+  dialogos: ReturnType<typeof dialogosDePrueba>;
+}
+
+let pantalla: Pantalla | undefined;
+const lecturasDe = (d: SimulatedDevice) => d.httpRequests('/device_data.json');
+
+/** Opens the screen for `dispositivo` on top of the schema, as the dispatcher does. */
+async function abrir(dispositivo: SimulatedDevice, respuestas: (boolean | undefined)[] = []): Promise<Pantalla> {
+  const navegador = new Navegador<string>(
+    new Map([
+      ['instalacion', 'instalacion'],
+      ['dispositivo_page', 'dispositivo_page'],
+    ]),
+    'instalacion',
+    'respaldo',
+  );
+  void navegador.push('dispositivo_page');
+  const contenedor = new MonitorKVRProvider();
+  const instalaciones = new InstalacionesProvider();
+  const dialogos = dialogosDePrueba(respuestas);
+  const estado = new MonitorKVRPageState({
+    contenedor,
+    instalaciones,
+    descubrimiento: new UdpProvider(),
+    navegacion: navegador,
+    dialogos,
+    contexto: { i18n: new I18n() },
+  });
+  pantalla = { estado, contenedor, instalaciones, navegador, dialogos };
+  const lecturas = lecturasDe(dispositivo);
+  estado.abrir(dispositivo.address);
+  await esperarHasta(
+    () => !contenedor.actualizacionEnCurso && lecturasDe(dispositivo) > lecturas,
+    'la primera lectura',
+  );
+  return pantalla;
+}
+
+/** Advances the refresh timer to its next tick and waits for the cycle to end (re-armed or closed). */
+async function ciclo(p: Pantalla, ms = 5000): Promise<void> {
+  const antes = p.estado.timerDeRefresco;
+  vi.advanceTimersByTime(ms);
+  expect(p.estado.timerDeRefresco, 'the refresh timer fired').not.toBe(antes);
+  await esperarHasta(() => p.estado.timerDeRefresco !== undefined || p.estado.cerrada, 'el fin del ciclo');
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  await monitor.clearFaults();
+});
+
+afterEach(() => {
+  pantalla?.estado.cerrar();
+  pantalla = undefined;
+  vi.useRealTimers();
+});
+
+describe('monitor screen state', () => {
+  it('pauses the schema, reads at once and then 5 seconds after the end of each refresh', async () => {
+    const p = await abrir(monitor);
+    expect(p.instalaciones.refrescoPausado).toBe(true);
+    expect(p.contenedor.dispositivoActivo!.numeroDeSerie.valor).toBe('BMSVIVO01');
+    expect(p.contenedor.ultimaActualizacion).toBeUndefined();
+    const antes = lecturasDe(monitor);
+    vi.advanceTimersByTime(4999);
+    await ciclo(p, 1);
+    await ciclo(p);
+    expect(lecturasDe(monitor)).toBe(antes + 2);
+    expect(p.contenedor.ultimaActualizacion).toBeInstanceOf(Date);
+    expect(p.navegador.actual.nombre).toBe('dispositivo_page');
+  });
+
+  it('leaves after the first periodic refresh, starting a discovery, when neither text names "BMS"', async () => {
+    const log = registrarLog('_MonitorKVRPageState');
+    try {
+      const p = await abrir(otro);
+      const sondeos = otro.probes[4220];
+      expect(p.navegador.actual.nombre).toBe('dispositivo_page');
+      await ciclo(p);
+      expect([p.estado.cerrada, p.estado.timerDeRefresco, p.navegador.actual.nombre]).toEqual([
+        true,
+        undefined,
+        'instalacion',
+      ]);
+      // Leaving this way leaves the schema refresh paused.
+      expect(p.instalaciones.refrescoPausado).toBe(true);
+      expect(log.textos()).toContain('No se un Monitor BMS, vuelvo a la pantalla anterior');
+      await esperarHasta(() => otro.probes[4220] > sondeos, 'la búsqueda de dispositivos');
+    } finally {
+      log.detener();
+    }
+  });
+
+  it('stays for a document without "modelo": the initial model text names "BMS"', async () => {
+    await monitor.setFaults({ http: { omit: ['modelo', 'verWIFI'] } });
+    const p = await abrir(monitor);
+    await ciclo(p);
+    await ciclo(p);
+    expect([p.estado.cerrada, p.navegador.actual.nombre]).toEqual([false, 'dispositivo_page']);
+  });
+
+  it('ends a refresh under way without re-arming once the screen has closed', async () => {
+    const p = await abrir(monitor);
+    await monitor.setFaults({ http: { delayMs: 300 } });
+    const antes = lecturasDe(monitor);
+    const enCurso = p.estado.refreshData();
+    await esperarHasta(() => lecturasDe(monitor) > antes, 'la lectura pedida');
+    p.estado.cerrar();
+    await enCurso;
+    expect(p.estado.timerDeRefresco).toBeUndefined();
+    // Bounded: a re-armed timer would fire within 5 s of fake time.
+    vi.advanceTimersByTime(20000);
+    expect(lecturasDe(monitor)).toBe(antes + 1);
+  });
+
+  it('"Vista avanzada" stores the flag, "Vista básica" does not: the next screen opens advanced', async () => {
+    await entorno.platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
+    const p = await abrir(monitor);
+    p.estado.ponerVistaAvanzada(true);
+    await esperarHasta(
+      async () => (await entorno.platform.preferences.getBool(CLAVE_VISTA_AVANZADA)) === true,
+      'la vista guardada',
+    );
+    p.estado.ponerVistaAvanzada(false);
+    expect(p.estado.vistaAvanzada).toBe(false);
+    p.estado.cerrar();
+    const siguiente = await abrir(monitor);
+    await esperarHasta(() => siguiente.estado.vistaAvanzada, 'la vista guardada al abrir');
+    expect(await entorno.platform.preferences.getBool(CLAVE_VISTA_AVANZADA)).toBe(true);
+    await entorno.platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
+  });
+
+  it.each([
+    ['dismissed', undefined, 0],
+    ['cancelled', false, 0],
+    ['accepted', true, 1],
+  ] as const)('the WiFi restart %s sends %i commands', async (_caso, respuesta, enviados) => {
+    const p = await abrir(monitor, [respuesta]);
+    const antes = monitor.resets;
+    await p.estado.reiniciarModuloWifi();
+    expect(p.dialogos.preguntas.map((q) => q.titulo)).toEqual(['ATENCIÓN:']);
+    if (enviados > 0) await esperarHasta(() => monitor.resets > antes, 'el reinicio');
+    // An accepted restart arrives shortly after the call answers; a refused one is never sent.
+    expect(monitor.resets - antes).toBe(enviados);
+  });
+});

@@ -9,7 +9,6 @@ import { FormInstalacionPage } from './pages/FormInstalacionPage';
 import { InstalacionPage } from './pages/InstalacionPage';
 import { InstalacionesPage } from './pages/InstalacionesPage';
 import { ListaPorGrupoDeDispositivosPage } from './pages/ListaPorGrupoDeDispositivosPage';
-import { PaginaPendiente } from './pages/PaginaPendiente';
 import type { NombreDeRuta } from './routes/nombresDeRutas';
 import type { ConstructorDePantalla } from './routes/PilaDeRutas';
 
@@ -41,9 +40,6 @@ function perezosa(cargar: () => Promise<ComponentType>): ConstructorDePantalla {
   };
 }
 
-// Routes whose screens are not part of the application yet.
-const pendiente: ConstructorDePantalla = () => <PaginaPendiente />;
-
 const tabla: ReadonlyArray<readonly [NombreDeRuta, ConstructorDePantalla]> = [
   ['instalaciones', construirInstalaciones],
   ['nueva_instalacion', () => <FormInstalacionPage />],
@@ -55,7 +51,10 @@ const tabla: ReadonlyArray<readonly [NombreDeRuta, ConstructorDePantalla]> = [
     'inversor_kvr_config_page',
     perezosa(async () => (await import('./pages/inversor_kvr/InversorKVRConfigPage')).InversorKVRConfigPage),
   ],
-  ['regulador_kvr_config_page', pendiente], // ReguladorKVRConfigPage
+  [
+    'regulador_kvr_config_page',
+    perezosa(async () => (await import('./pages/regulador_kvr/ReguladorKVRConfigPage')).ReguladorKVRConfigPage),
+  ],
   [
     'inversor_kvr_registros_historicos_page',
     perezosa(

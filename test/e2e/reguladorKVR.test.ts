@@ -141,7 +141,7 @@ describe('KVR charge regulator live screen', () => {
     await expect.poll(() => interruptor.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(true);
   });
 
-  it('reads the settings on the read-only tab, and opens the settings with the access code', async () => {
+  it('reads the settings on the read-only tab; unlocked, writes a numeric setting the device then holds and applies a battery profile', async () => {
     await pestana(page, 'Configuración');
     await tarjeta(page, 'Modo Cargador').waitFor({ timeout: 15000 });
     expect(await valor(page, 'Sistema', 'Nivel de permiso')).toBe('Usuario');
@@ -156,6 +156,36 @@ describe('KVR charge regulator live screen', () => {
     await alerta.getByRole('button', { name: 'Aceptar' }).click();
     await expect.poll(() => rutaActual(page)).toBe('regulador_kvr_config_page');
     expect(equipo.level).toBe(3);
+    await expect.poll(() => pagina(page).locator('.kvr-titulo-kvr').innerText()).toBe(`${equipo.model} - ${SERIE}`);
+    expect(await pagina(page).locator('ion-segment-button').allInnerTexts()).toEqual([
+      'Básica',
+      'Sistema',
+      'Baterías',
+      'Cargador',
+    ]);
+    const fila = (etiqueta: string) =>
+      tarjeta(page, 'Sistema')
+        .locator('.kvr-fila')
+        .filter({ has: page.getByText(etiqueta, { exact: true }) })
+        .first();
+    const sinHojas = () => expect.poll(() => page.locator('ion-modal.kvr-hoja').count(), { timeout: 15000 }).toBe(0);
+
+    const campo = fila('Capacidad del banco').locator('input');
+    await campo.waitFor({ timeout: 15000 });
+    const nuevo = equipo.register(10) === 640 ? 650 : 640;
+    await campo.fill(String(nuevo));
+    await campo.press('Enter');
+    await expect.poll(() => equipo.register(10), { timeout: 10000 }).toBe(nuevo);
+    await sinHojas();
+    expect(await campo.inputValue()).toBe(String(nuevo));
+
+    await fila('Modelo de batería').locator('ion-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'PB Ácido - T-105' }).first().click();
+    await expect.poll(() => equipo.register(11), { timeout: 15000 }).toBe(7);
+    await sinHojas();
+    expect([equipo.register(81), equipo.register(84)]).toEqual([2, 3]);
+    expect(equipo.level).toBe(3);
+
     await pagina(page).getByRole('button', { name: 'Atrás' }).first().click();
     await expect.poll(() => rutaActual(page)).toBe('dispositivo_page');
     expect(app.consoleErrors, app.consoleErrors.join('\n')).toEqual([]);

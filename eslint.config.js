@@ -21,9 +21,31 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/node/**'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: ['node:*', 'fs', 'net', 'dgram', 'http', 'os', 'path', 'better-sqlite3'] },
+        {
+          patterns: ['node:*', 'fs', 'net', 'dgram', 'http', 'os', 'path', 'better-sqlite3'],
+          paths: [
+            {
+              // Components that only later screens use load with them (src/widgets/ionic).
+              name: '@ionic/react',
+              allowTypeImports: true,
+              importNames: [
+                'IonInput',
+                'IonProgressBar',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonSelect',
+                'IonSelectOption',
+                'IonTextarea',
+                'IonToggle',
+              ],
+              message: 'Importe el componente de src/widgets/ionic, que carga con la pantalla que lo usa.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -6,12 +6,11 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.always.css';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
+// Spanish needs the Latin subset only; other letters fall back to the system's font.
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
 import './theme/theme.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -27,7 +26,8 @@ import { ProveedoresScope } from './providers/registryHooks';
 import { Navegador } from './routes/Navegador';
 import { RUTA_INSTALACIONES } from './routes/nombresDeRutas';
 import { PilaDeRutas, type ConstructorDePantalla } from './routes/PilaDeRutas';
-import { construirInstalaciones, getApplicationRoutes } from './rutas';
+import { alQuedarLibre } from './routes/PantallaDiferida';
+import { construirInstalaciones, getApplicationRoutes, precargarPantallasDeInstalaciones } from './rutas';
 import { AvisoDeConexion } from './widgets/AvisoDeConexion';
 
 export const tituloDeLaAplicacion = 'Kelvane KVR';
@@ -63,6 +63,9 @@ export function MyApp(): ReactNode {
   }, []);
 
   useEffect(() => () => registro.dispose(), [registro]);
+
+  // The first screen is up: fetch the installations' screens while the user reads it.
+  useEffect(() => alQuedarLibre(precargarPantallasDeInstalaciones), []);
 
   return (
     <ProveedoresScope registro={registro}>

@@ -1,7 +1,6 @@
 // The application's Spanish text catalogue and its registration for es_ES.
 
 import { createContext, createElement, useContext, type ReactNode } from 'react';
-import { I18nTextosInversorKVR } from './I18nTextosInversorKVR';
 
 /** A locale as language and optional country ("es_AR", "es"). */
 export class Locale {
@@ -30,7 +29,7 @@ export interface ContextoDeTextos {
 
 let localeRecordado: Locale | null = null;
 
-export class I18n extends I18nTextosInversorKVR {
+export class I18n {
   readonly textDirection = 'ltr';
 
   /** The catalogue registered above the given context, or null when none is. */
@@ -111,6 +110,28 @@ export class GeneratedLocalizationsDelegate {
   resolution(fallback: Locale): (locale: Locale | null | undefined) => Locale {
     return (locale) => (locale && this.isSupported(locale) ? locale : fallback);
   }
+}
+
+/** A kind's texts: a class of getters, loaded with that kind's code. */
+export type ClaseDeTextos<T extends object> = new () => T;
+
+/**
+ * The catalogue with the texts of one or more kinds added, for the code of those kinds:
+ * the catalogue's own texts stay reachable, the kinds' getters are read from their classes.
+ */
+export function conTextos<A extends object>(catalogo: I18n, a: ClaseDeTextos<A>): I18n & A;
+export function conTextos<A extends object, B extends object>(
+  catalogo: I18n,
+  a: ClaseDeTextos<A>,
+  b: ClaseDeTextos<B>,
+): I18n & A & B;
+export function conTextos(catalogo: I18n, ...clases: ClaseDeTextos<object>[]): I18n {
+  const conLosDelTipo = Object.create(catalogo) as I18n;
+  for (const clase of clases) {
+    const { constructor: _constructor, ...getters } = Object.getOwnPropertyDescriptors(clase.prototype);
+    Object.defineProperties(conLosDelTipo, getters);
+  }
+  return conLosDelTipo;
 }
 
 const I18nContext = createContext<ContextoDeTextos>({ i18n: null });

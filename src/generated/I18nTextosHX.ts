@@ -1,5 +1,7 @@
 // Names, descriptions and card titles of the HX inverter-charger's and HX charge
-// regulator's tag maps and screens. I18nTextosMonitorKVR extends this one.
+// regulator's tag maps and screens.
+// The catalogue gives them to the kind's code with its own texts (conTextos in I18n.ts);
+// they load with that code, out of the first bundle.
 export class I18nTextosHX {
   // Values 1 to 10 of the HX inverter-charger: the WiFi module and the device's identity.
   get hxInversorVersionFirmwareNombre(): string {

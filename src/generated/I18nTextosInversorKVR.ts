@@ -1,8 +1,8 @@
 // Names, descriptions and bit texts of the KVR inverter-charger's register map.
-// The catalogue class I18n extends this one; it extends the charge regulator's texts.
-import { I18nTextosReguladorKVR } from './I18nTextosReguladorKVR';
+// The catalogue gives them to the kind's code with its own texts (conTextos in I18n.ts);
+// they load with that code, out of the first bundle.
 
-export class I18nTextosInversorKVR extends I18nTextosReguladorKVR {
+export class I18nTextosInversorKVR {
   get inversorKVRAcumuladorPotenciaActivaSalidaACNombre(): string {
     return 'Activa total';
   }

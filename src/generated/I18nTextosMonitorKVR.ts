@@ -1,8 +1,8 @@
 // Names and descriptions of the KVR battery monitor's register map and derived entries.
-// I18nTextosReguladorKVR extends this one.
-import { I18nTextosHX } from './I18nTextosHX';
+// The catalogue gives them to the kind's code with its own texts (conTextos in I18n.ts);
+// they load with that code, out of the first bundle.
 
-export class I18nTextosMonitorKVR extends I18nTextosHX {
+export class I18nTextosMonitorKVR {
   get monitorKVRVersionFWWiFiNombre(): string {
     return 'Versión FW WiFi';
   }

@@ -1,8 +1,8 @@
 // Names and descriptions of the KVR charge regulator's register map and derived entries.
-// I18nTextosInversorKVR extends this one.
-import { I18nTextosMonitorKVR } from './I18nTextosMonitorKVR';
+// The catalogue gives them to the kind's code with its own texts (conTextos in I18n.ts);
+// they load with that code, out of the first bundle.
 
-export class I18nTextosReguladorKVR extends I18nTextosMonitorKVR {
+export class I18nTextosReguladorKVR {
   get reguladorKVRAcumuladorDeEnergiaNombre(): string {
     return 'Acumulador de energía';
   }

@@ -1,4 +1,5 @@
-import { I18n, type ContextoDeTextos } from '../generated/I18n';
+import { conTextos, I18n, type ContextoDeTextos } from '../generated/I18n';
+import { I18nTextosInversorKVR } from '../generated/I18nTextosInversorKVR';
 import { ParametroModel } from './ParametroModel';
 import { TipoDeRegistro } from './TipoDeRegistro';
 import { formatearTiempoReal } from '../utils/fechas';
@@ -51,7 +52,7 @@ export class InversorKVRModel {
   static crear(contexto: ContextoDeTextos | null | undefined, ip: string): InversorKVRModel {
     const catalogo = I18n.of(contexto);
     if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
-    return new InversorKVRModel(ip, catalogo);
+    return new InversorKVRModel(ip, conTextos(catalogo, I18nTextosInversorKVR));
   }
 
   /** All 176 entries, settings first. */

@@ -1,5 +1,5 @@
-import { I18n, type ContextoDeTextos } from '../generated/I18n';
-import type { I18nTextosMonitorKVR } from '../generated/I18nTextosMonitorKVR';
+import { conTextos, I18n, type ContextoDeTextos } from '../generated/I18n';
+import { I18nTextosMonitorKVR } from '../generated/I18nTextosMonitorKVR';
 import { leerDecimal } from '../widgets/filasDeParametros';
 import {
   descripcionMonitorKVR,
@@ -41,7 +41,7 @@ export class MonitorKVRModel {
   static crear(contexto: ContextoDeTextos | null | undefined, ip: string): MonitorKVRModel {
     const catalogo = I18n.of(contexto);
     if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
-    return new MonitorKVRModel(ip, catalogo);
+    return new MonitorKVRModel(ip, conTextos(catalogo, I18nTextosMonitorKVR));
   }
 
   /** All 20 entries in the model's order. */

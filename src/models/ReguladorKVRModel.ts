@@ -1,5 +1,5 @@
-import { I18n, type ContextoDeTextos } from '../generated/I18n';
-import type { I18nTextosReguladorKVR } from '../generated/I18nTextosReguladorKVR';
+import { conTextos, I18n, type ContextoDeTextos } from '../generated/I18n';
+import { I18nTextosReguladorKVR } from '../generated/I18nTextosReguladorKVR';
 import { formatearTiempoReal } from '../utils/fechas';
 import { ParametroModel, TipoDeRegistro } from './ParametroModel';
 import {
@@ -48,7 +48,7 @@ export class ReguladorKVRModel {
   static crear(contexto: ContextoDeTextos | null | undefined, ip: string): ReguladorKVRModel {
     const catalogo = I18n.of(contexto);
     if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
-    return new ReguladorKVRModel(ip, catalogo);
+    return new ReguladorKVRModel(ip, conTextos(catalogo, I18nTextosReguladorKVR));
   }
 
   /** All 73 entries in the model's order. */

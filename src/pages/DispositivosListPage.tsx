@@ -13,11 +13,11 @@ import {
   IonIcon,
   IonList,
   IonPage,
-  IonProgressBar,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonProgressBar } from '../widgets/ionic/IonProgressBar';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
 import { add, alertCircleOutline, refresh } from 'ionicons/icons';

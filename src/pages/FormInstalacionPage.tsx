@@ -1,17 +1,8 @@
 // The installation form: route "nueva_instalacion".
 
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTextarea,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import { IonInput } from '../widgets/ionic/IonInput';
+import { IonTextarea } from '../widgets/ionic/IonTextarea';
 import { save } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { InstalacionModel } from '../models/InstalacionModel';

@@ -6,6 +6,8 @@ import { ProveedorHX, tablaDeEtiquetas } from './hx/ProveedorHX';
 
 /** State of the HX inverter-charger whose screen was opened last. */
 export class InversorHXProvider extends ProveedorHX<InversorHXModel> {
+  /** Its place in the application's registry, which makes it when its screens first ask. */
+  static readonly nombreEnElRegistro = 'InversorHXProvider';
   static readonly _log = new Logger('InversorHXProvider');
   static readonly etiquetas = tablaDeEtiquetas(filasInversorHX);
 

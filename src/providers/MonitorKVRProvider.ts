@@ -14,6 +14,8 @@ export interface OpcionesMonitorKVRProvider {
 }
 
 export class MonitorKVRProvider extends ChangeNotifier {
+  /** Its place in the application's registry, which makes it when its screens first ask. */
+  static readonly nombreEnElRegistro = 'MonitorKVRProvider';
   /** Model of the open device; none until its screen first opens. */
   dispositivoActivo: MonitorKVRModel | undefined = undefined;
   /** A status read is under way. */

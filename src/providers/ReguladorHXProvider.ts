@@ -6,6 +6,8 @@ import { ProveedorHX, tablaDeEtiquetas } from './hx/ProveedorHX';
 
 /** State of the HX charge regulator whose screen was opened last. */
 export class ReguladorHXProvider extends ProveedorHX<ReguladorHXModel> {
+  /** Its place in the application's registry, which makes it when its screens first ask. */
+  static readonly nombreEnElRegistro = 'ReguladorHXProvider';
   static readonly _log = new Logger('ReguladorHXProvider');
   static readonly etiquetas = tablaDeEtiquetas(filasReguladorHX);
 

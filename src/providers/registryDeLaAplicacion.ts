@@ -1,23 +1,25 @@
 // The application's seven state containers, outermost first, each with how it is made.
+// The device containers load with their screens.
 
 import { InstalacionesProvider } from './InstalacionesProvider';
-import { InversorHXProvider } from './InversorHXProvider';
-import { InversorKVRProvider } from './InversorKVRProvider';
-import { MonitorKVRProvider } from './MonitorKVRProvider';
-import { proveedor, RegistroDeProveedores, type DefinicionDeProveedor } from './registry';
-import { ReguladorHXProvider } from './ReguladorHXProvider';
-import { ReguladorKVRProvider } from './ReguladorKVRProvider';
+import {
+  proveedor,
+  proveedorDiferido,
+  RegistroDeProveedores,
+  type DefinicionDeProveedor,
+  type DefinicionDiferida,
+} from './registry';
 import { UdpProvider } from './UdpProvider';
 
-export function proveedoresDeLaAplicacion(): DefinicionDeProveedor[] {
+export function proveedoresDeLaAplicacion(): (DefinicionDeProveedor | DefinicionDiferida)[] {
   return [
     proveedor(InstalacionesProvider, () => new InstalacionesProvider()),
     proveedor(UdpProvider, () => new UdpProvider()),
-    proveedor(InversorHXProvider, () => new InversorHXProvider()),
-    proveedor(ReguladorHXProvider, () => new ReguladorHXProvider()),
-    proveedor(InversorKVRProvider, () => new InversorKVRProvider()),
-    proveedor(ReguladorKVRProvider, () => new ReguladorKVRProvider()),
-    proveedor(MonitorKVRProvider, () => new MonitorKVRProvider()),
+    proveedorDiferido('InversorHXProvider'),
+    proveedorDiferido('ReguladorHXProvider'),
+    proveedorDiferido('InversorKVRProvider'),
+    proveedorDiferido('ReguladorKVRProvider'),
+    proveedorDiferido('MonitorKVRProvider'),
   ];
 }
 

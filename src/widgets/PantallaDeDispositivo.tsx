@@ -1,7 +1,8 @@
 // The main view of a device screen: a header 200 high that collapses to a pinned 56-high bar
 // with the back arrow and the menu icon, the tab strip pinned under it, and the tab body.
 
-import { IonButton, IonButtons, IonContent, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from './ionic/IonSegment';
 import { arrowBack, menu } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import './pantalla.css';

@@ -1,6 +1,6 @@
 // Choice row of a setting: a drop-down of the value map's labels, or of an integer range.
 
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from './ionic/IonSelect';
 import { useReducer, type ReactElement, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCallbackEstable } from './configInputRowItem';

@@ -1,7 +1,7 @@
 // Editable number row of a setting: the field shows the value in display units; the done
 // action or a confirmed loss of focus hands the raw value to the screen's write callback.
 
-import { IonInput } from '@ionic/react';
+import { IonInput } from './ionic/IonInput';
 import { useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCicloDeRefresco } from './cicloDeRefresco';

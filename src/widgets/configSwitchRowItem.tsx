@@ -1,6 +1,6 @@
 // On/off row of a setting: "1" on, anything else off; switching off may ask first.
 
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from './ionic/IonToggle';
 import { useReducer, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCallbackEstable } from './configInputRowItem';

@@ -1,6 +1,6 @@
 // The battery-profile rows: the read-only profile name and the drop-down of the catalogue.
 
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from './ionic/IonSelect';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Bateria } from '../models/Bateria';
 import { ajustarAlAncho } from './ajusteDeTexto';

@@ -1,10 +1,19 @@
 // What the two HX tag maps share: one row per XML element and the entry it builds.
-import type { I18n } from '../../generated/I18n';
+import { conTextos, type I18n } from '../../generated/I18n';
+import { I18nTextosHX } from '../../generated/I18nTextosHX';
+import { I18nTextosInversorKVR } from '../../generated/I18nTextosInversorKVR';
 import { ParametroModel } from '../ParametroModel';
 import { TipoDeRegistro } from '../TipoDeRegistro';
 
-/** Getters of the text catalogue that answer a text. */
-export type ClaveDeTexto = { [K in keyof I18n]: I18n[K] extends string ? K : never }[keyof I18n];
+/** The catalogue the HX maps and screens read: the HX texts, and the KVR inverter-charger's for the WiFi firmware. */
+export type CatalogoHX = I18n & I18nTextosHX & I18nTextosInversorKVR;
+
+export function catalogoHX(catalogo: I18n): CatalogoHX {
+  return conTextos(catalogo, I18nTextosHX, I18nTextosInversorKVR);
+}
+
+/** Getters of the HX catalogue that answer a text. */
+export type ClaveDeTexto = { [K in keyof CatalogoHX]: CatalogoHX[K] extends string ? K : never }[keyof CatalogoHX];
 
 interface FilaComun {
   /** The XML element whose text is the value. */
@@ -27,7 +36,7 @@ export type FilaHX =
     });
 
 /** A new entry for the row, without register, of type STRING, at "0". */
-export function parametroDeFilaHX(fila: FilaHX, catalogo: I18n): ParametroModel {
+export function parametroDeFilaHX(fila: FilaHX, catalogo: CatalogoHX): ParametroModel {
   const nombre = fila.textos ? catalogo[fila.textos.nombre] : fila.nombre;
   const descripcion = fila.textos ? catalogo[fila.textos.descripcion] : fila.descripcion;
   return new ParametroModel(nombre, descripcion, 0, fila.etiqueta, TipoDeRegistro.STRING, {
@@ -42,7 +51,8 @@ export function parametroDeFilaHX(fila: FilaHX, catalogo: I18n): ParametroModel 
 /** The entries of a tag map, in row order, built from the catalogue of the given context. */
 export function entradasHX(filas: readonly FilaHX[], catalogo: I18n | null): ParametroModel[] {
   if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
-  return filas.map((fila) => parametroDeFilaHX(fila, catalogo));
+  const textos = catalogoHX(catalogo);
+  return filas.map((fila) => parametroDeFilaHX(fila, textos));
 }
 
 /** A model whose entries the XML read fills by tag, in entry order. */

@@ -1,10 +1,11 @@
 // The frame both HX live screens share: header with the serial number and the view menu,
 // the four tabs of cards, pull-to-refresh, and a spinner until the container holds a model.
 
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/IonRefresher';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useContextoDeTextos, useI18n } from '../../generated/I18n';
-import type { ModeloHX } from '../../models/hx/FilaHX';
+import { catalogoHX, type ModeloHX } from '../../models/hx/FilaHX';
 import type { ParametroModel } from '../../models/ParametroModel';
 import type { ProveedorHX } from '../../providers/hx/ProveedorHX';
 import { InstalacionesProvider } from '../../providers/InstalacionesProvider';
@@ -36,7 +37,8 @@ export function PantallaHX<M extends ModeloHX & { NRO_SERIE: ParametroModel }>(p
   const instalaciones = useRead(InstalacionesProvider);
   const argumento = useArgumentos<unknown>();
   const contexto = useContextoDeTextos();
-  const i18n = useI18n();
+  const catalogo = useI18n();
+  const i18n = useMemo(() => catalogoHX(catalogo), [catalogo]);
   const volver = useAccionVolver();
   const [estado] = useState(() => new PantallaHXState(proveedor, instalaciones));
   const [pestana, setPestana] = useState(0);

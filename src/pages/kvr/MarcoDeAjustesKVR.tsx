@@ -2,7 +2,8 @@
 // arrow and the relock icon; the pinned tab strip; the tab bodies, switched by the strip or a
 // sideways swipe, each pulled down to read the settings again.
 
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/IonRefresher';
 import { logOutOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BarraDePestanas } from '../../widgets/PantallaDeDispositivo';

@@ -1,7 +1,8 @@
 // The frame of the KVR live screens: side menu, collapsing header with the model and serial
 // number, pinned tab strip, the selected tab's body and the footer each tab ends with.
 
-import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/IonRefresher';
 import {
   bookOutline,
   calendarOutline,

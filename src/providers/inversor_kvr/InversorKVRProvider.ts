@@ -28,6 +28,8 @@ interface ResultadoDeLectura {
 }
 
 export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, RegistroHistoricoInversorKVR> {
+  /** Its place in the application's registry, which makes it when its screens first ask. */
+  static readonly nombreEnElRegistro = 'InversorKVRProvider';
   private static _log: Logger | undefined;
   /** The Modbus operation that holds the port, until it ends. */
   private operacionModbus: Promise<unknown> | undefined = undefined;

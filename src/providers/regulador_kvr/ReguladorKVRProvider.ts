@@ -44,6 +44,8 @@ export interface AvisoDelHistorico {
 export type OpcionesReguladorKVRProvider = OpcionesDeContenedorKVR;
 
 export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, RegistroHistoricoReguladorKVR> {
+  /** Its place in the application's registry, which makes it when its screens first ask. */
+  static readonly nombreEnElRegistro = 'ReguladorKVRProvider';
   /** A Modbus operation holds the port; the screens clear it themselves. */
   puertoModbusOcupado = false;
   /** What the history list must tell the user after the last batch; none when all went well. */

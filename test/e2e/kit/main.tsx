@@ -5,8 +5,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.always.css';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
 import '../../../src/theme/theme.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';

@@ -4,7 +4,12 @@ import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvi
 import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
 import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
-import { proveedor, RegistroDeProveedores, type TipoDeProveedor } from '../../../src/providers/registry';
+import {
+  proveedor,
+  proveedorDiferido,
+  RegistroDeProveedores,
+  type TipoDeProveedor,
+} from '../../../src/providers/registry';
 import { crearRegistroDeLaAplicacion } from '../../../src/providers/registryDeLaAplicacion';
 import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';
 import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
@@ -17,8 +22,8 @@ const dispositivos: TipoDeProveedor<ChangeNotifier & { dispositivoActivo: unknow
 describe('state containers of the application', () => {
   it('lists the seven containers outermost first and makes none before a lookup', () => {
     const registro = crearRegistroDeLaAplicacion();
-    expect(registro.tipos).toEqual([InstalacionesProvider, UdpProvider, ...dispositivos]);
-    for (const tipo of registro.tipos) expect(registro.creado(tipo)).toBe(false);
+    expect(registro.nombres).toEqual(['InstalacionesProvider', 'UdpProvider', ...dispositivos.map((t) => t.name)]);
+    for (const tipo of [InstalacionesProvider, UdpProvider, ...dispositivos]) expect(registro.creado(tipo)).toBe(false);
   });
 
   it('makes a container on its first lookup only and keeps it unique', () => {
@@ -71,5 +76,37 @@ describe('state containers of the application', () => {
     expect(() => registro.get(B)).toThrow();
     expect(() => new RegistroDeProveedores([proveedor(A, () => new A())]).get(C)).toThrow(/C/);
     expect(() => new RegistroDeProveedores([proveedor(A, () => new A()), proveedor(A, () => new A())])).toThrow();
+  });
+
+  it('makes a deferred container with the class its first lookup brings, in its place for disposal', () => {
+    const desechados: string[] = [];
+    class Anotado extends ChangeNotifier {
+      override dispose(): void {
+        desechados.push(this.constructor.name);
+        super.dispose();
+      }
+    }
+    class A extends Anotado {}
+    class Diferido extends Anotado {
+      static readonly nombreEnElRegistro = 'Diferido';
+    }
+    class Homonimo extends Anotado {
+      static readonly nombreEnElRegistro = 'Diferido';
+    }
+    class Ajeno extends Anotado {
+      static readonly nombreEnElRegistro = 'Ajeno';
+    }
+    const registro = new RegistroDeProveedores([proveedorDiferido('Diferido'), proveedor(A, () => new A())]);
+    expect(registro.creado(Diferido)).toBe(false);
+    const diferido = registro.get(Diferido);
+    expect(diferido).toBeInstanceOf(Diferido);
+    expect(registro.get(Diferido)).toBe(diferido);
+    // Its place is taken: another class of the same name, or one of a name never defined, gets none.
+    expect(() => registro.get(Homonimo)).toThrow(/Homonimo/);
+    expect(() => registro.get(Ajeno)).toThrow(/Ajeno/);
+    registro.get(A);
+    registro.dispose();
+    expect(desechados).toEqual(['A', 'Diferido']);
+    expect(() => new RegistroDeProveedores([proveedorDiferido('X'), proveedorDiferido('X')])).toThrow(/X/);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
+import { catalogoHX } from '../../../src/models/hx/FilaHX';
 import { InversorHXModel } from '../../../src/models/inversor_hx/InversorHXModel';
 import { TipoDeRegistro } from '../../../src/models/ParametroModel';
 import { ReguladorHXModel } from '../../../src/models/regulador_hx/ReguladorHXModel';
@@ -7,6 +8,7 @@ import { hojaDeDescripcion, textoDeValor } from '../../../src/widgets/filasDePar
 
 const i18n = new I18n();
 const contexto = { i18n };
+const textos = catalogoHX(i18n);
 
 describe.each([
   ['InversorHXModel', () => InversorHXModel.crear(contexto, '127.0.9.1'), 67, 'A_BANCO_BATERIAS'],
@@ -50,7 +52,7 @@ it('takes the WiFi firmware texts of both models from the catalogue', () => {
   const inversor = InversorHXModel.crear(contexto, '127.0.9.1');
   const regulador = ReguladorHXModel.crear(contexto, '127.0.9.1');
   expect([inversor.VERSION_FIRMWARE.nombre, inversor.VERSION_FIRMWARE.descripcion]).toEqual([
-    i18n.hxInversorVersionFirmwareNombre,
+    textos.hxInversorVersionFirmwareNombre,
     'Versión actual del firmware del dongle wifi',
   ]);
   expect([inversor.NRO_SERIE.nombre, inversor.NRO_SERIE.descripcion]).toEqual([
@@ -58,8 +60,8 @@ it('takes the WiFi firmware texts of both models from the catalogue', () => {
     'Es el número de serie del producto',
   ]);
   expect([regulador.VERSION_FIRMWARE.nombre, regulador.VERSION_FIRMWARE.descripcion]).toEqual([
-    i18n.inversorKVRVersionFirmwareWiFiNombre,
-    i18n.inversorKVRVersionFirmwareWiFiDescripcion,
+    textos.inversorKVRVersionFirmwareWiFiNombre,
+    textos.inversorKVRVersionFirmwareWiFiDescripcion,
   ]);
 });
 

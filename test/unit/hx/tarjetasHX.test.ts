@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
+import { catalogoHX } from '../../../src/models/hx/FilaHX';
 import { InversorHXModel } from '../../../src/models/inversor_hx/InversorHXModel';
 import { ReguladorHXModel } from '../../../src/models/regulador_hx/ReguladorHXModel';
 import { tituloHX } from '../../../src/pages/hx/PantallaHX';
@@ -9,10 +10,11 @@ import { pestanasReguladorHX } from '../../../src/pages/regulador_hx/tarjetasReg
 
 const i18n = new I18n();
 const contexto = { i18n };
+const textos = catalogoHX(i18n);
 
 /** Each card as its title and the names of its rows, as the screen draws them. */
 function tab<M>(pestana: PestanaHX<M>, modelo: M, avanzada: boolean): [string, string[]][] {
-  return tarjetasVisibles(pestana, modelo, avanzada).map((t) => [i18n[t.titulo], t.filas.map((p) => p.nombre)]);
+  return tarjetasVisibles(pestana, modelo, avanzada).map((t) => [textos[t.titulo], t.filas.map((p) => p.nombre)]);
 }
 
 function inversor(valores: Record<string, string> = {}): InversorHXModel {

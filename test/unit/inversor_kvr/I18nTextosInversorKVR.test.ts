@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { conTextos, I18n } from '../../../src/generated/I18n';
 import { I18nTextosInversorKVR } from '../../../src/generated/I18nTextosInversorKVR';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
 import { filasInversorKVR } from '../../../src/models/inversor_kvr/mapaInversorKVR';
@@ -10,7 +10,8 @@ function getters(clase: { prototype: object }): string[] {
     .map(([n]) => n);
 }
 
-const i18n = new I18n();
+// The catalogue as the kind's code gets it: its own texts and the value words.
+const i18n = conTextos(new I18n(), I18nTextosInversorKVR);
 const texto = (getter: string): unknown => (i18n as unknown as Record<string, unknown>)[getter];
 const parametros = getters(I18nTextosInversorKVR);
 const nombres = parametros.filter((g) => /^inversorKVR\w+Nombre$/.test(g));

@@ -1,4 +1,3 @@
-import type { ContextoDeTextos } from '../generated/I18n';
 import { InversorHXModel } from '../models/inversor_hx/InversorHXModel';
 import { filasInversorHX } from '../models/inversor_hx/filasInversorHX';
 import { Logger } from '../utils/logger';
@@ -11,15 +10,7 @@ export class InversorHXProvider extends ProveedorHX<InversorHXModel> {
   static readonly _log = new Logger('InversorHXProvider');
   static readonly etiquetas = tablaDeEtiquetas(filasInversorHX);
 
-  protected get log(): Logger {
-    return InversorHXProvider._log;
-  }
-
-  protected get etiquetas(): ReadonlyMap<string, number> {
-    return InversorHXProvider.etiquetas;
-  }
-
-  protected crearModelo(contexto: ContextoDeTextos | null | undefined, ip: string): InversorHXModel {
-    return InversorHXModel.crear(contexto, ip);
+  constructor() {
+    super(InversorHXProvider._log, InversorHXProvider.etiquetas, (contexto, ip) => InversorHXModel.crear(contexto, ip));
   }
 }

@@ -1,4 +1,3 @@
-import type { ContextoDeTextos } from '../generated/I18n';
 import { ReguladorHXModel } from '../models/regulador_hx/ReguladorHXModel';
 import { filasReguladorHX } from '../models/regulador_hx/filasReguladorHX';
 import { Logger } from '../utils/logger';
@@ -11,15 +10,9 @@ export class ReguladorHXProvider extends ProveedorHX<ReguladorHXModel> {
   static readonly _log = new Logger('ReguladorHXProvider');
   static readonly etiquetas = tablaDeEtiquetas(filasReguladorHX);
 
-  protected get log(): Logger {
-    return ReguladorHXProvider._log;
-  }
-
-  protected get etiquetas(): ReadonlyMap<string, number> {
-    return ReguladorHXProvider.etiquetas;
-  }
-
-  protected crearModelo(contexto: ContextoDeTextos | null | undefined, ip: string): ReguladorHXModel {
-    return ReguladorHXModel.crear(contexto, ip);
+  constructor() {
+    super(ReguladorHXProvider._log, ReguladorHXProvider.etiquetas, (contexto, ip) =>
+      ReguladorHXModel.crear(contexto, ip),
+    );
   }
 }

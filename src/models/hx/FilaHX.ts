@@ -15,6 +15,16 @@ export function catalogoHX(catalogo: I18n): CatalogoHX {
 /** Getters of the HX catalogue that answer a text. */
 export type ClaveDeTexto = { [K in keyof CatalogoHX]: CatalogoHX[K] extends string ? K : never }[keyof CatalogoHX];
 
+/** Stems R of the catalogue that hold both the text `${R}Nombre` and the text `${R}Descripcion`. */
+type RaizDeTextos = {
+  [K in ClaveDeTexto]: K extends `${infer R}Nombre` ? (`${R}Descripcion` extends ClaveDeTexto ? R : never) : never;
+}[ClaveDeTexto];
+
+/** A row whose name and help text are the catalogue's `${raiz}Nombre` and `${raiz}Descripcion`. */
+export function filaDeCatalogoHX<const E extends string, const R extends RaizDeTextos>(etiqueta: E, raiz: R) {
+  return { etiqueta, textos: { nombre: `${raiz}Nombre`, descripcion: `${raiz}Descripcion` } } as const;
+}
+
 interface FilaComun {
   /** The XML element whose text is the value. */
   readonly etiqueta: string;

@@ -1,58 +1,21 @@
 // The HX inverter-charger's status document: one row per XML element, in the order the read compares them.
-import type { FilaHX } from '../hx/FilaHX';
+import { filaDeCatalogoHX, type FilaHX } from '../hx/FilaHX';
+import { filasComunesHX } from '../hx/filasComunesHX';
 
 // Rows 29 to 38 ("TTA_") belong to the generator start module (MAG).
 export const filasInversorHX = [
-  {
-    etiqueta: 'VERSION_FIRMWARE',
-    textos: { nombre: 'hxInversorVersionFirmwareNombre', descripcion: 'hxInversorVersionFirmwareDescripcion' },
-  },
-  { etiqueta: 'HEAP', textos: { nombre: 'hxInversorHeapNombre', descripcion: 'hxInversorHeapDescripcion' } },
-  {
-    etiqueta: 'ERROR_CONEXION_IOT',
-    textos: { nombre: 'hxInversorErrorConexionIotNombre', descripcion: 'hxInversorErrorConexionIotDescripcion' },
-  },
-  {
-    etiqueta: 'ERROR_MENSAJE_IOT',
-    textos: { nombre: 'hxInversorErrorMensajeIotNombre', descripcion: 'hxInversorErrorMensajeIotDescripcion' },
-  },
-  {
-    etiqueta: 'DATO_INDEX',
-    textos: { nombre: 'hxInversorDatoIndexNombre', descripcion: 'hxInversorDatoIndexDescripcion' },
-  },
-  {
-    etiqueta: 'DATO_INGRESADO',
-    textos: { nombre: 'hxInversorDatoIngresadoNombre', descripcion: 'hxInversorDatoIngresadoDescripcion' },
-  },
-  {
-    etiqueta: 'SEGUNDOS_VIVO',
-    textos: { nombre: 'hxInversorSegundosVivoNombre', descripcion: 'hxInversorSegundosVivoDescripcion' },
-  },
-  {
-    etiqueta: 'TIEMPO_EPOCH',
-    textos: { nombre: 'hxInversorTiempoEpochNombre', descripcion: 'hxInversorTiempoEpochDescripcion' },
-  },
-  {
-    etiqueta: 'REAL_TIME',
-    textos: { nombre: 'hxInversorRealTimeNombre', descripcion: 'hxInversorRealTimeDescripcion' },
-  },
-  {
-    etiqueta: 'NRO_SERIE',
-    textos: { nombre: 'hxInversorNroSerieNombre', descripcion: 'hxInversorNroSerieDescripcion' },
-  },
-  {
-    etiqueta: 'V_BATERIAS',
-    nombre: 'Tensión en baterías',
-    descripcion: 'Es la tensión del banco de baterías total',
-    unidad: 'V',
-  },
-  {
-    etiqueta: 'RANGO_CARGA',
-    nombre: 'Rango de carga',
-    descripcion: 'El el porcentaje de la capacidad máxima del equipo en modo cargador a la que cargará las baterías',
-    unidad: '%',
-    maximo: 100,
-  },
+  filaDeCatalogoHX('VERSION_FIRMWARE', 'hxInversorVersionFirmware'),
+  filaDeCatalogoHX('HEAP', 'hxInversorHeap'),
+  filaDeCatalogoHX('ERROR_CONEXION_IOT', 'hxInversorErrorConexionIot'),
+  filaDeCatalogoHX('ERROR_MENSAJE_IOT', 'hxInversorErrorMensajeIot'),
+  filaDeCatalogoHX('DATO_INDEX', 'hxInversorDatoIndex'),
+  filaDeCatalogoHX('DATO_INGRESADO', 'hxInversorDatoIngresado'),
+  filaDeCatalogoHX('SEGUNDOS_VIVO', 'hxInversorSegundosVivo'),
+  filaDeCatalogoHX('TIEMPO_EPOCH', 'hxInversorTiempoEpoch'),
+  filaDeCatalogoHX('REAL_TIME', 'hxInversorRealTime'),
+  filaDeCatalogoHX('NRO_SERIE', 'hxInversorNroSerie'),
+  filasComunesHX.V_BATERIAS,
+  filasComunesHX.RANGO_CARGA,
   {
     etiqueta: 'A_IN_AC',
     nombre: 'Corriente de entrada CA',
@@ -95,19 +58,8 @@ export const filasInversorHX = [
     descripcion: 'Es la temperatura del transofrmador de potencia B del dispositivo.',
     unidad: '°C',
   },
-  {
-    etiqueta: 'TEMP_ELCA',
-    nombre: 'Temp. electrónica',
-    descripcion: 'Es la temperatura de la electrónica del dispositivo.',
-    unidad: '°C',
-  },
-  {
-    etiqueta: 'TEMP_BATERIAS',
-    nombre: 'Temp. baterías',
-    descripcion:
-      'Es la temperatura de las baterías si el dispositivo tiene el sensor de temperatura de baterías instalado.',
-    unidad: '°C',
-  },
+  filasComunesHX.TEMP_ELCA,
+  filasComunesHX.TEMP_BATERIAS,
   {
     etiqueta: 'MV_COMPENSACION_BATERIA',
     nombre: 'Compensación de tensión de carga',
@@ -115,13 +67,9 @@ export const filasInversorHX = [
       'Es la tensión de compensación que el cargador aplicará a las etapas de carga según la temepratura de las baterías.',
     unidad: 'mV',
   },
-  { etiqueta: 'ESTADO', nombre: 'Estado actual', descripcion: 'Es el estado actual del dispositivo.' },
-  {
-    etiqueta: 'ESTADO_ANTERIOR',
-    nombre: 'Estado anterior',
-    descripcion: 'Es el estado anterior en el que se econtraba el dispositivo.',
-  },
-  { etiqueta: 'ERROR', nombre: 'Error actual', descripcion: 'Es el error actual del dispositivo.' },
+  filasComunesHX.ESTADO,
+  filasComunesHX.ESTADO_ANTERIOR,
+  filasComunesHX.ERROR,
   {
     etiqueta: 'ERROR_ANTERIOR',
     nombre: 'Error anterior',
@@ -199,18 +147,9 @@ export const filasInversorHX = [
     descripcion: 'Son los segundos que el MAG esperará entre reintentos de encendido del grupo electrógeno.',
     unidad: 'Seg',
   },
-  {
-    etiqueta: 'AMP_BATERIAS',
-    nombre: 'Corriente en baterías',
-    descripcion: 'Indica la corriente que ingresa o egresa de las batrías.',
-    unidad: 'A',
-  },
-  { etiqueta: 'MODELO', nombre: 'Modelo', descripcion: 'Modelo del dispositivo.' },
-  {
-    etiqueta: 'VERSION_SOFTWARE',
-    nombre: 'Versión FW control',
-    descripcion: 'Versión actual del firmware del control electrónico del dispositivo.',
-  },
+  filasComunesHX.AMP_BATERIAS,
+  filasComunesHX.MODELO,
+  filasComunesHX.VERSION_SOFTWARE,
   {
     etiqueta: 'ECUALIZACION_ACTIVADA',
     nombre: 'Ecualización',
@@ -266,28 +205,10 @@ export const filasInversorHX = [
     descripcion: 'Indica la potencia de entrada CA del dispositivo',
     unidad: 'W',
   },
-  {
-    etiqueta: 'ESTADO_NTP',
-    nombre: 'Estado NTP',
-    descripcion: 'Indica el estado del servidor de tiempo NTP que sincroniza la hora mundial con el dispositivo',
-    valores: [
-      ['0', 'Desconectado'],
-      ['1', 'Sincronizado'],
-    ],
-  },
-  {
-    etiqueta: 'DIA_ACTUAL',
-    nombre: 'Hs dia actual',
-    descripcion: 'Indica la cantidad de horas que pasaron desde el reinicio de la cuenta de energía',
-    unidad: 'Hs',
-    divisor: 360,
-  },
-  { etiqueta: 'IP_LOCAL', nombre: 'IP', descripcion: 'Es la dirección IP asignada por el router de la red' },
-  {
-    etiqueta: 'UPDT_RESULT',
-    nombre: 'Estado FW UDP',
-    descripcion: 'Indica si hay disponible actualizaciones de firmware del módulo wifi',
-  },
+  filasComunesHX.ESTADO_NTP,
+  filasComunesHX.DIA_ACTUAL,
+  filasComunesHX.IP_LOCAL,
+  filasComunesHX.UPDT_RESULT,
   {
     etiqueta: 'MODO_BUSQUEDA',
     nombre: 'Modo búsqueda',
@@ -309,12 +230,7 @@ export const filasInversorHX = [
     descripcion: 'Tensión de flotación a la que el cargador mantendrá las baterías en etapa tres.',
     unidad: 'V',
   },
-  {
-    etiqueta: 'V_ECUALIZACION',
-    nombre: 'Tensión ecualización',
-    descripcion: 'Tensión a la que el cargador mantendrá las baterías en etapa de ecualización.',
-    unidad: 'V',
-  },
+  filasComunesHX.V_ECUALIZACION,
   {
     etiqueta: 'V_MIN_AC',
     nombre: 'Tensión CA mínima',

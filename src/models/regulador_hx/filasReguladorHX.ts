@@ -1,14 +1,9 @@
 // The HX charge regulator's status document: one row per XML element, in the order the read compares them.
-import type { FilaHX } from '../hx/FilaHX';
+import { filaDeCatalogoHX, type FilaHX } from '../hx/FilaHX';
+import { filasComunesHX } from '../hx/filasComunesHX';
 
 export const filasReguladorHX = [
-  {
-    etiqueta: 'VERSION_FIRMWARE',
-    textos: {
-      nombre: 'inversorKVRVersionFirmwareWiFiNombre',
-      descripcion: 'inversorKVRVersionFirmwareWiFiDescripcion',
-    },
-  },
+  filaDeCatalogoHX('VERSION_FIRMWARE', 'inversorKVRVersionFirmwareWiFi'),
   {
     etiqueta: 'HEAP',
     nombre: 'Memoria dinámica',
@@ -52,19 +47,8 @@ export const filasReguladorHX = [
     descripcion: 'Es el tiempo real corregida por las horas GTM del lugar de instalación',
   },
   { etiqueta: 'NRO_SERIE', nombre: 'SN', descripcion: 'Es el número de serie del producto' },
-  {
-    etiqueta: 'TEMP_ELCA',
-    nombre: 'Temp. electrónica',
-    descripcion: 'Es la temperatura de la electrónica del dispositivo.',
-    unidad: '°C',
-  },
-  {
-    etiqueta: 'TEMP_BATERIAS',
-    nombre: 'Temp. baterías',
-    descripcion:
-      'Es la temperatura de las baterías si el dispositivo tiene el sensor de temperatura de baterías instalado.',
-    unidad: '°C',
-  },
+  filasComunesHX.TEMP_ELCA,
+  filasComunesHX.TEMP_BATERIAS,
   {
     etiqueta: 'TEMP_MAX_BATERIAS',
     nombre: 'Temp. max. baterías',
@@ -82,13 +66,9 @@ export const filasReguladorHX = [
     decimales: 2,
   },
   { etiqueta: 'FLAGS_ESTADO', nombre: 'Estados', descripcion: 'Son los estados del regulador.' },
-  { etiqueta: 'ESTADO', nombre: 'Estado actual', descripcion: 'Es el estado actual del dispositivo.' },
-  {
-    etiqueta: 'ESTADO_ANTERIOR',
-    nombre: 'Estado anterior',
-    descripcion: 'Es el estado anterior en el que se econtraba el dispositivo.',
-  },
-  { etiqueta: 'ERROR', nombre: 'Error actual', descripcion: 'Es el error actual del dispositivo.' },
+  filasComunesHX.ESTADO,
+  filasComunesHX.ESTADO_ANTERIOR,
+  filasComunesHX.ERROR,
   {
     etiqueta: 'V_PANEL',
     nombre: 'Tensión en paneles',
@@ -115,18 +95,8 @@ export const filasReguladorHX = [
     unidad: 'W',
   },
   { etiqueta: 'V_BUCK', nombre: 'Tensión en DC/DC', descripcion: 'Es la tensión del convertidor DC/DC.', unidad: 'V' },
-  {
-    etiqueta: 'V_BATERIAS',
-    nombre: 'Tensión en baterías',
-    descripcion: 'Es la tensión del banco de baterías total',
-    unidad: 'V',
-  },
-  {
-    etiqueta: 'AMP_BATERIAS',
-    nombre: 'Corriente en baterías',
-    descripcion: 'Indica la corriente que ingresa o egresa de las batrías.',
-    unidad: 'A',
-  },
+  filasComunesHX.V_BATERIAS,
+  filasComunesHX.AMP_BATERIAS,
   {
     etiqueta: 'POTENCIA_BATERIA',
     nombre: 'Potencia en baterías',
@@ -139,12 +109,8 @@ export const filasReguladorHX = [
     descripcion: 'Indica la corriente que ingresa desde los paneles solares.',
     unidad: 'W',
   },
-  { etiqueta: 'MODELO', nombre: 'Modelo', descripcion: 'Modelo del dispositivo.' },
-  {
-    etiqueta: 'VERSION_SOFTWARE',
-    nombre: 'Versión FW control',
-    descripcion: 'Versión actual del firmware del control electrónico del dispositivo.',
-  },
+  filasComunesHX.MODELO,
+  filasComunesHX.VERSION_SOFTWARE,
   {
     etiqueta: 'ECUALIZACION_ACTIVADA',
     nombre: 'Ecualización',
@@ -166,12 +132,7 @@ export const filasReguladorHX = [
     descripcion: 'Tensión de flotación a la que el cargador mantendrá las baterías en etapa tres.',
     unidad: 'V',
   },
-  {
-    etiqueta: 'V_ECUALIZACION',
-    nombre: 'Tensión ecualización',
-    descripcion: 'Tensión a la que el cargador mantendrá las baterías en etapa de ecualización.',
-    unidad: 'V',
-  },
+  filasComunesHX.V_ECUALIZACION,
   {
     etiqueta: 'MV_COMPENSACION_BATERIA',
     nombre: 'Compensación de tensión de carga',
@@ -258,28 +219,10 @@ export const filasReguladorHX = [
       'Indica la energía generada en el día de ayer. Requiere internet para sincronizar las horas del día, caso contrario muestra la energía generada en 24hs',
     unidad: 'kWh',
   },
-  {
-    etiqueta: 'ESTADO_NTP',
-    nombre: 'Estado NTP',
-    descripcion: 'Indica el estado del servidor de tiempo NTP que sincroniza la hora mundial con el dispositivo',
-    valores: [
-      ['0', 'Desconectado'],
-      ['1', 'Sincronizado'],
-    ],
-  },
-  {
-    etiqueta: 'DIA_ACTUAL',
-    nombre: 'Hs dia actual',
-    descripcion: 'Indica la cantidad de horas que pasaron desde el reinicio de la cuenta de energía',
-    unidad: 'Hs',
-    divisor: 360,
-  },
-  { etiqueta: 'IP_LOCAL', nombre: 'IP', descripcion: 'Es la dirección IP asignada por el router de la red' },
-  {
-    etiqueta: 'UPDT_RESULT',
-    nombre: 'Estado FW UDP',
-    descripcion: 'Indica si hay disponible actualizaciones de firmware del módulo wifi',
-  },
+  filasComunesHX.ESTADO_NTP,
+  filasComunesHX.DIA_ACTUAL,
+  filasComunesHX.IP_LOCAL,
+  filasComunesHX.UPDT_RESULT,
   {
     etiqueta: 'MODO_AP',
     nombre: 'Modo AP',
@@ -311,13 +254,7 @@ export const filasReguladorHX = [
       'Tamaño del banco de baterías en amperes. Es importante su correcta configuración para que el regulador realice los cálculos en cada etapa para determinar la carga de las baterías correctamente.',
     unidad: 'A',
   },
-  {
-    etiqueta: 'RANGO_CARGA',
-    nombre: 'Rango de carga',
-    descripcion: 'El el porcentaje de la capacidad máxima del equipo en modo cargador a la que cargará las baterías',
-    unidad: '%',
-    maximo: 100,
-  },
+  filasComunesHX.RANGO_CARGA,
 ] as const satisfies readonly FilaHX[];
 
 export type EtiquetaReguladorHX = (typeof filasReguladorHX)[number]['etiqueta'];

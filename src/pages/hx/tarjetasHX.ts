@@ -40,3 +40,16 @@ export function tarjetasVisibles<M>(pestana: PestanaHX<M>, modelo: M, avanzada: 
         .map((fila) => modelo[fila.etiqueta] as ParametroModel),
     }));
 }
+
+// The "Software" and "Conexión" cards of "Información", the same on both screens; each
+// screen's tab checks their tags against its model.
+
+export const _softwareCard = {
+  titulo: 'hxTarjetaSoftware',
+  filas: [{ etiqueta: 'VERSION_SOFTWARE' }, { etiqueta: 'VERSION_FIRMWARE' }],
+} as const;
+
+export const _redCard = {
+  titulo: 'hxTarjetaConexion',
+  filas: [{ etiqueta: 'IP_LOCAL' }, { etiqueta: 'REAL_TIME' }, { etiqueta: 'TIEMPO_EPOCH' }],
+} as const;

@@ -1,6 +1,6 @@
 // The four tabs of the HX inverter-charger's live screen.
 import type { InversorHXModel } from '../../models/inversor_hx/InversorHXModel';
-import type { PestanaHX, TarjetaHX } from '../hx/tarjetasHX';
+import { _redCard, _softwareCard, type PestanaHX, type TarjetaHX } from '../hx/tarjetasHX';
 
 type Tarjeta = TarjetaHX<InversorHXModel>;
 
@@ -65,16 +65,6 @@ export const _erroresCard: Tarjeta = {
 export const _sistemaCard: Tarjeta = {
   titulo: 'hxTarjetaSistema',
   filas: [{ etiqueta: 'NRO_SERIE' }, { etiqueta: 'MODELO' }, { etiqueta: 'TENSION_NOMINAL' }],
-};
-
-export const _softwareCard: Tarjeta = {
-  titulo: 'hxTarjetaSoftware',
-  filas: [{ etiqueta: 'VERSION_SOFTWARE' }, { etiqueta: 'VERSION_FIRMWARE' }],
-};
-
-export const _redCard: Tarjeta = {
-  titulo: 'hxTarjetaConexion',
-  filas: [{ etiqueta: 'IP_LOCAL' }, { etiqueta: 'REAL_TIME' }, { etiqueta: 'TIEMPO_EPOCH' }],
 };
 
 export const _configuracionSistemaCard: Tarjeta = {

@@ -1,6 +1,6 @@
 // The four tabs of the HX charge regulator's live screen.
 import type { ReguladorHXModel } from '../../models/regulador_hx/ReguladorHXModel';
-import type { PestanaHX, TarjetaHX } from '../hx/tarjetasHX';
+import { _redCard, _softwareCard, type PestanaHX, type TarjetaHX } from '../hx/tarjetasHX';
 
 type Tarjeta = TarjetaHX<ReguladorHXModel>;
 
@@ -62,16 +62,6 @@ export const _sistemaCard: Tarjeta = {
     { etiqueta: 'CANTIDAD_CELDAS' },
     { etiqueta: 'VERSION_SOFTWARE' },
   ],
-};
-
-export const _softwareCard: Tarjeta = {
-  titulo: 'hxTarjetaSoftware',
-  filas: [{ etiqueta: 'VERSION_SOFTWARE' }, { etiqueta: 'VERSION_FIRMWARE' }],
-};
-
-export const _redCard: Tarjeta = {
-  titulo: 'hxTarjetaConexion',
-  filas: [{ etiqueta: 'IP_LOCAL' }, { etiqueta: 'REAL_TIME' }, { etiqueta: 'TIEMPO_EPOCH' }],
 };
 
 export const _configuracionSistemaCard: Tarjeta = {

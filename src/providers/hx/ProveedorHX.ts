@@ -41,10 +41,18 @@ export abstract class ProveedorHX<M extends ModeloHX> extends ChangeNotifier {
   /** The last read failed: the values shown are those read before it. */
   lecturaFallida = false;
 
-  protected abstract get log(): Logger;
-  /** The tag table of the read, in entry order. */
-  protected abstract get etiquetas(): ReadonlyMap<string, number>;
-  protected abstract crearModelo(contexto: ContextoDeTextos | null | undefined, ip: string): M;
+  /**
+   * @param log the kind's logger
+   * @param etiquetas the tag table of the read, in entry order
+   * @param crearModelo the kind's fresh model for an address, every value "0"
+   */
+  protected constructor(
+    private readonly log: Logger,
+    private readonly etiquetas: ReadonlyMap<string, number>,
+    private readonly crearModelo: (contexto: ContextoDeTextos | null | undefined, ip: string) => M,
+  ) {
+    super();
+  }
 
   /** A screen opened: a fresh model for `ip` (no notification yet), then a read into it. Never fails. */
   async actualizarValoresDelDispositivo(contexto: ContextoDeTextos | null | undefined, ip: string): Promise<void> {

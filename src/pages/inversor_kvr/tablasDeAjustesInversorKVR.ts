@@ -2,30 +2,22 @@
 
 import type { InversorKVRModel } from '../../models/InversorKVRModel';
 import {
+  desplegable,
+  entrada,
+  filaDePerfil,
+  filaDeZona,
+  interruptor,
   L1,
   L2,
   registroEs,
-  type CondicionDeAjuste,
-  type FilaDeAjuste,
   type PestanaDeAjustes,
   type TarjetaDeAjustes,
 } from '../kvr/tablaDeAjustes';
 
 type M = InversorKVRModel;
-type Fila = FilaDeAjuste<M>;
 
 export const CONFIRMAR_CARGADOR = 'cargador';
 export const CONFIRMAR_DERIVACION = 'derivacion';
-
-const entrada = (registro: number, si?: CondicionDeAjuste<M>): Fila => ({ tipo: 'entrada', registro, si });
-const desplegable = (registro: number, si?: CondicionDeAjuste<M>): Fila => ({ tipo: 'desplegable', registro, si });
-const interruptor = (registro: number, si?: CondicionDeAjuste<M>, confirmacion?: string): Fila => ({
-  tipo: 'interruptor',
-  registro,
-  si,
-  confirmacion,
-});
-const perfil: Fila = { tipo: 'perfil', registros: [12, 13] };
 
 const autoconsumo = registroEs(2, '2');
 const conEcualizacion = registroEs(21, '1');
@@ -40,13 +32,13 @@ export const tarjetaBasica: TarjetaDeAjustes<M> = {
     entrada(182, autoconsumo),
     desplegable(167),
     entrada(10),
-    perfil,
+    filaDePerfil,
     entrada(83),
     entrada(84),
     entrada(18),
     entrada(19),
     entrada(20, conEcualizacion),
-    { tipo: 'zona', parametro: (m) => m.zonaHoraria },
+    filaDeZona,
   ],
 };
 
@@ -93,7 +85,7 @@ export const tarjetaBaterias: TarjetaDeAjustes<M> = {
   filas: [
     { tipo: 'lectura', registro: 3 },
     entrada(10),
-    perfil,
+    filaDePerfil,
     entrada(18),
     entrada(19),
     entrada(20, conEcualizacion),

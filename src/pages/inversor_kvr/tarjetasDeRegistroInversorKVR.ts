@@ -2,24 +2,20 @@
 
 import type { InversorKVRModel } from '../../models/InversorKVRModel';
 import type { RegistroHistoricoInversorKVR } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
-import { ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
 import { checkDoubleNullData } from '../../utils/formatos';
-import { texto, textoDeTemperatura, type FilaDeRegistro, type TarjetaDeRegistro } from '../kvr/tarjetasDeRegistro';
+import {
+  filasDeErrores,
+  filasDeTiempo,
+  texto,
+  textoDeNumero,
+  textoDeTemperatura,
+  type FilaDeRegistro,
+  type TarjetaDeRegistro,
+} from '../kvr/tarjetasDeRegistro';
 
 /** Primary currents from this value up are not shown. */
 const CORRIENTE_PRIMARIO_MAXIMA = 1500;
 const EL_INDICE = 'El indice';
-
-const decimal = (valor: number | undefined) => (valor === undefined ? 'null' : String(valor));
-
-/** The error word of the event as a flag word with the device's bit map. */
-function errorDeEquipo(flagsError: number, modelo: InversorKVRModel): ParametroModel {
-  return new ParametroModel('Error de equipo', '', 6100, '', TipoDeRegistro.UINT32, {
-    mapaDeValores: new Map([['0', 'Sin errores']]),
-    mapaDeBits: modelo.errorEquipo.mapaDeBits,
-    valor: String(flagsError),
-  });
-}
 
 function tarjetaAc(titulo: string, v?: number, i?: number, p?: number, q?: number): TarjetaDeRegistro {
   return {
@@ -45,19 +41,10 @@ export function tarjetasDeRegistroInversorKVR(
     {
       titulo: 'Evento',
       filas: [
-        texto('Indice', decimal(r.indice), 'El indice del registro histórico generado'),
+        texto('Indice', textoDeNumero(r.indice), 'El indice del registro histórico generado'),
         texto('Modelo', modelo?.modelo.valor ?? 'null', 'El modelo del producto'),
         texto('Serie', modelo?.numeroDeSerie.valor ?? 'null', 'El número de serie'),
-        texto(
-          'Días de vida',
-          r.diasDeVida,
-          'Son los segundos, minutos, horas y días desde que se alimentó con baterías al momento del registro',
-        ),
-        texto(
-          'Fecha real',
-          r.tiempoReal,
-          'Si el equipo mantiene la fecha y hora sincronizada, este dato indica en tiempo real la fecha y hora del registro',
-        ),
+        ...filasDeTiempo(r),
       ],
     },
     { titulo: 'Tipo de evento', filas: [texto('Tipo de evento', r.tipoDeEvento, 'El tipo de evento')] },
@@ -87,13 +74,9 @@ export function tarjetasDeRegistroInversorKVR(
     {
       titulo: 'Estados',
       filas: [
-        texto('Estado gestor', decimal(r.flagsEstadoGestor), EL_INDICE),
-        texto('Estado bajo nivel', decimal(r.flagsEstadoBajoNivel), EL_INDICE),
-        texto('Errores', decimal(r.flagsError), 'Valor del flag de errores al momento del registro'),
-        // Without the word or the device's bit map there are no bit rows to list.
-        ...(r.flagsError === undefined || modelo === undefined
-          ? []
-          : [{ tipo: 'bits' as const, parametro: errorDeEquipo(r.flagsError, modelo) }]),
+        texto('Estado gestor', textoDeNumero(r.flagsEstadoGestor), EL_INDICE),
+        texto('Estado bajo nivel', textoDeNumero(r.flagsEstadoBajoNivel), EL_INDICE),
+        ...filasDeErrores(r.flagsError, modelo?.errorEquipo),
       ],
     },
     tarjetaAc('Entrada AC', r.vEntradaAc, r.iEntradaAc, r.pActivaEntradaAc, r.pReactivaEntradaAc),

@@ -30,8 +30,8 @@ export const SIN_VALOR = ' - - ';
 
 export type EntradaDelMenu = { texto: string; icono: string; alPulsar: () => void } | 'divisor';
 
-/** The entries every configurable KVR live screen's menu opens with: the two views, history, clock, WiFi, manual, web pages. */
-export function entradasComunesDelMenu(estado: EstadoDePantallaKVR): EntradaDelMenu[] {
+/** The two view entries every KVR live screen's menu opens with, the current one marked "<<". */
+export function entradasDeVista(estado: EstadoDePantallaKVR): EntradaDelMenu[] {
   const avanzada = estado.vistaAvanzada;
   return [
     {
@@ -44,6 +44,13 @@ export function entradasComunesDelMenu(estado: EstadoDePantallaKVR): EntradaDelM
       icono: gridOutline,
       alPulsar: () => estado.ponerVistaAvanzada(true),
     },
+  ];
+}
+
+/** The entries every configurable KVR live screen's menu opens with: the two views, history, clock, WiFi, manual, web pages. */
+export function entradasComunesDelMenu(estado: EstadoDePantallaKVR): EntradaDelMenu[] {
+  return [
+    ...entradasDeVista(estado),
     { texto: 'Registros históricos', icono: calendarOutline, alPulsar: () => estado.abrirRegistrosHistoricos() },
     { texto: 'Sincronizar fecha y hora', icono: timeOutline, alPulsar: () => estado.sincronizarFechaYHora() },
     { texto: 'Reiniciar módulo wifi', icono: refreshOutline, alPulsar: () => void estado.reiniciarModuloWifi() },

@@ -52,6 +52,32 @@ export interface TarjetaDeAjustes<M> {
 
 export type PestanaDeAjustes<M> = readonly TarjetaDeAjustes<M>[];
 
+const filaDeRegistro =
+  (tipo: 'lectura' | 'entrada' | 'desplegable') =>
+  <M,>(registro: number, si?: CondicionDeAjuste<M>): FilaDeAjuste<M> => ({ tipo, registro, si });
+/** The rows of one settings entry, shown while `si` holds. */
+export const lectura = filaDeRegistro('lectura');
+export const entrada = filaDeRegistro('entrada');
+export const desplegable = filaDeRegistro('desplegable');
+/** A switch row; `confirmacion` names the question asked before it is switched off. */
+export const interruptor = <M,>(
+  registro: number,
+  si?: CondicionDeAjuste<M>,
+  confirmacion?: string,
+): FilaDeAjuste<M> => ({
+  tipo: 'interruptor',
+  registro,
+  si,
+  confirmacion,
+});
+/** The battery profile over the technology (12) and model (13) registers. */
+export const filaDePerfil: FilaDeAjuste<unknown> = { tipo: 'perfil', registros: [12, 13] };
+/** The time zone, written by the device command. */
+export const filaDeZona: FilaDeAjuste<{ readonly zonaHoraria: ParametroModel }> = {
+  tipo: 'zona',
+  parametro: (m) => m.zonaHoraria,
+};
+
 /** A row as drawn: its kind with the entry it shows. */
 export type FilaResuelta =
   | {

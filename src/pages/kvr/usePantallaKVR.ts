@@ -1,5 +1,6 @@
-// What a configurable KVR live screen takes from the application when it is made: its kind's
-// container, the installations, discovery, navigation, dialogs, texts and the code dialog.
+// What a KVR live screen takes from the application when it is made: its kind's container, the
+// installations, discovery, navigation, dialogs, texts and the code dialog (asked for only by
+// the kinds with settings).
 
 import { useState } from 'react';
 import { useContextoDeTextos } from '../../generated/I18n';
@@ -11,12 +12,12 @@ import { UdpProvider } from '../../providers/UdpProvider';
 import { useArgumentos, useNavegador } from '../../routes/PilaDeRutas';
 import { pedirClaveDeAcceso } from '../../widgets/dialogoPedidoDeClave';
 import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
-import type { ContenedorDePantallaConfigurable, DependenciasDePantallaKVR } from './EstadoDePantallaKVR';
+import type { ContenedorDePantallaKVR, DependenciasDePantallaKVR } from './EstadoDePantallaKVR';
 
 /** The screen's state, made once, and the device's address from the route. */
-export function usePantallaKVR<C extends ContenedorDePantallaConfigurable, E>(
+export function usePantallaKVR<C extends ContenedorDePantallaKVR, E>(
   proveedor: TipoDeProveedor<C>,
-  crear: (dependencias: DependenciasDePantallaKVR<ContenedorDePantallaConfigurable>) => E,
+  crear: (dependencias: DependenciasDePantallaKVR<C>) => E,
 ): { estado: E; ip: string | undefined } {
   const dispositivo = useArgumentos<DispositivoModel>();
   const contenedor = useRead(proveedor);

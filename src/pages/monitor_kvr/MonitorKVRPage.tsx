@@ -1,26 +1,13 @@
 // The KVR battery monitor's live screen: four tabs of values that its state container polls,
 // in the shared KVR frame. The behaviour lives in MonitorKVRPageState.
 
-import {
-  bookOutline,
-  cloudDownloadOutline,
-  gridOutline,
-  listOutline,
-  refreshOutline,
-  wifiOutline,
-} from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
-import { useContextoDeTextos } from '../../generated/I18n';
-import type { DispositivoModel } from '../../models/DispositivoModel';
+import { bookOutline, cloudDownloadOutline, refreshOutline, wifiOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import type { MonitorKVRModel } from '../../models/MonitorKVRModel';
-import { InstalacionesProvider } from '../../providers/InstalacionesProvider';
 import { MonitorKVRProvider } from '../../providers/MonitorKVRProvider';
-import { useRead } from '../../providers/registryHooks';
-import { UdpProvider } from '../../providers/UdpProvider';
-import { useArgumentos, useNavegador } from '../../routes/PilaDeRutas';
 import { DataCard } from '../../widgets/DataCard';
-import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
-import { CuerpoDePestana, MarcoKVR, TarjetasDeTabla, type EntradaDelMenu } from '../kvr/MarcoKVR';
+import { CuerpoDePestana, entradasDeVista, MarcoKVR, TarjetasDeTabla, type EntradaDelMenu } from '../kvr/MarcoKVR';
+import { usePantallaKVR } from '../kvr/usePantallaKVR';
 import { IndicadorDeBateria } from './IndicadorDeBateria';
 import { MonitorKVRPageState } from './MonitorKVRPageState';
 import {
@@ -33,18 +20,8 @@ import {
 } from './tablasMonitorKVR';
 
 function menuDelMonitor(estado: MonitorKVRPageState): EntradaDelMenu[] {
-  const avanzada = estado.vistaAvanzada;
   return [
-    {
-      texto: `Vista básica${avanzada ? '' : ' <<'}`,
-      icono: listOutline,
-      alPulsar: () => estado.ponerVistaAvanzada(false),
-    },
-    {
-      texto: `Vista avanzada${avanzada ? ' <<' : ''}`,
-      icono: gridOutline,
-      alPulsar: () => estado.ponerVistaAvanzada(true),
-    },
+    ...entradasDeVista(estado),
     { texto: 'Reiniciar módulo wifi', icono: refreshOutline, alPulsar: () => void estado.reiniciarModuloWifi() },
     { texto: 'Manual del usuario', icono: bookOutline, alPulsar: () => void estado.abrirManual() },
     { texto: 'Vinculación', icono: wifiOutline, alPulsar: () => void estado.abrirVinculacion() },
@@ -69,27 +46,11 @@ function cuerpo(estado: MonitorKVRPageState, indice: number, modelo: MonitorKVRM
 }
 
 export function MonitorKVRPage(): ReactNode {
-  const dispositivo = useArgumentos<DispositivoModel>();
-  const contenedor = useRead(MonitorKVRProvider);
-  const instalaciones = useRead(InstalacionesProvider);
-  const descubrimiento = useRead(UdpProvider);
-  const navegacion = useNavegador();
-  const contexto = useContextoDeTextos();
-  const [estado] = useState(
-    () =>
-      new MonitorKVRPageState({
-        contenedor,
-        instalaciones,
-        descubrimiento,
-        navegacion,
-        dialogos: dialogosDeFilas,
-        contexto,
-      }),
-  );
+  const { estado, ip } = usePantallaKVR(MonitorKVRProvider, (d) => new MonitorKVRPageState(d));
   return (
     <MarcoKVR<MonitorKVRModel>
       estado={estado}
-      ip={dispositivo?.ip}
+      ip={ip}
       pestanas={PESTANAS_MONITOR_KVR}
       titulo={(m) => [m.modelo.valor, m.numeroDeSerie.valor]}
       cuerpo={(indice, modelo) => cuerpo(estado, indice, modelo)}

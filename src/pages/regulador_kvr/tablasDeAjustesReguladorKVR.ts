@@ -2,43 +2,42 @@
 
 import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
 import {
+  desplegable,
+  entrada,
+  filaDePerfil,
+  filaDeZona,
+  interruptor,
   L2,
+  lectura,
   registroEs,
-  type CondicionDeAjuste,
   type FilaDeAjuste,
   type PestanaDeAjustes,
   type TarjetaDeAjustes,
 } from '../kvr/tablaDeAjustes';
 
 type M = ReguladorKVRModel;
-type Fila = FilaDeAjuste<M>;
-
-const fila =
-  (tipo: 'lectura' | 'entrada' | 'desplegable' | 'interruptor') =>
-  (registro: number, si?: CondicionDeAjuste<M>): Fila => ({ tipo, registro, si });
-const lectura = fila('lectura');
-const entrada = fila('entrada');
-const desplegable = fila('desplegable');
-const interruptor = fila('interruptor');
-const perfil: Fila = { tipo: 'perfil', registros: [12, 13] };
 
 const conEcualizacion = registroEs(21, '1');
 const tensionAutomatica = registroEs(43, '1');
 const tensionManual = registroEs(43, '0');
-const tensionNominal: Fila[] = [interruptor(43), lectura(3, tensionAutomatica), desplegable(3, tensionManual)];
+const tensionNominal: FilaDeAjuste<M>[] = [
+  interruptor(43),
+  lectura(3, tensionAutomatica),
+  desplegable(3, tensionManual),
+];
 
 export const tarjetaBasica: TarjetaDeAjustes<M> = {
   titulo: 'Sistema',
   filas: [
     ...tensionNominal,
     entrada(10),
-    perfil,
+    filaDePerfil,
     entrada(83),
     entrada(84),
     entrada(18),
     entrada(19),
     entrada(20, conEcualizacion),
-    { tipo: 'zona', parametro: (m) => m.zonaHoraria },
+    filaDeZona,
   ],
 };
 
@@ -51,7 +50,7 @@ export const tarjetaBaterias: TarjetaDeAjustes<M> = {
   titulo: 'Baterías',
   filas: [
     entrada(10),
-    perfil,
+    filaDePerfil,
     entrada(18),
     entrada(19),
     interruptor(21, L2),

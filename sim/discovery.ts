@@ -32,6 +32,10 @@ export function discoveryReply(device: SimDevice): Buffer | null {
   }
 }
 
+/**
+ * Every discovery socket reuses its address: a second simulator started on a
+ * running one's ports (a device that moved) binds the same ones.
+ */
 function bindUdp(address: string, port: number): Promise<dgram.Socket> {
   return new Promise((resolve, reject) => {
     const socket = dgram.createSocket({ type: 'udp4', reuseAddr: true });

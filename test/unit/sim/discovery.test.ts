@@ -138,3 +138,24 @@ describe('discovery faults', () => {
     expect(late![1]).toBeGreaterThanOrEqual(380);
   });
 });
+
+describe('a second simulator on the same ports', () => {
+  it('answers the same broadcast from its own address, and its stop leaves the first one answering', async () => {
+    // A device that moved to a new address of the network.
+    const moved = await startSimulator(
+      installation([{ kind: 'REGULADOR_MPPT_R4750', serial: '3200000009', address: '127.0.32.40' }]),
+      { ports: sim.ports },
+    );
+    try {
+      const replies = await exchange('255.255.255.255', 4220, PROBE);
+      expect(replies.map((d) => d.address).sort()).toEqual(['127.0.32.2', '127.0.32.3', '127.0.32.40']);
+    } finally {
+      await moved.stop();
+    }
+    await socket?.close();
+    expect((await exchange('255.255.255.255', 4220, PROBE)).map((d) => d.address).sort()).toEqual([
+      '127.0.32.2',
+      '127.0.32.3',
+    ]);
+  });
+});

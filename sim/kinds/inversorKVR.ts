@@ -86,7 +86,7 @@ const FLOATS = [1123, 5000, 5002, 5004, 5006, 5008, 5010, 5100, 5102, 5104, 5106
 const ENERGIES = [7000, 7002, 7004, 7006, 7008, 7010, 7012];
 
 /** Command registers that set (1) or clear (0) a bit of a flag word: register → [word, bit]. */
-const COMMAND_BITS: Record<number, [number, number]> = {
+const COMMAND_BITS: Record<number, readonly [number, number]> = {
   6202: [6200, 0],
   6204: [6200, 2],
   6205: [6200, 3],
@@ -162,16 +162,9 @@ export class InversorKVR extends KvrDevice {
       initial: 0,
       onWrite: (value) => this.loadProfile(Number(value)),
     });
-    for (const [command, [word, bit]] of Object.entries(COMMAND_BITS)) {
-      this.bank.define({
-        register: Number(command),
-        type: 'UINT16',
-        access: 'command',
-        min: 0,
-        max: 1,
-        onWrite: (value) => this.later(() => this.command(Number(command), word, bit, Number(value))),
-      });
-    }
+    this.defineBitCommands(COMMAND_BITS, (register, word, bit, value) =>
+      this.later(() => this.command(register, word, bit, value)),
+    );
     this.commandDelayMs = config.commandDelayMs ?? 0;
     if (config.role !== undefined) this.bank.set(5, config.role);
     this.applyStartingValues();
@@ -206,22 +199,16 @@ export class InversorKVR extends KvrDevice {
   }
 
   private command(register: number, word: number, bit: number, value: number): void {
-    const flags = this.bank.num(word);
-    const withBit = (on: boolean) => (on ? (flags | (1 << bit)) >>> 0 : (flags & ~(1 << bit)) >>> 0);
     if (register === 6406) {
       // "Borrar error": the command bit shows while the errors are cleared, for one more delay.
       if (!value) return;
-      this.bank.set(word, withBit(true));
+      this.setBit(word, bit, true);
       this.bank.set(6100, 0);
-      this.later(() => this.bank.set(word, (this.bank.num(word) & ~(1 << bit)) >>> 0));
+      this.later(() => this.setBit(word, bit, false));
       return;
     }
-    this.bank.set(word, withBit(Boolean(value)));
+    this.setBit(word, bit, Boolean(value));
     if (word === 6200 && bit === 0) this.switchedOn = Boolean(value);
-  }
-
-  private get cells(): number {
-    return this.bank.num(3) || 24;
   }
 
   override powersAt(site: Site, t: number): Powers {
@@ -261,31 +248,22 @@ export class InversorKVR extends KvrDevice {
     this.acSide(5100, on ? 230 + 1.2 * n(30_000, 3) : 0, on ? 50 + 0.02 * n(20_000, 4) : 0, p.acOut, 0.18);
     const vBat = site.batteryVoltage();
     const tBat = site.batteryTemperature(t);
-    b.set(5200, vBat);
-    b.set(5202, p.battery / vBat);
-    b.set(5204, Math.round(tBat));
+    const charging = grid && p.battery > 0;
+    const stage = !charging ? 0 : site.soc < 0.8 ? 3 : site.soc < 0.97 ? 4 : 5;
+    this.batteryAndSetPoints(p.battery, vBat, tBat, stage === 5);
     b.set(5205, vBat + (25 - tBat) * this.cells * 0.004);
     const loadShare = p.acOut / this.ratedW;
     b.set(5300, Math.round(31 + 18 * loadShare + n(600_000, 5)));
     b.set(5301, Math.round(33 + 24 * loadShare + n(600_000, 6)));
     b.set(1123, Math.abs(p.battery) / vBat / 4.6);
 
-    const charging = grid && p.battery > 0;
     b.set(6000, this.lowBattery ? 0 : charging ? 2 : on ? 4 : 1);
     b.set(6001, this.lowBattery ? 1 : charging ? 4 : on ? 3 : 1);
-    const stage = !charging ? 0 : site.soc < 0.8 ? 3 : site.soc < 0.97 ? 4 : 5;
     b.set(6002, stage);
-    const perCell = stage === 5 ? b.num(19) : b.num(18);
-    b.set(6003, perCell * this.cells);
-    b.set(6005, Math.max(0, perCell * this.cells - (tBat - 25) * b.num(22) * this.cells));
-    b.set(6007, Math.round(b.num(10) * b.num(84)));
-    b.set(6008, b.num(86) * 100);
     b.set(6009, Math.round(Math.min(b.num(86) * 100, (this.chargeW / vBat) * 100 * site.acceptance())));
     b.set(6100, this.lowBattery ? b.num(6100) | (1 << 4) : b.num(6100) & ~(1 << 4));
-    let flags = b.num(6200);
-    flags = site.soc > 0.2 ? flags | (1 << 12) : flags & ~(1 << 12);
-    flags = grid ? flags | (1 << 13) : flags & ~(1 << 13);
-    b.set(6200, flags >>> 0);
+    this.setBit(6200, 12, site.soc > 0.2);
+    this.setBit(6200, 13, grid);
     b.set(6300, (on ? 1 << 8 : 0) | (grid ? 1 << 5 : 0) | (1 << 3) | (1 << 16));
 
     b.set(7000, this.output.total);
@@ -330,10 +308,7 @@ export class InversorKVR extends KvrDevice {
     };
   }
 
-  override statusDocument(): Record<string, string> {
-    this.refresh();
-    const doc: Record<string, string> = {};
-    this.commonDocument(doc);
+  protected kindDocument(doc: Record<string, string>): void {
     doc['5'] = this.text(5);
     doc['21'] = this.text(21);
     this.registersText(FLOATS, doc);
@@ -349,6 +324,5 @@ export class InversorKVR extends KvrDevice {
     doc['5112'] = this.text(5100);
     doc['5302'] = this.text(5301);
     doc['9000'] = this.text(9000);
-    return doc;
   }
 }

@@ -1,6 +1,7 @@
 // What the KVR inverter-charger and the KVR charge regulator share: the
-// JSON status document, the time-zone command, and the Modbus side with the
-// permission register, the identity texts, the clock and the event log.
+// JSON status document, the time-zone command, the Modbus side with the
+// permission register, the identity texts, the clock and the event log, the
+// bit commands, and the battery readings and charger set points.
 import type { DeviceConfig } from '../config';
 import type { DeviceContext } from '../device';
 import { SimDevice, fixed } from '../device';
@@ -148,6 +149,32 @@ export abstract class KvrDevice extends SimDevice {
     }
   }
 
+  /**
+   * Command registers that set (1) or clear (0) a bit of a flag word (register → [word, bit]); a write
+   * calls `apply`.
+   */
+  protected defineBitCommands(
+    commands: Readonly<Record<number, readonly [number, number]>>,
+    apply: (register: number, word: number, bit: number, value: number) => void,
+  ): void {
+    for (const [command, [word, bit]] of Object.entries(commands)) {
+      this.bank.define({
+        register: Number(command),
+        type: 'UINT16',
+        access: 'command',
+        min: 0,
+        max: 1,
+        onWrite: (value) => apply(Number(command), word, bit, Number(value)),
+      });
+    }
+  }
+
+  /** Sets or clears one bit of a flag word. */
+  protected setBit(word: number, bit: number, on: boolean): void {
+    const flags = this.bank.num(word);
+    this.bank.set(word, on ? (flags | (1 << bit)) >>> 0 : (flags & ~(1 << bit)) >>> 0);
+  }
+
   writeReceived(register: number, words: number[], exception: number | undefined): void {
     this.writes.push({ register, words, atMs: this.ctx.now(), ...(exception === undefined ? {} : { exception }) });
   }
@@ -210,6 +237,28 @@ export abstract class KvrDevice extends SimDevice {
   /** The device's values for an event at `epochSeconds` (device clock). */
   protected abstract eventSnapshot(epochSeconds: number): EventSnapshot;
 
+  /** Battery cells in series, from the nominal voltage setting. */
+  protected get cells(): number {
+    return this.bank.num(3) || 24;
+  }
+
+  /**
+   * Battery readings (5200 voltage, 5202 current, 5204 temperature) and the charger's set points: 6003
+   * the absorption (18) or float (19) voltage per cell for the bank, 6005 that one compensated for the
+   * temperature (22 per cell and degree from 25), 6007 and 6008 the currents from the settings.
+   */
+  protected batteryAndSetPoints(batteryW: number, vBat: number, tBat: number, floating: boolean): void {
+    const b = this.bank;
+    b.set(5200, vBat);
+    b.set(5202, batteryW / vBat);
+    b.set(5204, Math.round(tBat));
+    const perCell = floating ? b.num(19) : b.num(18);
+    b.set(6003, perCell * this.cells);
+    b.set(6005, Math.max(0, perCell * this.cells - (tBat - 25) * b.num(22) * this.cells));
+    b.set(6007, Math.round(b.num(10) * b.num(84)));
+    b.set(6008, b.num(86) * 100);
+  }
+
   protected override updateLive(): void {
     const running = this.runningSeconds();
     this.bank.set(8000, running % 60);
@@ -251,11 +300,18 @@ export abstract class KvrDevice extends SimDevice {
     counter.week(today).forEach((wh, i) => (doc[`${prefix}_${DAY_ENDINGS[i]}`] = String(Math.round(wh))));
   }
 
-  /** The members every KVR status document carries. */
-  protected commonDocument(doc: Record<string, string>): void {
+  /** The members every KVR status document carries, then the kind's own. */
+  override statusDocument(): Record<string, string> {
+    this.refresh();
+    const doc: Record<string, string> = {};
     doc.verWIFI = this.wifiFirmware;
     doc.TZ = this.timeZone;
     doc.mqtt_connected = '1';
     this.registersText([4000, 4020, 4040, 4060, 4080, 4100, 4120, 8000, 8001, 8002, 8003, 8004, 9001], doc);
+    this.kindDocument(doc);
+    return doc;
   }
+
+  /** Adds the kind's own members to the status document. */
+  protected abstract kindDocument(doc: Record<string, string>): void;
 }

@@ -88,22 +88,9 @@ export class ReguladorKVR extends KvrDevice {
       { register: 7012, type: 'UINT32' },
     ]);
     // Bit switches of the live screen: 6202 equalisation pending (bit 0), 6214 stop charging (bit 12).
-    for (const [register, bit] of [
-      [6202, 0],
-      [6214, 12],
-    ]) {
-      this.bank.define({
-        register,
-        type: 'UINT16',
-        access: 'command',
-        min: 0,
-        max: 1,
-        onWrite: (value) => {
-          const flags = this.bank.num(6200);
-          this.bank.set(6200, Number(value) ? (flags | (1 << bit)) >>> 0 : (flags & ~(1 << bit)) >>> 0);
-        },
-      });
-    }
+    this.defineBitCommands({ 6202: [6200, 0], 6214: [6200, 12] }, (_register, word, bit, value) =>
+      this.setBit(word, bit, Boolean(value)),
+    );
     this.applyStartingValues();
     ctx.site.addSource(this);
   }
@@ -129,12 +116,8 @@ export class ReguladorKVR extends KvrDevice {
     const t = site.now();
     const p = this.powers;
     const b = this.bank;
-    const cells = b.num(3) || 24;
-    const vBat = site.batteryVoltage();
-    const tBat = site.batteryTemperature(t);
-    b.set(5200, vBat);
-    b.set(5202, p.battery / vBat);
-    b.set(5204, Math.round(tBat));
+    const stage = site.soc < 0.8 ? 0 : site.soc < 0.95 ? 1 : 2;
+    this.batteryAndSetPoints(p.battery, site.batteryVoltage(), site.batteryTemperature(t), stage === 2);
     b.set(5206, p.battery);
     const sun = this.sunNow;
     const open = sun > 0 && p.pv < this.peakSolarW * sun * 0.9;
@@ -149,18 +132,10 @@ export class ReguladorKVR extends KvrDevice {
     b.set(5404, p.pv);
     b.set(5406, p.pv);
     b.set(5300, Math.round(29 + 22 * (p.pv / this.peakSolarW) + smoothNoise(this.seed ^ 9, t, 600_000)));
-    const stage = site.soc < 0.8 ? 0 : site.soc < 0.95 ? 1 : 2;
     b.set(6000, this.stopped ? 1 : sun <= 0 ? 2 : [7, 8, 9][stage]);
     b.set(6002, this.stopped || sun <= 0 ? 8 : [3, 4, 5][stage]);
-    const perCell = stage === 2 ? b.num(19) : b.num(18);
-    b.set(6003, perCell * cells);
-    b.set(6005, Math.max(0, perCell * cells - (tBat - 25) * b.num(22) * cells));
-    b.set(6007, Math.round(b.num(10) * b.num(84)));
-    b.set(6008, b.num(86) * 100);
     b.set(6009, Math.round(b.num(86) * 100 * site.acceptance()));
-    const flags = b.num(6200);
-    const pwm = p.pv > 0 ? 1 << 4 : 0;
-    b.set(6200, ((flags & ~(1 << 4)) | pwm) >>> 0);
+    this.setBit(6200, 4, p.pv > 0);
     b.set(7012, this.generated.total);
   }
 
@@ -178,16 +153,12 @@ export class ReguladorKVR extends KvrDevice {
     };
   }
 
-  override statusDocument(): Record<string, string> {
-    this.refresh();
-    const doc: Record<string, string> = {};
-    this.commonDocument(doc);
+  protected kindDocument(doc: Record<string, string>): void {
     doc['21'] = this.text(21);
     this.registersText([5200, 5202, 5204], doc);
     const site = this.ctx.site;
-    doc['5205'] = (site.batteryVoltage() + (25 - this.bank.num(5204)) * (this.bank.num(3) || 24) * 0.004).toFixed(2);
+    doc['5205'] = (site.batteryVoltage() + (25 - this.bank.num(5204)) * this.cells * 0.004).toFixed(2);
     this.registersText([5206, 5300, 5400, 5402, 5404, 6000, 6002, 6003, 6005, 6007, 6008, 6009, 6100, 6200, 7012], doc);
     this.dailyText('7012', this.generated, doc);
-    return doc;
   }
 }

@@ -5,9 +5,16 @@
 //   flecha_larga_top.gif       long arrow upwards (animated)
 // Run: npx tsx scripts/dibujarImagenes.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { circulo, cobertura, destino, png, poligono, type Forma, type Punto } from './dibujarImagenesComun';
+import {
+  circulo,
+  cobertura,
+  destino,
+  escribirImagenes,
+  png,
+  poligono,
+  type Forma,
+  type Punto,
+} from './dibujarImagenesComun';
 
 type Rgba = [number, number, number, number];
 
@@ -268,16 +275,11 @@ function flechaQuieta(largo: number, grosor: number, direccion: Direccion): Buff
   return png(ancho, alto, pixeles);
 }
 
-mkdirSync(destino, { recursive: true });
-const archivos: Record<string, Buffer> = {
+escribirImagenes(destino, {
   'instalacion.png': dibujarInstalacion(),
   'flecha_corta_right.gif': flechaAnimada(96, 40, 'derecha'),
   'flecha_corta_right.png': flechaQuieta(96, 40, 'derecha'),
   'flecha_larga_bottom.gif': flechaAnimada(160, 40, 'abajo'),
   'flecha_larga_bottom.png': flechaQuieta(160, 40, 'abajo'),
   'flecha_larga_top.gif': flechaAnimada(160, 40, 'arriba'),
-};
-for (const [nombre, datos] of Object.entries(archivos)) {
-  writeFileSync(path.join(destino, nombre), datos);
-  console.log(`${nombre}: ${datos.length} bytes`);
-}
+});

@@ -1,7 +1,8 @@
-// What the image scripts share: the folder they write to, PNG encoding,
-// coverage sampled 4×4 per pixel, and the shapes their drawings are made of.
-// Not a script of its own.
+// What the image scripts share: the folder they write to and the writing,
+// PNG encoding, coverage sampled 4×4 per pixel, and the shapes their drawings
+// are made of. Not a script of its own.
 
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -78,6 +79,23 @@ export function pngBlanco(ancho: number, alto: number, dentro: Forma): Buffer {
   return png(ancho, alto, pixeles);
 }
 
+/** Writes the images into `carpeta`, saying each one's size. */
+export function escribirImagenes(carpeta: string, archivos: Record<string, Buffer>): void {
+  mkdirSync(carpeta, { recursive: true });
+  for (const [nombre, datos] of Object.entries(archivos)) {
+    writeFileSync(path.join(carpeta, nombre), datos);
+    console.log(`${nombre}: ${datos.length} bytes`);
+  }
+}
+
+/** Writes white 128 × 128 icons of these shapes into public/assets/img/. */
+export function escribirIconos(formas: Record<string, Forma>): void {
+  escribirImagenes(
+    destino,
+    Object.fromEntries(Object.entries(formas).map(([nombre, forma]) => [nombre, pngBlanco(128, 128, forma)])),
+  );
+}
+
 // ---------- shapes ----------
 
 export const union =
@@ -98,6 +116,17 @@ export function rect(x0: number, y0: number, x1: number, y1: number, r = 0): For
     const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
     return dx * dx + dy * dy <= r * r;
   };
+}
+
+/** The outline of a rounded box, `grosor` thick. */
+export function caja(x0: number, y0: number, x1: number, y1: number, r: number, grosor: number): Forma {
+  return menos(rect(x0, y0, x1, y1, r), rect(x0 + grosor, y0 + grosor, x1 - grosor, y1 - grosor, r - grosor));
+}
+
+/** A lightning bolt centred on (cx, cy), 24 × `escala` pixels tall. */
+export function rayo(cx: number, cy: number, escala: number): Forma {
+  const p = (x: number, y: number): Punto => [cx + x * escala, cy + y * escala];
+  return poligono([p(2, -12), p(-7, 2), p(-1, 2), p(-3, 12), p(7, -3), p(1, -3), p(4, -12)]);
 }
 
 export const circulo =

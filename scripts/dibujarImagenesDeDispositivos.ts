@@ -5,31 +5,7 @@
 //   inversor_cargador.png  inverter-charger: a box with a sine wave over a DC line
 // Run: npx tsx scripts/dibujarImagenesDeDispositivos.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import {
-  destino,
-  menos,
-  pngBlanco,
-  poligono,
-  rect,
-  trazo,
-  union,
-  type Forma,
-  type Punto,
-} from './dibujarImagenesComun';
-
-const LADO = 128;
-
-/** The outline of a rounded box. */
-function caja(x0: number, y0: number, x1: number, y1: number, r: number, grosor: number): Forma {
-  return menos(rect(x0, y0, x1, y1, r), rect(x0 + grosor, y0 + grosor, x1 - grosor, y1 - grosor, r - grosor));
-}
-
-function rayo(cx: number, cy: number, escala: number): Forma {
-  const p = (x: number, y: number): Punto => [cx + x * escala, cy + y * escala];
-  return poligono([p(2, -12), p(-7, 2), p(-1, 2), p(-3, 12), p(7, -3), p(1, -3), p(4, -12)]);
-}
+import { caja, escribirIconos, menos, rayo, rect, trazo, union, type Forma } from './dibujarImagenesComun';
 
 function regulador(): Forma {
   const celdas: Forma[] = [];
@@ -67,14 +43,8 @@ function inversorCargador(): Forma {
   );
 }
 
-const imagenes: Record<string, Forma> = {
+escribirIconos({
   'regulador.png': regulador(),
   'cargador.png': cargador(),
   'inversor_cargador.png': inversorCargador(),
-};
-
-mkdirSync(destino, { recursive: true });
-for (const [nombre, forma] of Object.entries(imagenes)) {
-  writeFileSync(path.join(destino, nombre), pngBlanco(LADO, LADO, forma));
-  console.log(`escrito ${nombre}`);
-}
+});

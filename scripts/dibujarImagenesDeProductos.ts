@@ -6,15 +6,15 @@
 // each a light drawing over a dark blue-grey gradient that the white title reads on.
 // Run: npx tsx scripts/dibujarImagenesDeProductos.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
+  caja,
   circulo,
   cobertura,
   destino,
-  menos,
+  escribirImagenes,
   png,
-  poligono,
+  rayo,
   rect,
   trazo,
   union,
@@ -24,15 +24,6 @@ import {
 const ANCHO = 780;
 const ALTO = 400;
 const carpeta = path.join(destino, '..', 'productos');
-
-function caja(x0: number, y0: number, x1: number, y1: number, r: number, grosor: number): Forma {
-  return menos(rect(x0, y0, x1, y1, r), rect(x0 + grosor, y0 + grosor, x1 - grosor, y1 - grosor, r - grosor));
-}
-
-function rayo(cx: number, cy: number, escala: number): Forma {
-  const p = (x: number, y: number): [number, number] => [cx + x * escala, cy + y * escala];
-  return poligono([p(2, -12), p(-7, 2), p(-1, 2), p(-3, 12), p(7, -3), p(1, -3), p(4, -12)]);
-}
 
 function inversor(): Forma {
   const onda: Forma = (x, y) => {
@@ -102,12 +93,8 @@ function imagen(dibujo: Forma): Buffer {
   return png(ANCHO, ALTO, pixeles);
 }
 
-mkdirSync(carpeta, { recursive: true });
-for (const [nombre, forma] of Object.entries({
-  'ov-inversor-hx.png': inversor(),
-  'ov-mppt-R4750.png': regulador(),
-  'ov-inversor-kvr.png': inversorKVR(),
-})) {
-  writeFileSync(path.join(carpeta, nombre), imagen(forma));
-  console.log(`escrito ${nombre}`);
-}
+escribirImagenes(carpeta, {
+  'ov-inversor-hx.png': imagen(inversor()),
+  'ov-mppt-R4750.png': imagen(regulador()),
+  'ov-inversor-kvr.png': imagen(inversorKVR()),
+});

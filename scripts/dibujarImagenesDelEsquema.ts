@@ -5,13 +5,10 @@
 // The arrows come from scripts/dibujarImagenes.ts.
 // Run: npx tsx scripts/dibujarImagenesDelEsquema.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import {
   circulo,
-  destino,
+  escribirIconos,
   menos,
-  pngBlanco,
   poligono,
   rect,
   trazo,
@@ -19,8 +16,6 @@ import {
   type Forma,
   type Punto,
 } from './dibujarImagenesComun';
-
-const LADO = 128;
 
 const anillo = (cx: number, cy: number, r0: number, r1: number): Forma =>
   menos(circulo(cx, cy, r1), circulo(cx, cy, r0));
@@ -127,17 +122,11 @@ function monitor(): Forma {
   return union(pantalla, ...curva, rect(56, 96, 72, 106), rect(36, 106, 92, 114, 3));
 }
 
-mkdirSync(destino, { recursive: true });
-const archivos: Record<string, Forma> = {
+escribirIconos({
   'logo_panel_solar_t.png': panelSolar(),
   'logo_grupo_electrogeno_t.png': grupoElectrogeno(),
   'logo_consumo_t.png': consumo(),
   'logo_bateria_t.png': bateria(),
   'O_t.png': logoO(),
   'monitor.png': monitor(),
-};
-for (const [nombre, forma] of Object.entries(archivos)) {
-  const datos = pngBlanco(LADO, LADO, forma);
-  writeFileSync(path.join(destino, nombre), datos);
-  console.log(`${nombre}: ${datos.length} bytes`);
-}
+});

@@ -1,6 +1,7 @@
 // A KVR device's user manual from the tabs and cards of its settings screen: each card's
 // settings in screen order, then every other value of the register map.
 
+import { I18n } from '../../src/generated/I18n';
 import { Baterias } from '../../src/models/Bateria';
 import type { ParametroModel } from '../../src/models/ParametroModel';
 import { entradaDeParametro } from './entradaDeParametro';
@@ -39,6 +40,27 @@ export const experto = (registro: number): Fila => ({ registro, nivel: EXPERTO }
 
 const DESCRIPCION_DEL_PERFIL =
   'Este parámetro indica el modelo de batería configurado en su sistema.\nEn caso de modelos no disponibles, se utiliza un modelo por su tecnología y se ajustan los valores según la hoja de datos del fabricante de la batería';
+
+/** A fresh model for a manual, its per-cell values linked to the cell count. */
+export function modeloDeManual<M extends { pasarAValoresDeBateria(): void }>(
+  crear: (contexto: { i18n: I18n }, ip: string) => M,
+): M {
+  const modelo = crear({ i18n: new I18n() }, '0.0.0.0');
+  modelo.pasarAValoresDeBateria();
+  return modelo;
+}
+
+/**
+ * The introduction of the manual of `equipo`: what it describes, battery voltages given per cell
+ * (`celdas`: the cells of each nominal voltage), and settings shown by permission level.
+ */
+export function introduccionDeAjustes(equipo: string, celdas: string): string[] {
+  return [
+    `Este manual describe cada ajuste y cada valor del ${equipo} tal como los muestra la aplicación Kelvane KVR, agrupados como en la pantalla de ajustes.`,
+    `Los valores de tensión de batería se indican por celda: la aplicación los muestra y los recibe para el banco completo, multiplicados por la cantidad de celdas de la tensión nominal (${celdas}).`,
+    'Los ajustes marcados con un nivel de permiso solo se muestran con ese nivel; el nivel se eleva ingresando la clave de acceso.',
+  ];
+}
 
 export function manualDeAjustes(
   modelo: ModeloConAjustes,

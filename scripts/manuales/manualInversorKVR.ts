@@ -1,9 +1,16 @@
 // The KVR inverter-charger's user manual: its settings grouped as the settings screen groups
 // them (tabs and cards), then every other value of its register map.
 
-import { I18n } from '../../src/generated/I18n';
 import { InversorKVRModel } from '../../src/models/InversorKVRModel';
-import { EXPERTO, FABRICA, experto, manualDeAjustes, type Pestana } from './manualDeAjustes';
+import {
+  EXPERTO,
+  FABRICA,
+  experto,
+  introduccionDeAjustes,
+  manualDeAjustes,
+  modeloDeManual,
+  type Pestana,
+} from './manualDeAjustes';
 import type { Manual } from './pdfDeManual';
 
 const siAutoconsumo = { registro: 2, valor: '2' };
@@ -155,17 +162,14 @@ const PESTANAS: Pestana[] = [
   },
 ];
 
-/** The model the manual describes: a fresh one, its per-cell values linked to the cell count. */
-export function modeloDelManual(): InversorKVRModel {
-  const modelo = InversorKVRModel.crear({ i18n: new I18n() }, '0.0.0.0');
-  modelo.pasarAValoresDeBateria();
-  return modelo;
-}
+/** The model the manual describes. */
+export const modeloDelManual = (): InversorKVRModel => modeloDeManual(InversorKVRModel.crear);
 
 export function manualInversorKVR(modelo: InversorKVRModel = modeloDelManual()): Manual {
-  return manualDeAjustes(modelo, PESTANAS, 'Manual del usuario - Inversor cargador KVR', [
-    'Este manual describe cada ajuste y cada valor del inversor cargador KVR tal como los muestra la aplicación Kelvane KVR, agrupados como en la pantalla de ajustes.',
-    'Los valores de tensión de batería se indican por celda: la aplicación los muestra y los recibe para el banco completo, multiplicados por la cantidad de celdas de la tensión nominal (6 para 12V, 12 para 24V y 24 para 48V).',
-    'Los ajustes marcados con un nivel de permiso solo se muestran con ese nivel; el nivel se eleva ingresando la clave de acceso.',
-  ]);
+  return manualDeAjustes(
+    modelo,
+    PESTANAS,
+    'Manual del usuario - Inversor cargador KVR',
+    introduccionDeAjustes('inversor cargador KVR', '6 para 12V, 12 para 24V y 24 para 48V'),
+  );
 }

@@ -1,9 +1,16 @@
 // The KVR charge regulator's user manual: its settings grouped as the settings screen groups
 // them (tabs and cards), then every other value of its register map.
 
-import { I18n } from '../../src/generated/I18n';
 import { ReguladorKVRModel } from '../../src/models/ReguladorKVRModel';
-import { EXPERTO, experto, manualDeAjustes, type Fila, type Pestana } from './manualDeAjustes';
+import {
+  EXPERTO,
+  experto,
+  introduccionDeAjustes,
+  manualDeAjustes,
+  modeloDeManual,
+  type Fila,
+  type Pestana,
+} from './manualDeAjustes';
 import type { Manual } from './pdfDeManual';
 
 const siEcualizacion = { registro: 21, valor: '1' };
@@ -54,17 +61,14 @@ const PESTANAS: Pestana[] = [
   },
 ];
 
-/** The model the manual describes: a fresh one, its per-cell values linked to the cell count. */
-export function modeloDelManualRegulador(): ReguladorKVRModel {
-  const modelo = ReguladorKVRModel.crear({ i18n: new I18n() }, '0.0.0.0');
-  modelo.pasarAValoresDeBateria();
-  return modelo;
-}
+/** The model the manual describes. */
+export const modeloDelManualRegulador = (): ReguladorKVRModel => modeloDeManual(ReguladorKVRModel.crear);
 
 export function manualReguladorKVR(modelo: ReguladorKVRModel = modeloDelManualRegulador()): Manual {
-  return manualDeAjustes(modelo, PESTANAS, 'Manual del usuario - Regulador de carga MPPT KVR', [
-    'Este manual describe cada ajuste y cada valor del regulador de carga MPPT KVR tal como los muestra la aplicación Kelvane KVR, agrupados como en la pantalla de ajustes.',
-    'Los valores de tensión de batería se indican por celda: la aplicación los muestra y los recibe para el banco completo, multiplicados por la cantidad de celdas de la tensión nominal (6 para 12V, 12 para 24V, 18 para 36V y 24 para 48V).',
-    'Los ajustes marcados con un nivel de permiso solo se muestran con ese nivel; el nivel se eleva ingresando la clave de acceso.',
-  ]);
+  return manualDeAjustes(
+    modelo,
+    PESTANAS,
+    'Manual del usuario - Regulador de carga MPPT KVR',
+    introduccionDeAjustes('regulador de carga MPPT KVR', '6 para 12V, 12 para 24V, 18 para 36V y 24 para 48V'),
+  );
 }

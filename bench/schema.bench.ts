@@ -170,22 +170,11 @@ export async function run(report: Report): Promise<void> {
       ...common,
       client: 'node:http, sequential, no agent',
     });
-    report({
-      metric: 'schema_floor_with_agent_ms',
-      value: ms(median(node.floorWithAgent)),
-      unit: 'ms',
-      ...common,
-      ratio: ms(median(node.floorWithAgent) / floor),
-      note: 'a new agent per request',
-    });
-    report({
-      metric: 'schema_node_gets_ms',
-      value: ms(median(node.platform)),
-      unit: 'ms',
-      ...common,
-      ratio: ms(median(node.platform) / floor),
-      note: 'the GETs alone, nothing read',
-    });
+    /** A median time beside its ratio to the floor. */
+    const overFloor = (metric: string, samples: number[], note: string) =>
+      report({ metric, value: ms(median(samples)), unit: 'ms', ...common, ratio: ms(median(samples) / floor), note });
+    overFloor('schema_floor_with_agent_ms', node.floorWithAgent, 'a new agent per request');
+    overFloor('schema_node_gets_ms', node.platform, 'the GETs alone, nothing read');
     report({ metric: 'schema_node_refresh_ms', value: ms(nodeRefresh), unit: 'ms', ...common });
     report({ metric: 'schema_node_ratio', value: ms(nodeRefresh / floor), unit: 'x' });
 

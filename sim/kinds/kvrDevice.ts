@@ -237,7 +237,7 @@ export abstract class KvrDevice extends SimDevice {
   /** The device's values for an event at `epochSeconds` (device clock). */
   protected abstract eventSnapshot(epochSeconds: number): EventSnapshot;
 
-  /** Battery cells in series, from the nominal voltage setting. */
+  /** Battery cells in series (register 3). */
   protected get cells(): number {
     return this.bank.num(3) || 24;
   }

@@ -1,6 +1,7 @@
 // Every statement the store runs, by name. The store sends only these names
 // and the host runs only these statements, so no page can make it attach,
 // vacuum into or read another file.
+import { COLUMNAS_HISTORICOS_INVERSORES, COLUMNAS_HISTORICOS_REGULADORES } from '../models/kvr/columnasDeHistoricosKVR';
 
 export const TABLA_INSTALACIONES = 'instalaciones';
 export const TABLA_DISPOSITIVOS = 'dispositivos_por_instalacion';
@@ -19,72 +20,20 @@ const COLUMNAS_DISPOSITIVOS = [
   'ver_ccard',
   'ver_wifi',
 ];
-const COLUMNAS_HISTORICOS_INVERSORES_V13 = [
-  'numero_de_serie',
-  'modelo',
-  'tipo_de_dispositivo',
-  'indice',
-  'parteBajaSegundosRTC',
-  'parteAltaSegundosRTC',
-  'epochTime',
-  'evento',
-  'tempElca',
-  'tempTrafo1',
-  'tempTrafo2',
-  'tempBat',
-  'flagsEstadoGestor',
-  'flagsEstadoBajoNivel',
-  'flagsError',
-  'vEntradaAc',
-  'iEntradaAc',
-  'pActivaEntradaAc',
-  'pReactivaEntradaAc',
-  'vSalidaAc',
-  'iSalidaAc',
-  'pActivaSalidaAc',
-  'pReactivaSalidaAc',
-  'iPrimario',
-  'vBaterias',
-  'crc_16',
-];
-const COLUMNAS_HISTORICOS_REGULADORES_V13 = [
-  'numero_de_serie',
-  'modelo',
-  'tipo_de_dispositivo',
-  'indice',
-  'parteBajaSegundosRTC',
-  'parteAltaSegundosRTC',
-  'epochTime',
-  'evento',
-  'tempElca',
-  'tempBat',
-  'flagsEstadoGestor',
-  'flagsError',
-  'vBaterias',
-  'iBaterias',
-  'vPaneles',
-  'iPaneles',
-  'versionFw',
-  'crc_16',
-];
-
-/** The current form puts timeZone right after the type. */
-function conTimeZone(columnas: string[]): string[] {
-  const i = columnas.indexOf('tipo_de_dispositivo') + 1;
-  return [...columnas.slice(0, i), 'timeZone', ...columnas.slice(i)];
-}
+/** The historic tables as version 13 made them, without timeZone. */
+const sinTimeZone = (columnas: readonly string[]) => columnas.filter((c) => c !== 'timeZone');
 
 /** The columns of each table in its current form, id first. */
 export const COLUMNAS_POR_TABLA: Readonly<Record<string, readonly string[]>> = {
   [TABLA_INSTALACIONES]: ['id', ...COLUMNAS_INSTALACIONES],
   [TABLA_DISPOSITIVOS]: ['id', ...COLUMNAS_DISPOSITIVOS],
-  [TABLA_HISTORICOS_INVERSORES]: ['id', ...conTimeZone(COLUMNAS_HISTORICOS_INVERSORES_V13)],
-  [TABLA_HISTORICOS_REGULADORES]: ['id', ...conTimeZone(COLUMNAS_HISTORICOS_REGULADORES_V13)],
+  [TABLA_HISTORICOS_INVERSORES]: ['id', ...COLUMNAS_HISTORICOS_INVERSORES],
+  [TABLA_HISTORICOS_REGULADORES]: ['id', ...COLUMNAS_HISTORICOS_REGULADORES],
 };
 
 const columnasConocidas = new Map(Object.entries(COLUMNAS_POR_TABLA).map(([t, c]) => [t, new Set(c)]));
 
-function crearTablaDeTextos(tabla: string, columnas: string[]): string {
+function crearTablaDeTextos(tabla: string, columnas: readonly string[]): string {
   return `CREATE TABLE ${tabla} (id INTEGER PRIMARY KEY, ${columnas.map((c) => `${c} TEXT`).join(', ')})`;
 }
 
@@ -96,16 +45,16 @@ export const SENTENCIAS = {
   crearDispositivos:
     `CREATE TABLE ${TABLA_DISPOSITIVOS} (id INTEGER PRIMARY KEY, numero_de_serie TEXT, modelo TEXT, ip TEXT, ` +
     'id_instalacion INTEGER, tipo_de_dispositivo TEXT, ver_ccard TEXT, ver_wifi TEXT)',
-  crearHistoricosInversores: crearTablaDeTextos(
+  crearHistoricosInversores: crearTablaDeTextos(TABLA_HISTORICOS_INVERSORES, COLUMNAS_HISTORICOS_INVERSORES),
+  crearHistoricosReguladores: crearTablaDeTextos(TABLA_HISTORICOS_REGULADORES, COLUMNAS_HISTORICOS_REGULADORES),
+  crearHistoricosInversoresV13: crearTablaDeTextos(
     TABLA_HISTORICOS_INVERSORES,
-    conTimeZone(COLUMNAS_HISTORICOS_INVERSORES_V13),
+    sinTimeZone(COLUMNAS_HISTORICOS_INVERSORES),
   ),
-  crearHistoricosReguladores: crearTablaDeTextos(
+  crearHistoricosReguladoresV13: crearTablaDeTextos(
     TABLA_HISTORICOS_REGULADORES,
-    conTimeZone(COLUMNAS_HISTORICOS_REGULADORES_V13),
+    sinTimeZone(COLUMNAS_HISTORICOS_REGULADORES),
   ),
-  crearHistoricosInversoresV13: crearTablaDeTextos(TABLA_HISTORICOS_INVERSORES, COLUMNAS_HISTORICOS_INVERSORES_V13),
-  crearHistoricosReguladoresV13: crearTablaDeTextos(TABLA_HISTORICOS_REGULADORES, COLUMNAS_HISTORICOS_REGULADORES_V13),
   timeZoneEnHistoricosInversores: `ALTER TABLE ${TABLA_HISTORICOS_INVERSORES} ADD COLUMN timeZone TEXT`,
   timeZoneEnHistoricosReguladores: `ALTER TABLE ${TABLA_HISTORICOS_REGULADORES} ADD COLUMN timeZone TEXT`,
   versionDelEsquema: 'PRAGMA user_version',

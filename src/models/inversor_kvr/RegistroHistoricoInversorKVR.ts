@@ -1,109 +1,44 @@
 // One historic event of a KVR inverter-charger: decoded from its 42 register
 // words, stored as a row of "registros_historicos_inversores", exported as a CSV row.
-import type { FilaDeRegistro } from '../../providers/DBProvider';
 import type { SqlRow } from '../../platform';
 import { convertToFloat, convertToInt16, convertToUint32 } from '../../utils/conversiones';
-import { checkDoubleNullData } from '../../utils/formatos';
+import { CAMPOS_HISTORICOS_INVERSOR, COLUMNAS_HISTORICOS_INVERSORES } from '../kvr/columnasDeHistoricosKVR';
 import {
-  celdaBinaria,
-  celdaDeTexto,
-  celdaEntera,
-  diasDeVida,
-  enteroDeColumna,
-  idDeFila,
-  realDeColumna,
-  textoOpcional,
-  tiempoReal,
-  tipoDeEvento,
-  zonaDeFila,
+  ENCABEZADO_CSV_KVR,
+  palabraDeEvento,
+  RegistroHistoricoKVR,
+  type FormaDeHistoricoKVR,
+  type MapaDePalabras,
 } from '../kvr/registroHistoricoKVR';
+
+export type { MapaDePalabras } from '../kvr/registroHistoricoKVR';
 
 /** Wire text of the device type that every row of this table carries. */
 export const TIPO_DE_DISPOSITIVO_INVERSOR_KVR = 'INVERSOR_CARGADOR_KVR';
 
-const ENTEROS = [
-  'indice',
-  'parteBajaSegundosRTC',
-  'parteAltaSegundosRTC',
-  'epochTime',
-  'evento',
-  'flagsEstadoGestor',
-  'flagsEstadoBajoNivel',
-  'flagsError',
-] as const;
+const { temperaturas: TEMPERATURAS, flags: FLAGS, reales: REALES } = CAMPOS_HISTORICOS_INVERSOR;
 
-const TEMPERATURAS = ['tempElca', 'tempTrafo1', 'tempTrafo2', 'tempBat'] as const;
-
-/** The single-precision values, in word order from word 20. */
-const REALES = [
-  'vEntradaAc',
-  'iEntradaAc',
-  'pActivaEntradaAc',
-  'pReactivaEntradaAc',
-  'vSalidaAc',
-  'iSalidaAc',
-  'pActivaSalidaAc',
-  'pReactivaSalidaAc',
-  'iPrimario',
-  'vBaterias',
-] as const;
-
-type CampoReal = (typeof TEMPERATURAS)[number] | (typeof REALES)[number];
-
-/** Names of the cells of `toRowList`, the CSV header row. */
+/** Names of the cells of `toRowList`, the CSV header row: battery voltage before primary current. */
 export const ENCABEZADO_CSV_INVERSOR_KVR = [
-  'indice',
-  'numeroDeSerie',
-  'modelo',
-  'timeZone',
-  'diasDeVida',
-  'tiempoReal',
-  'tipoDeEvento',
-  'tempElca',
-  'tempTrafo1',
-  'tempTrafo2',
-  'tempBat',
-  'flagsEstadoGestor',
-  'flagsEstadoBajoNivel',
-  'flagsError',
-  'vEntradaAc',
-  'iEntradaAc',
-  'pActivaEntradaAc',
-  'pReactivaEntradaAc',
-  'vSalidaAc',
-  'iSalidaAc',
-  'pActivaSalidaAc',
-  'pReactivaSalidaAc',
+  ...ENCABEZADO_CSV_KVR,
+  ...TEMPERATURAS,
+  ...FLAGS,
+  ...REALES.slice(0, 8),
   'vBaterias',
   'iPrimario',
 ] as const;
 
-/** Words of an event by position, "0" to "41". */
-export type MapaDePalabras = ReadonlyMap<string, number>;
+const FORMA: FormaDeHistoricoKVR = {
+  tipoDeDispositivo: TIPO_DE_DISPOSITIVO_INVERSOR_KVR,
+  columnas: COLUMNAS_HISTORICOS_INVERSORES,
+  campos: CAMPOS_HISTORICOS_INVERSOR,
+  encabezado: ENCABEZADO_CSV_INVERSOR_KVR,
+};
 
-function palabra(mapa: MapaDePalabras, k: number): number {
-  const w = mapa.get(String(k));
-  if (w === undefined) throw new Error(`Falta la palabra ${k} del registro histórico`);
-  return w;
-}
-
-export class RegistroHistoricoInversorKVR {
-  id?: number;
-  numeroDeSerie?: string;
-  modelo?: string;
-  timeZone?: string;
-  indice?: number;
-  parteBajaSegundosRTC?: number;
-  parteAltaSegundosRTC?: number;
-  epochTime?: number;
-  evento?: number;
-  tempElca?: number;
+export class RegistroHistoricoInversorKVR extends RegistroHistoricoKVR {
   tempTrafo1?: number;
   tempTrafo2?: number;
-  tempBat?: number;
-  flagsEstadoGestor?: number;
   flagsEstadoBajoNivel?: number;
-  flagsError?: number;
   vEntradaAc?: number;
   iEntradaAc?: number;
   pActivaEntradaAc?: number;
@@ -114,10 +49,14 @@ export class RegistroHistoricoInversorKVR {
   pReactivaSalidaAc?: number;
   iPrimario?: number;
   vBaterias?: number;
-  crc16?: number;
 
   constructor(campos: Partial<RegistroHistoricoInversorKVR> = {}) {
+    super();
     Object.assign(this, campos);
+  }
+
+  protected get forma(): FormaDeHistoricoKVR {
+    return FORMA;
   }
 
   /**
@@ -129,7 +68,7 @@ export class RegistroHistoricoInversorKVR {
     r.indice = mapa.get('0');
     r.parteBajaSegundosRTC = mapa.get('1');
     r.parteAltaSegundosRTC = mapa.get('2');
-    const w = (k: number) => palabra(mapa, k);
+    const w = (k: number) => palabraDeEvento(mapa, k);
     r.epochTime = w(4) + w(5) * 2 ** 16 + w(6) * 2 ** 32 + w(7) * 2 ** 48;
     r.evento = mapa.get('8');
     TEMPERATURAS.forEach((campo, i) => (r[campo] = convertToInt16(w(9 + i)) / 100));
@@ -141,89 +80,8 @@ export class RegistroHistoricoInversorKVR {
     return r;
   }
 
-  /** The stored row, one key per column in the table's order; absent values as null. */
-  toJson(): FilaDeRegistro {
-    const v = (x: number | string | undefined) => x ?? null;
-    return {
-      id: v(this.id),
-      numero_de_serie: v(this.numeroDeSerie),
-      modelo: v(this.modelo),
-      tipo_de_dispositivo: TIPO_DE_DISPOSITIVO_INVERSOR_KVR,
-      timeZone: v(this.timeZone),
-      indice: v(this.indice),
-      parteBajaSegundosRTC: v(this.parteBajaSegundosRTC),
-      parteAltaSegundosRTC: v(this.parteAltaSegundosRTC),
-      epochTime: v(this.epochTime),
-      evento: v(this.evento),
-      tempElca: v(this.tempElca),
-      tempTrafo1: v(this.tempTrafo1),
-      tempTrafo2: v(this.tempTrafo2),
-      tempBat: v(this.tempBat),
-      flagsEstadoGestor: v(this.flagsEstadoGestor),
-      flagsEstadoBajoNivel: v(this.flagsEstadoBajoNivel),
-      flagsError: v(this.flagsError),
-      vEntradaAc: v(this.vEntradaAc),
-      iEntradaAc: v(this.iEntradaAc),
-      pActivaEntradaAc: v(this.pActivaEntradaAc),
-      pReactivaEntradaAc: v(this.pReactivaEntradaAc),
-      vSalidaAc: v(this.vSalidaAc),
-      iSalidaAc: v(this.iSalidaAc),
-      pActivaSalidaAc: v(this.pActivaSalidaAc),
-      pReactivaSalidaAc: v(this.pReactivaSalidaAc),
-      iPrimario: v(this.iPrimario),
-      vBaterias: v(this.vBaterias),
-      crc_16: v(this.crc16),
-    };
-  }
-
-  /**
-   * A record from a stored row. Integer columns whose text is no integer read
-   * absent; a value column without text, or a real column whose text is no
-   * number, fails. "tipo_de_dispositivo" is not read.
-   */
+  /** A record from a stored row (see `leerFila`). */
   static fromJson(fila: SqlRow): RegistroHistoricoInversorKVR {
-    const r = new RegistroHistoricoInversorKVR({
-      id: idDeFila(fila),
-      numeroDeSerie: textoOpcional(fila, 'numero_de_serie'),
-      modelo: textoOpcional(fila, 'modelo'),
-      timeZone: zonaDeFila(fila),
-    });
-    for (const campo of ENTEROS) r[campo] = enteroDeColumna(fila, campo);
-    r.crc16 = enteroDeColumna(fila, 'crc_16');
-    for (const campo of [...TEMPERATURAS, ...REALES] as CampoReal[]) r[campo] = realDeColumna(fila, campo);
-    return r;
-  }
-
-  get tipoDeEvento(): string {
-    return tipoDeEvento(this.evento);
-  }
-
-  get diasDeVida(): string {
-    return diasDeVida(this.parteAltaSegundosRTC, this.parteBajaSegundosRTC);
-  }
-
-  get tiempoReal(): string {
-    return tiempoReal(this.epochTime, this.timeZone);
-  }
-
-  /** The 24 cells of the record's CSV row; an absent value reads "null" (a real "0.0"). */
-  toRowList(): string[] {
-    const real = (campo: CampoReal) => checkDoubleNullData(this[campo]);
-    return [
-      celdaEntera(this.indice),
-      celdaDeTexto(this.numeroDeSerie),
-      celdaDeTexto(this.modelo),
-      celdaDeTexto(this.timeZone),
-      this.diasDeVida,
-      this.tiempoReal,
-      this.tipoDeEvento,
-      ...TEMPERATURAS.map(real),
-      celdaBinaria(this.flagsEstadoGestor),
-      celdaBinaria(this.flagsEstadoBajoNivel),
-      celdaBinaria(this.flagsError),
-      ...REALES.slice(0, 8).map(real),
-      real('vBaterias'),
-      real('iPrimario'),
-    ];
+    return new RegistroHistoricoInversorKVR().leerFila(fila);
   }
 }

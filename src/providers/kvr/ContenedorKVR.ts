@@ -3,6 +3,7 @@
 // historic event and the time-zone command. Each kind keeps its own Modbus connection and port rules.
 import type { ContextoDeTextos } from '../../generated/I18n';
 import { ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
+import type { RegistroHistoricoKVR } from '../../models/kvr/registroHistoricoKVR';
 import {
   ModbusException,
   ModbusIllegalAddressException,
@@ -32,13 +33,6 @@ export interface ModeloKVR extends ModeloConDocumentoDeEstado {
   readonly modelo: ParametroModel;
   readonly zonaHoraria: ParametroModel;
   readonly nivelDePermiso: ParametroModel;
-}
-
-/** What the container fills in a historic record read from the device. */
-export interface RegistroHistoricoKVR {
-  numeroDeSerie?: string;
-  modelo?: string;
-  timeZone?: string;
 }
 
 export interface OpcionesDeContenedorKVR {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RegistroHistoricoInversorKVR } from '../../../src/models/inversor_kvr/RegistroHistoricoInversorKVR';
 import { setPlatform, type SqlRow } from '../../../src/platform';
 import { DBProvider } from '../../../src/providers/DBProvider';
+import { COLUMNAS_POR_TABLA, TABLA_HISTORICOS_INVERSORES } from '../../../src/providers/sentenciasDelAlmacen';
 import { plataformaTemporal, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 
 /** The 42 words of an event, with chosen words set. */
@@ -155,38 +156,9 @@ describe('stored row', () => {
     await entorno.dispose();
   });
 
-  it('gives the row keys in column order with the device type', () => {
+  it("gives the row keys in the table's column order with the device type", () => {
     const fila = new RegistroHistoricoInversorKVR({ indice: 3 }).toJson();
-    expect(Object.keys(fila)).toEqual([
-      'id',
-      'numero_de_serie',
-      'modelo',
-      'tipo_de_dispositivo',
-      'timeZone',
-      'indice',
-      'parteBajaSegundosRTC',
-      'parteAltaSegundosRTC',
-      'epochTime',
-      'evento',
-      'tempElca',
-      'tempTrafo1',
-      'tempTrafo2',
-      'tempBat',
-      'flagsEstadoGestor',
-      'flagsEstadoBajoNivel',
-      'flagsError',
-      'vEntradaAc',
-      'iEntradaAc',
-      'pActivaEntradaAc',
-      'pReactivaEntradaAc',
-      'vSalidaAc',
-      'iSalidaAc',
-      'pActivaSalidaAc',
-      'pReactivaSalidaAc',
-      'iPrimario',
-      'vBaterias',
-      'crc_16',
-    ]);
+    expect(Object.keys(fila)).toEqual(COLUMNAS_POR_TABLA[TABLA_HISTORICOS_INVERSORES]);
     expect(fila.tipo_de_dispositivo).toBe('INVERSOR_CARGADOR_KVR');
   });
 

@@ -1,21 +1,11 @@
 import type { I18nTextosInversorKVR } from '../../generated/I18nTextosInversorKVR';
-import type { TipoDeRegistro } from '../TipoDeRegistro';
-
-type GetterDeTexto = keyof I18nTextosInversorKVR;
+import type { ClaveDeCatalogo, FilaKVR } from '../kvr/filaKVR';
 
 /** Catalogue keys K with a getter `inversorKVR` + K + `Nombre`. */
-export type ClaveConNombre = GetterDeTexto extends infer G
-  ? G extends `inversorKVR${infer K}Nombre`
-    ? K
-    : never
-  : never;
+export type ClaveConNombre = ClaveDeCatalogo<I18nTextosInversorKVR, 'inversorKVR', 'Nombre'>;
 
 /** Catalogue keys K with a getter `inversorKVR` + K + `Descripcion`. */
-export type ClaveConDescripcion = GetterDeTexto extends infer G
-  ? G extends `inversorKVR${infer K}Descripcion`
-    ? K
-    : never
-  : never;
+export type ClaveConDescripcion = ClaveDeCatalogo<I18nTextosInversorKVR, 'inversorKVR', 'Descripcion'>;
 
 /** The ten value words of the catalogue that label two-valued choices. */
 export type PalabraDeValor =
@@ -51,29 +41,9 @@ export type FilaDeBit =
   | (BitComun & { readonly val: string; readonly desc: string; readonly clave?: never })
   | (BitComun & { readonly clave: ClaveConNombre & ClaveConDescripcion; readonly val?: never; readonly desc?: never });
 
-interface FilaComun {
-  /** Member of `InversorKVRModel` that holds the entry. */
-  readonly miembro: string;
-  /** 1-based register number; 0 for a value without a register. */
-  readonly registro: number;
-  readonly tipo: TipoDeRegistro;
-  /** Key of the status document whose text fills the entry. */
-  readonly claveDeEstado?: string;
-  /** Document key kept on the entry (the daily energies). */
-  readonly etiqueta?: string;
-  readonly unidad?: string;
-  readonly divisor?: number;
-  readonly decimales?: number;
-  /** Edit limits in raw register units. */
-  readonly minimo?: number;
-  readonly maximo?: number;
-  /** Registers of the entries whose values bound this one from below / above. */
-  readonly registroMinimoAnidado?: number;
-  readonly registroMaximoAnidado?: number;
+interface FilaComun extends FilaKVR {
   readonly valores?: ValoresDeFila;
   readonly bits?: readonly FilaDeBit[];
-  /** Value the entry is built with (default "0"). */
-  readonly valorInicial?: string;
 }
 
 /**

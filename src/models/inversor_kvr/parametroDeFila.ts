@@ -1,6 +1,7 @@
 import type { I18nTextosInversorKVR } from '../../generated/I18nTextosInversorKVR';
 import { zonasHorarias } from '../../utils/zona_horaria';
-import { ParametroModel, type EntradaDeBit, type MapaDeBits, type MapaDeValores } from '../ParametroModel';
+import { parametroDeFilaKVR } from '../kvr/filaKVR';
+import type { EntradaDeBit, MapaDeBits, MapaDeValores, ParametroModel } from '../ParametroModel';
 import type { EtiquetaDeValor, FilaDeBit, FilaInversorKVR, PalabraDeValor } from './FilaInversorKVR';
 
 /** What the register map takes from the text catalogue: the parameter texts and the ten value words. */
@@ -51,23 +52,11 @@ export function mapaDeBitsDeFila(fila: FilaInversorKVR, catalogo: CatalogoInvers
 
 /** A new parameter record with the row's attributes and initial value. */
 export function parametroDeFila(fila: FilaInversorKVR, catalogo: CatalogoInversorKVR): ParametroModel {
-  return new ParametroModel(
+  return parametroDeFilaKVR(
+    fila,
     nombreDeFila(fila, catalogo),
     descripcionDeFila(fila, catalogo),
-    fila.registro,
-    fila.etiqueta ?? '',
-    fila.tipo,
-    {
-      unidadDeMedida: fila.unidad,
-      divisor: fila.divisor,
-      decimales: fila.decimales,
-      mapaDeValores: mapaDeValoresDeFila(fila, catalogo),
-      mapaDeBits: mapaDeBitsDeFila(fila, catalogo),
-      valorMinimo: fila.minimo,
-      valorMaximo: fila.maximo,
-      registroMinimoAnidado: fila.registroMinimoAnidado,
-      registroMaximoAnidado: fila.registroMaximoAnidado,
-      valor: fila.valorInicial,
-    },
+    mapaDeValoresDeFila(fila, catalogo),
+    mapaDeBitsDeFila(fila, catalogo),
   );
 }

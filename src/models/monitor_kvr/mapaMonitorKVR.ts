@@ -1,39 +1,23 @@
 // The KVR battery monitor's map: one row per entry in the model's order. The monitor is read only
 // through its status document; register numbers are labels and encodings name the kind of value.
 import type { I18nTextosMonitorKVR } from '../../generated/I18nTextosMonitorKVR';
-import { zonasHorarias } from '../../utils/zona_horaria';
-import { ParametroModel, type EntradaDeBit } from '../ParametroModel';
+import { parametroDeFilaConTextosKVR, type ClaveDeCatalogo, type BitKVR, type FilaConTextosKVR } from '../kvr/filaKVR';
+import type { ParametroModel } from '../ParametroModel';
 import { TipoDeRegistro } from '../TipoDeRegistro';
 
 const { UINT16, INT16, UINT32, STRING } = TipoDeRegistro;
 
 /** Catalogue keys K with a getter `monitorKVR` + K + `Nombre`. */
-export type ClaveMonitorKVR = keyof I18nTextosMonitorKVR extends infer G
-  ? G extends `monitorKVR${infer K}Nombre`
-    ? K
-    : never
-  : never;
+export type ClaveMonitorKVR = ClaveDeCatalogo<I18nTextosMonitorKVR, 'monitorKVR', 'Nombre'>;
 
-/** One known bit of a flag word; `numero` counts from 1 (key 1 is the least significant bit). */
-type BitMonitorKVR = EntradaDeBit & { readonly numero: number };
-
-export interface FilaMonitorKVR {
-  readonly miembro: string;
+export interface FilaMonitorKVR extends FilaConTextosKVR {
   readonly clave: ClaveMonitorKVR;
-  readonly registro: number;
-  readonly tipo: TipoDeRegistro;
   /** Key of the status document whose text fills the entry. */
   readonly claveDeEstado: string;
-  readonly unidad?: string;
-  readonly divisor?: number;
-  readonly decimales?: number;
-  readonly valores?: readonly (readonly [string, string])[] | 'zonasHorarias';
-  readonly bits?: readonly BitMonitorKVR[];
-  readonly valorInicial?: string;
 }
 
 /** The fault bits of 2400 and 2300 (each word builds its own copy). */
-const bitsDeFalla: readonly BitMonitorKVR[] = [
+const bitsDeFalla: readonly BitKVR[] = [
   'Tensión baja',
   'Tensión alta',
   'Corriente de carga alta',
@@ -43,7 +27,7 @@ const bitsDeFalla: readonly BitMonitorKVR[] = [
   'Sistema interno',
 ].map((val, i) => ({ numero: i + 1, val, desc: '' }));
 
-const bitsDeEstado: readonly BitMonitorKVR[] = [
+const bitsDeEstado: readonly BitKVR[] = [
   {
     numero: 1,
     val: 'Descarga habilitada',
@@ -79,7 +63,7 @@ const palabra = <M extends string>(
   clave: ClaveMonitorKVR,
   registro: number,
   sinBits: string,
-  bits: readonly BitMonitorKVR[],
+  bits: readonly BitKVR[],
 ) =>
   ({
     miembro,
@@ -158,22 +142,9 @@ export function descripcionMonitorKVR(clave: ClaveMonitorKVR, catalogo: I18nText
 
 /** A new record with the row's attributes; every map but the shared zone table is its own object. */
 export function parametroMonitorKVR(fila: FilaMonitorKVR, catalogo: I18nTextosMonitorKVR): ParametroModel {
-  const valores =
-    fila.valores === undefined ? undefined : fila.valores === 'zonasHorarias' ? zonasHorarias : new Map(fila.valores);
-  const bits = fila.bits?.map(({ numero, ...entrada }): [number, EntradaDeBit] => [numero, { ...entrada }]);
-  return new ParametroModel(
+  return parametroDeFilaConTextosKVR(
+    fila,
     nombreMonitorKVR(fila.clave, catalogo),
     descripcionMonitorKVR(fila.clave, catalogo),
-    fila.registro,
-    '',
-    fila.tipo,
-    {
-      unidadDeMedida: fila.unidad,
-      divisor: fila.divisor,
-      decimales: fila.decimales,
-      mapaDeValores: valores,
-      mapaDeBits: bits && new Map(bits),
-      valor: fila.valorInicial,
-    },
   );
 }

@@ -1,8 +1,8 @@
 // Bits of the two flag words, "numero" counted from 1 (key 1 is the least significant bit).
-import type { BitReguladorKVR } from './FilaReguladorKVR';
+import type { BitKVR } from '../kvr/filaKVR';
 
 /** 6100 "Error de equipo". */
-export const bitsDeErrorReguladorKVR: readonly BitReguladorKVR[] = [
+export const bitsDeErrorReguladorKVR: readonly BitKVR[] = [
   {
     numero: 1,
     val: 'Tensión alta en batería',
@@ -95,10 +95,10 @@ export const bitsDeErrorReguladorKVR: readonly BitReguladorKVR[] = [
   },
 ];
 
-const vacio = (numero: number, val: string): BitReguladorKVR => ({ numero, val, desc: '' });
+const vacio = (numero: number, val: string): BitKVR => ({ numero, val, desc: '' });
 
 /** 6200 "Flags de estado"; a switch writes bit k's "reg", 6200 + 1 + k. */
-export const bitsDeEstadoReguladorKVR: readonly BitReguladorKVR[] = [
+export const bitsDeEstadoReguladorKVR: readonly BitKVR[] = [
   {
     numero: 1,
     val: 'Ecualización pendiente',

@@ -1,7 +1,6 @@
-// What the state containers of the two configurable KVR kinds share: their fields, the status
-// reads, the reading of one setting, the register write, the access code, the loading of one
+// What the state containers of the two configurable KVR kinds share besides the status reads:
+// their fields, the reading of one setting, the register write, the access code, the loading of one
 // historic event and the time-zone command. Each kind keeps its own Modbus connection and port rules.
-import type { ContextoDeTextos } from '../../generated/I18n';
 import { ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
 import type { RegistroHistoricoKVR } from '../../models/kvr/registroHistoricoKVR';
 import {
@@ -10,15 +9,13 @@ import {
   ModbusServerFailureException,
   type ModbusClientImpl,
 } from '../../modbus/modbus';
-import type { Logger } from '../../utils/logger';
-import { verificarConexionWifi } from '../../utils/red';
-import { ChangeNotifier } from '../ChangeNotifier';
 import { textoDeFallo } from '../errorDeRespuesta';
 import { parametroDeEscritura } from './aplicadorDePerfil';
 import { decodificarPalabras, getRegistrosEscritura, registrosDeTipo, textoDePalabras } from './codificacionKVR';
 import { enviarZonaHoraria } from './comandoDeZonaHoraria';
 import { nivelDelCodigo, palabraDelPermiso, type NivelConCodigo } from './configuracionKVR';
-import { leerDocumentoDeEstado, type ModeloConDocumentoDeEstado } from './lecturaDeEstadoKVR';
+import { ContenedorDeEstadoKVR, type OpcionesDeEstadoKVR } from './ContenedorDeEstadoKVR';
+import type { ModeloConDocumentoDeEstado } from './lecturaDeEstadoKVR';
 
 export const REGISTRO_DE_PERMISO = 1;
 export const REGISTRO_INDICE_HISTORICO = 9000;
@@ -35,9 +32,7 @@ export interface ModeloKVR extends ModeloConDocumentoDeEstado {
   readonly nivelDePermiso: ParametroModel;
 }
 
-export interface OpcionesDeContenedorKVR {
-  /** Milliseconds since 1970 UTC; the phone's clock unless a test freezes it. */
-  reloj?: () => number;
+export interface OpcionesDeContenedorKVR extends OpcionesDeEstadoKVR {
   /** Reply time-out of each Modbus request; the client's default when absent. */
   tiempoDeEsperaModbusMs?: number;
   /** Pause after each index of a history batch. */
@@ -52,17 +47,14 @@ export function esperar(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export abstract class ContenedorKVR<M extends ModeloKVR, R extends RegistroHistoricoKVR> extends ChangeNotifier {
-  /** Register map and current values of the open device; replaced at every opening of its screen. */
-  dispositivoActivo: M | undefined = undefined;
-  /** A status-document read is under way. */
-  actualizacionEnCurso = false;
+export abstract class ContenedorKVR<
+  M extends ModeloKVR,
+  R extends RegistroHistoricoKVR,
+> extends ContenedorDeEstadoKVR<M> {
   /** A Modbus operation holds the port. */
   abstract puertoModbusOcupado: boolean;
   /** The open Modbus connection; none while closed. */
   clienteModbus: ModbusClientImpl | undefined = undefined;
-  /** Local time of the last successful periodic status read. */
-  ultimaActualizacion: Date | undefined = undefined;
   /** Local time of the last settings read that stamped it. */
   ultimaActualizacionMODBUS: Date | undefined = undefined;
   /** Historic event records loaded so far, each batch newest first. */
@@ -70,91 +62,26 @@ export abstract class ContenedorKVR<M extends ModeloKVR, R extends RegistroHisto
   /** How far back from the newest event the loaded batches reach. */
   indiceDeRegistrosHistoricos = 1;
 
-  protected readonly reloj: () => number;
   protected readonly tiempoDeEsperaModbusMs: number | undefined;
   protected readonly pausaEntreEventosMs: number;
-  /** A status read of the open device has succeeded since its screen opened (the screen's kind check waits for it). */
-  estadoLeido = false;
 
   constructor(opciones: OpcionesDeContenedorKVR = {}) {
-    super();
-    this.reloj = opciones.reloj ?? Date.now;
+    super(opciones);
     this.tiempoDeEsperaModbusMs = opciones.tiempoDeEsperaModbusMs;
     this.pausaEntreEventosMs = opciones.pausaEntreEventosMs ?? PAUSA_ENTRE_EVENTOS_MS;
   }
 
-  protected abstract get log(): Logger;
-  /** A fresh model of the kind for `ip`, its per-cell values linked. */
-  protected abstract crearModelo(context: ContextoDeTextos | null | undefined, ip: string): M;
-  /** "No hay un … abierto". */
-  protected abstract get sinModelo(): string;
+  /** A status read of the open device has succeeded since its screen opened (the screen's kind check waits for it). */
+  get estadoLeido(): boolean {
+    return this.lecturaDelModeloAbierto;
+  }
+
   abstract abrirConexionMODBUS(): Promise<boolean>;
   /** The close after a failed write; a failing close fails. */
   protected abstract cerrarTrasFallo(): Promise<void>;
   abstract actualizarRegistroDeDispositivoActivo(parametro: ParametroModel): Promise<boolean>;
   protected abstract buscarEventoGuardado(indice: number, numeroDeSerie: string): Promise<R | null>;
   protected abstract guardarEvento(registro: R): Promise<unknown>;
-
-  protected ahora(): Date {
-    return new Date(this.reloj());
-  }
-
-  protected modelo(): M {
-    if (this.dispositivoActivo === undefined) throw new Error(this.sinModelo);
-    return this.dispositivoActivo;
-  }
-
-  // ---- status document ----------------------------------------------------
-
-  /** The read made when the live screen opens: a new model for `ip`, filled from its status document. */
-  async actualizarValoresDelDispositivo(context: ContextoDeTextos | null | undefined, ip: string): Promise<void> {
-    this.log.info('Ejecutando actualizar valores del dispositivo');
-    this.actualizacionEnCurso = true;
-    this.estadoLeido = false;
-    try {
-      const modelo = this.crearModelo(context, ip);
-      this.dispositivoActivo = modelo;
-      await this._obtenerValoresDelDispositivoPorJson(modelo);
-      if (this.dispositivoActivo === modelo) this.estadoLeido = true;
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    this.actualizacionEnCurso = false;
-    this.notifyListeners();
-  }
-
-  /** The periodic read of the live screen's refresh loop. */
-  async actualizarDispositivoActivo(): Promise<void> {
-    if (this.actualizacionEnCurso) {
-      this.log.info('Ejecución de actualización pendiente, no se ejecuta una nueva');
-      return;
-    }
-    this.log.info('Ejecutando actualizar valores del dispositivo KVR');
-    this.actualizacionEnCurso = true;
-    if (!(await verificarConexionWifi())) {
-      this.log.info('No hay conexión wifi, no actualizamos datos');
-      this.actualizacionEnCurso = false;
-      this.notifyListeners();
-      return;
-    }
-    try {
-      const modelo = this.modelo();
-      await this._obtenerValoresDelDispositivoPorJson(modelo);
-      if (this.dispositivoActivo === modelo) this.estadoLeido = true;
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-      this.actualizacionEnCurso = false;
-      return;
-    }
-    if (this.actualizacionEnCurso) this.ultimaActualizacion = this.ahora();
-    this.actualizacionEnCurso = false;
-    this.notifyListeners();
-  }
-
-  /** GETs "/device_data.json" and stores its members in the model. */
-  _obtenerValoresDelDispositivoPorJson(modelo: M): Promise<M> {
-    return leerDocumentoDeEstado(modelo);
-  }
 
   // ---- settings read ------------------------------------------------------
 

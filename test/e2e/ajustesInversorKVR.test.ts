@@ -8,47 +8,32 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
+import { TITULOS_DE_PESTANAS } from '../../src/pages/inversor_kvr/InversorKVRConfigPageState';
 import { configuracionDePermisos } from '../support/configuracionDePermisos';
 import { coloresDistintos, leerPng } from '../support/png';
-import { redDelSimulador } from '../support/plataformaDePrueba';
-import { sembrarInstalacion } from '../support/sembrarInstalacion';
-import { capturarAlFallar, openApp, type AppSession } from './harness';
+import { capturarAlFallar, type AppSession } from './harness';
+import {
+  abrirConInstalacion,
+  abrirDesdeElEsquema,
+  abrirElRegistroMasReciente,
+  compartir,
+  ingresarCodigo,
+  pagina,
+  rutaActual,
+  sinHojas,
+  tarjeta,
+  textoDeTarjeta,
+} from './pasosKVR';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
 const VALOR_USUARIO = '123456';
 const SERIE = 'E2E/../AJ1';
-
-const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
-const rutaActual = (page: Page) => pagina(page).getAttribute('data-ruta');
-
-async function entradaDeMenu(page: Page, texto: string): Promise<void> {
-  const menu = pagina(page).locator('.kvr-con-menu');
-  if (!((await menu.getAttribute('class')) ?? '').includes('abierto')) {
-    await pagina(page).locator('.kvr-boton-menu').click();
-  }
-  await pagina(page).locator('.kvr-menu-lateral').getByRole('button', { name: texto, exact: true }).click();
-}
 
 /** The open sheet titled `titulo`, its text once shown. */
 async function hoja(page: Page, titulo: string): Promise<string> {
   const h = page.locator('ion-modal.kvr-hoja', { has: page.locator('.kvr-hoja-titulo', { hasText: titulo }) }).last();
   await h.locator('.kvr-hoja-titulo').waitFor({ state: 'visible' });
   return (await h.innerText()).replace(/\s+/g, ' ').trim();
-}
-
-/** Waits until no sheet is left, closing the ones the user would close by a tap outside. */
-async function sinHojas(page: Page, cerrar = false): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (cerrarlas) => {
-          const hojas = [...document.querySelectorAll<HTMLIonModalElement>('ion-modal.kvr-hoja')];
-          if (cerrarlas) await Promise.all(hojas.map((h) => h.dismiss(undefined, 'backdrop')));
-          return document.querySelectorAll('ion-modal.kvr-hoja').length;
-        }, cerrar),
-      { timeout: 15000 },
-    )
-    .toBe(0);
 }
 
 /** The row of the open screen labelled exactly `etiqueta`. */
@@ -62,11 +47,6 @@ async function elegir(page: Page, etiqueta: string, opcion: string): Promise<voi
   await fila(page, etiqueta).locator('ion-select').click();
   await page.locator('ion-popover ion-radio', { hasText: opcion }).first().click();
 }
-
-const tarjeta = (page: Page, titulo: string) =>
-  pagina(page).locator('.kvr-tarjeta', {
-    has: page.locator('.kvr-tarjeta-titulo', { hasText: new RegExp(`^${titulo}$`) }),
-  });
 
 describe('KVR inverter-charger settings and historic records', () => {
   let sim: Simulator;
@@ -96,19 +76,15 @@ describe('KVR inverter-charger settings and historic records', () => {
       { host: '127.0.76' },
     );
     equipo = sim.device(SERIE);
-    app = await openApp({
-      host: {
-        ...(await redDelSimulador(sim)),
-        config: configuracionDePermisos({ codes: CODIGOS, userValues: [VALOR_USUARIO] }),
-      },
-    });
+    app = await abrirConInstalacion(
+      sim,
+      'Puesto',
+      [equipo],
+      configuracionDePermisos({ codes: CODIGOS, userValues: [VALOR_USUARIO] }),
+    );
     page = app.page;
-    await sembrarInstalacion(app.host.platform, 'Puesto', [equipo]);
-    await page.reload();
     await page.locator('.kvr-tile-instalacion', { hasText: 'Puesto' }).click();
-    await pagina(page).locator('.kvr-card-esquema[data-titulo="Salida CA"]').click();
-    await pagina(page).locator(`.kvr-fila-deslizable[data-serie="${SERIE}"] .kvr-tile-dispositivo`).click();
-    await pagina(page).locator('.kvr-titulo-expandido', { hasText: SERIE }).waitFor({ timeout: 10000 });
+    await abrirDesdeElEsquema(page, 'Salida CA', SERIE);
   });
 
   afterAll(async () => {
@@ -119,23 +95,11 @@ describe('KVR inverter-charger settings and historic records', () => {
   capturarAlFallar(() => app, 40);
 
   it('unlocks with the installer code and opens the settings with the device identity', async () => {
-    await entradaDeMenu(page, 'Configuración');
-    const alerta = page.locator('ion-alert.kvr-pedido-de-clave');
-    await alerta.waitFor({ timeout: 15000 });
-    await alerta.locator('input').fill(CODIGOS['3']);
-    await alerta.getByRole('button', { name: 'Aceptar' }).click();
+    await ingresarCodigo(page, CODIGOS['3']);
     await expect.poll(() => rutaActual(page), { timeout: 15000 }).toBe('inversor_kvr_config_page');
     expect(equipo.level).toBe(3);
     await expect.poll(() => pagina(page).locator('.kvr-titulo-kvr').innerText()).toBe(`${equipo.model} - ${SERIE}`);
-    expect(await pagina(page).locator('ion-segment-button').allInnerTexts()).toEqual([
-      'Básica',
-      'Sistema',
-      'Baterías',
-      'Inversor',
-      'Derivación',
-      'Cargador',
-      'Inyección',
-    ]);
+    expect(await pagina(page).locator('ion-segment-button').allInnerTexts()).toEqual([...TITULOS_DE_PESTANAS]);
   });
 
   it('writes a numeric setting the device then holds, and refuses one out of range', async () => {
@@ -187,15 +151,8 @@ describe('KVR inverter-charger settings and historic records', () => {
   });
 
   it('lists the historic records, newest first, and shows one record in its cards', async () => {
-    await entradaDeMenu(page, 'Registros históricos');
-    await expect.poll(() => rutaActual(page)).toBe('inversor_kvr_registros_historicos_page');
-    const tarjetas = pagina(page).locator('.kvr-tarjeta-registro');
-    await expect.poll(() => tarjetas.count(), { timeout: 20000 }).toBe(10);
-    expect(await tarjetas.first().innerText()).toMatch(/^Registro 24\n.+\nFecha: \d\d-\d\d-\d\d /);
-
-    await tarjetas.first().click();
-    await expect.poll(() => rutaActual(page)).toBe('inversor_kvr_registro_historico_page');
-    const texto = async (titulo: string) => (await tarjeta(page, titulo).innerText()).replace(/\s+/g, ' ');
+    await abrirElRegistroMasReciente(page, 'inversor_kvr', 24);
+    const texto = (titulo: string) => textoDeTarjeta(page, titulo);
     expect(await texto('Baterías')).toContain('Corriente primerio 1499.99 A');
     expect(await texto('Temperaturas')).toContain('Electrónica -2.0 °C');
     expect(await texto('Temperaturas')).toContain('Baterías -0.25 °C');
@@ -208,12 +165,10 @@ describe('KVR inverter-charger settings and historic records', () => {
     const caja = (await columna.boundingBox())!;
     const documentos = path.join(app.dataDir, 'documents');
     const antes = new Set(fs.readdirSync(documentos));
-    const descarga = page.waitForEvent('download');
-    await pagina(page).getByRole('button', { name: 'Compartir' }).click();
-    const nombre = (await descarga).suggestedFilename();
+    const { nombre, contenido } = await compartir(app);
     expect(nombre).toMatch(/^\d{16}\.png$/);
     expect(antes.has(nombre)).toBe(false);
-    const imagen = leerPng(fs.readFileSync(path.join(documentos, nombre)));
+    const imagen = leerPng(contenido);
     expect(Math.abs(imagen.ancho - caja.width * 2)).toBeLessThanOrEqual(2);
     expect(Math.abs(imagen.alto - caja.height * 2)).toBeLessThanOrEqual(2);
     expect(coloresDistintos(imagen)).toBeGreaterThan(1);
@@ -226,12 +181,9 @@ describe('KVR inverter-charger settings and historic records', () => {
   });
 
   it('exports the loaded records as CSV', async () => {
-    const descarga = page.waitForEvent('download');
-    await pagina(page).getByRole('button', { name: 'Compartir' }).click();
-    const archivo = await descarga;
-    expect(archivo.suggestedFilename()).toMatch(/^E2E____AJ1-\d{1,3}\.csv$/);
-    const texto = fs.readFileSync(path.join(app.dataDir, 'documents', archivo.suggestedFilename()), 'utf8');
-    const filas = texto.split('\r\n');
+    const { nombre, contenido } = await compartir(app);
+    expect(nombre).toMatch(/^E2E____AJ1-\d{1,3}\.csv$/);
+    const filas = contenido.toString('utf8').split('\r\n');
     expect(filas[0]).toBe(
       'indice,numeroDeSerie,modelo,timeZone,diasDeVida,tiempoReal,tipoDeEvento,tempElca,tempTrafo1,tempTrafo2,tempBat,flagsEstadoGestor,flagsEstadoBajoNivel,flagsError,vEntradaAc,iEntradaAc,pActivaEntradaAc,pReactivaEntradaAc,vSalidaAc,iSalidaAc,pActivaSalidaAc,pReactivaSalidaAc,vBaterias,iPrimario',
     );

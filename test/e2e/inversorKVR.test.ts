@@ -5,14 +5,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
-import { redDelSimulador } from '../support/plataformaDePrueba';
-import { sembrarInstalacion } from '../support/sembrarInstalacion';
-import { capturarAlFallar, openApp, type AppSession } from './harness';
+import { capturarAlFallar, type AppSession } from './harness';
+import {
+  abrirConInstalacion,
+  abrirDesdeElEsquema,
+  entradaDeMenu,
+  ingresarCodigo,
+  pagina,
+  pestana,
+  rutaActual,
+  volverAlEsquema,
+} from './pasosKVR';
 
 const CODIGO_INSTALADOR = '40123';
-
-const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
-const rutaActual = (page: Page) => pagina(page).getAttribute('data-ruta');
 
 /** The value text of the row labelled `etiqueta` in the card titled `tarjeta`. */
 function valor(page: Page, tarjeta: string, etiqueta: string) {
@@ -22,18 +27,6 @@ function valor(page: Page, tarjeta: string, etiqueta: string) {
     .first()
     .locator('.kvr-fila-fin')
     .innerText();
-}
-
-async function entradaDeMenu(page: Page, texto: string): Promise<void> {
-  const menu = pagina(page).locator('.kvr-con-menu');
-  if (!((await menu.getAttribute('class')) ?? '').includes('abierto')) {
-    await pagina(page).locator('.kvr-boton-menu').click();
-  }
-  await pagina(page).locator('.kvr-menu-lateral').getByRole('button', { name: texto, exact: true }).click();
-}
-
-async function pestana(page: Page, titulo: string): Promise<void> {
-  await pagina(page).locator('ion-segment-button', { hasText: titulo }).click();
 }
 
 /** A finger on bar `dia` of chart `n`, kept down until `levantar` is called. */
@@ -83,10 +76,8 @@ describe('KVR inverter-charger live screen', () => {
       { host: '127.0.75' },
     );
     equipo = sim.device('E2E-KVR-VIVO');
-    app = await openApp({ host: { ...(await redDelSimulador(sim)), config: { claveNivel3: CODIGO_INSTALADOR } } });
+    app = await abrirConInstalacion(sim, 'Estancia', [equipo], { claveNivel3: CODIGO_INSTALADOR });
     page = app.page;
-    await sembrarInstalacion(app.host.platform, 'Estancia', [equipo]);
-    await page.reload();
   });
 
   afterAll(async () => {
@@ -97,17 +88,12 @@ describe('KVR inverter-charger live screen', () => {
   capturarAlFallar(() => app, 40);
 
   /** From the installation's schema, through the group "Salida CA", to the device's tile. */
-  async function abrirDesdeElEsquema(): Promise<void> {
-    await pagina(page).locator('.kvr-card-esquema[data-titulo="Salida CA"]').click();
-    await pagina(page).locator('.kvr-fila-deslizable[data-serie="E2E-KVR-VIVO"] .kvr-tile-dispositivo').click();
-    await expect.poll(() => rutaActual(page)).toBe('dispositivo_page');
-    await pagina(page).locator('.kvr-titulo-expandido', { hasText: 'E2E-KVR-VIVO' }).waitFor({ timeout: 10000 });
-  }
+  const abrirElEquipo = () => abrirDesdeElEsquema(page, 'Salida CA', 'E2E-KVR-VIVO');
 
   it('opens from an installation and shows the live values refreshing', async () => {
     await page.locator('.kvr-tile-instalacion', { hasText: 'Estancia' }).click();
     await expect.poll(() => rutaActual(page)).toBe('instalacion');
-    await abrirDesdeElEsquema();
+    await abrirElEquipo();
     expect(await pagina(page).locator('.kvr-titulo-expandido').innerText()).toContain(equipo.model);
     expect(await pagina(page).locator('.kvr-titulo-colapsado').textContent()).toBe(`${equipo.model} - E2E-KVR-VIVO`);
     const pie = () => pagina(page).locator('.kvr-celda-actualizacion').first().innerText();
@@ -156,21 +142,14 @@ describe('KVR inverter-charger live screen', () => {
   });
 
   it('refuses a wrong access code, then opens the settings with the right one', async () => {
-    await entradaDeMenu(page, 'Configuración');
-    const alerta = page.locator('ion-alert.kvr-pedido-de-clave');
-    await alerta.waitFor({ timeout: 15000 });
-    await alerta.locator('input').fill('99999');
-    await alerta.getByRole('button', { name: 'Aceptar' }).click();
+    await ingresarCodigo(page, '99999');
     const hoja = page.locator('ion-modal.kvr-hoja', { hasText: 'Error en el ingreso' });
     await hoja.getByText('No se pudo ingresar a los ajustes, debe ingresar una clave válida.').waitFor();
     await page.keyboard.press('Escape');
     await hoja.waitFor({ state: 'detached' });
     expect(equipo.level).toBe(4);
 
-    await entradaDeMenu(page, 'Configuración');
-    await alerta.waitFor();
-    await alerta.locator('input').fill(CODIGO_INSTALADOR);
-    await alerta.getByRole('button', { name: 'Aceptar' }).click();
+    await ingresarCodigo(page, CODIGO_INSTALADOR);
     await expect.poll(() => rutaActual(page)).toBe('inversor_kvr_config_page');
     expect(equipo.level).toBe(3);
     await pagina(page).getByRole('button', { name: 'Atrás' }).first().click();
@@ -180,14 +159,11 @@ describe('KVR inverter-charger live screen', () => {
   it('leaves by the back arrow and by the browser back, and the schema refresh resumes both times', async () => {
     const lecturas = () => equipo.httpRequests('/device_data.json');
     for (const salir of [() => pagina(page).locator('.kvr-boton-atras').click(), () => page.goBack()]) {
-      await salir();
-      await expect.poll(() => rutaActual(page)).toBe('lista_por_grupo_de_dispositivos');
-      await pagina(page).getByRole('button', { name: 'Atrás' }).click();
-      await expect.poll(() => rutaActual(page)).toBe('instalacion');
+      await volverAlEsquema(page, salir);
       // The live screen is closed: only the resumed schema refresh asks the device now.
       const antes = lecturas();
       await expect.poll(lecturas, { timeout: 12000 }).toBeGreaterThan(antes + 1);
-      await abrirDesdeElEsquema();
+      await abrirElEquipo();
     }
     expect(app.consoleErrors, app.consoleErrors.join('\n')).toEqual([]);
   });

@@ -5,17 +5,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
-import { redDelSimulador } from '../support/plataformaDePrueba';
-import { sembrarInstalacion } from '../support/sembrarInstalacion';
-import { capturarAlFallar, openApp, type AppSession } from './harness';
-
-const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
-const rutaActual = (page: Page) => pagina(page).getAttribute('data-ruta');
-
-const tarjeta = (page: Page, titulo: string) =>
-  pagina(page).locator('.kvr-tarjeta', {
-    has: page.locator('.kvr-tarjeta-titulo', { hasText: new RegExp(`^${titulo}$`) }),
-  });
+import { capturarAlFallar, type AppSession } from './harness';
+import {
+  abrirConInstalacion,
+  abrirDesdeElEsquema,
+  entradaDeMenu,
+  pagina,
+  pestana,
+  rutaActual,
+  tarjeta,
+} from './pasosKVR';
 
 /** The value texts of the rows labelled `etiqueta` in the card titled `titulo`. */
 const valores = (page: Page, titulo: string, etiqueta: string) =>
@@ -25,16 +24,6 @@ const valores = (page: Page, titulo: string, etiqueta: string) =>
     .allInnerTexts();
 
 const valor = async (page: Page, titulo: string, etiqueta: string) => (await valores(page, titulo, etiqueta))[0];
-
-async function entradaDeMenu(page: Page, texto: string): Promise<void> {
-  const menu = pagina(page).locator('.kvr-con-menu');
-  if (!((await menu.getAttribute('class')) ?? '').includes('abierto')) {
-    await pagina(page).locator('.kvr-boton-menu').click();
-  }
-  await pagina(page).locator('.kvr-menu-lateral').getByRole('button', { name: texto, exact: true }).click();
-}
-
-const pestana = (page: Page, titulo: string) => pagina(page).locator('ion-segment-button', { hasText: titulo }).click();
 
 /** The gauge's look, level, and the fill's colour and width share once its animation has settled. */
 const indicador = (page: Page) =>
@@ -69,10 +58,8 @@ describe('KVR battery monitor live screen', () => {
     );
     equipo = sim.device('E2E-BMS-VIVO');
     await informar({ '2200': '5200', '2201': '-35', '2202': '253', '2208': '40', '2400': '0', '2300': '0' });
-    app = await openApp({ host: await redDelSimulador(sim) });
+    app = await abrirConInstalacion(sim, 'Banco', [equipo]);
     page = app.page;
-    await sembrarInstalacion(app.host.platform, 'Banco', [equipo]);
-    await page.reload();
   });
 
   afterAll(async () => {
@@ -85,10 +72,7 @@ describe('KVR battery monitor live screen', () => {
   it('opens from the installation with the model and serial number, and the footer without a time first', async () => {
     await page.locator('.kvr-tile-instalacion', { hasText: 'Banco' }).click();
     await expect.poll(() => rutaActual(page)).toBe('instalacion');
-    await pagina(page).locator('.kvr-card-esquema[data-titulo="Baterías"]').click();
-    await pagina(page).locator('.kvr-fila-deslizable[data-serie="E2E-BMS-VIVO"] .kvr-tile-dispositivo').click();
-    await expect.poll(() => rutaActual(page)).toBe('dispositivo_page');
-    await pagina(page).locator('.kvr-titulo-expandido', { hasText: 'E2E-BMS-VIVO' }).waitFor({ timeout: 10000 });
+    await abrirDesdeElEsquema(page, 'Baterías', 'E2E-BMS-VIVO');
     expect(await pagina(page).locator('.kvr-titulo-colapsado').textContent()).toBe('OV-CAN-BMS - E2E-BMS-VIVO');
     const pie = () => pagina(page).locator('.kvr-celda-actualizacion').first().innerText();
     // Before the first periodic read (5 s after opening) there is no time.

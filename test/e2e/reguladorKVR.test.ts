@@ -2,16 +2,28 @@
 // an installation, live values and the energy chart, the advanced view kept across openings, a
 // live switch, and the access code that opens the settings.
 
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
 import type { PermissionConfig } from '../../sim/config';
+import { TITULOS_DE_PESTANAS } from '../../src/pages/regulador_kvr/ReguladorKVRConfigPageState';
 import { configuracionDePermisos } from '../support/configuracionDePermisos';
-import { redDelSimulador } from '../support/plataformaDePrueba';
-import { sembrarInstalacion } from '../support/sembrarInstalacion';
-import { capturarAlFallar, openApp, type AppSession } from './harness';
+import { capturarAlFallar, type AppSession } from './harness';
+import {
+  abrirConInstalacion,
+  abrirDesdeElEsquema,
+  abrirElRegistroMasReciente,
+  compartir,
+  entradaDeMenu,
+  pagina,
+  pedidoDeCodigo,
+  pestana,
+  rutaActual,
+  sinHojas,
+  tarjeta,
+  textoDeTarjeta,
+  volverAlEsquema,
+} from './pasosKVR';
 
 const CODIGO_INSTALADOR = '40123';
 const SERIE = 'E2E-MPPT-VIVO';
@@ -21,27 +33,9 @@ const PERMISOS: PermissionConfig = {
   userValues: ['123456', '1717'],
 };
 
-const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
-const rutaActual = (page: Page) => pagina(page).getAttribute('data-ruta');
-
-const tarjeta = (page: Page, titulo: string) =>
-  pagina(page).locator('.kvr-tarjeta', {
-    has: page.locator('.kvr-tarjeta-titulo', { hasText: new RegExp(`^${titulo}$`) }),
-  });
-
 /** The value text of the row labelled `etiqueta` in the card titled `titulo`. */
 const valor = (page: Page, titulo: string, etiqueta: string) =>
   tarjeta(page, titulo).locator('.kvr-fila', { hasText: etiqueta }).first().locator('.kvr-fila-fin').innerText();
-
-async function entradaDeMenu(page: Page, texto: string): Promise<void> {
-  const menu = pagina(page).locator('.kvr-con-menu');
-  if (!((await menu.getAttribute('class')) ?? '').includes('abierto')) {
-    await pagina(page).locator('.kvr-boton-menu').click();
-  }
-  await pagina(page).locator('.kvr-menu-lateral').getByRole('button', { name: texto, exact: true }).click();
-}
-
-const pestana = (page: Page, titulo: string) => pagina(page).locator('ion-segment-button', { hasText: titulo }).click();
 
 describe('KVR charge regulator live screen', () => {
   let sim: Simulator;
@@ -60,10 +54,8 @@ describe('KVR charge regulator live screen', () => {
       { host: '127.0.76' },
     );
     equipo = sim.device(SERIE);
-    app = await openApp({ host: { ...(await redDelSimulador(sim)), config: configuracionDePermisos(PERMISOS) } });
+    app = await abrirConInstalacion(sim, 'Chacra', [equipo], configuracionDePermisos(PERMISOS));
     page = app.page;
-    await sembrarInstalacion(app.host.platform, 'Chacra', [equipo]);
-    await page.reload();
   });
 
   afterAll(async () => {
@@ -73,25 +65,12 @@ describe('KVR charge regulator live screen', () => {
 
   capturarAlFallar(() => app, 40);
 
-  /** From the installation's schema, through the group "Paneles solares", to the device's tile. */
-  async function abrirDesdeElEsquema(): Promise<void> {
-    await pagina(page).locator('.kvr-card-esquema[data-titulo="Paneles solares"]').click();
-    await pagina(page).locator(`.kvr-fila-deslizable[data-serie="${SERIE}"] .kvr-tile-dispositivo`).click();
-    await expect.poll(() => rutaActual(page)).toBe('dispositivo_page');
-    await pagina(page).locator('.kvr-titulo-expandido', { hasText: SERIE }).waitFor({ timeout: 10000 });
-  }
-
-  async function volverAlEsquema(): Promise<void> {
-    await pagina(page).locator('.kvr-boton-atras').click();
-    await expect.poll(() => rutaActual(page)).toBe('lista_por_grupo_de_dispositivos');
-    await pagina(page).getByRole('button', { name: 'Atrás' }).click();
-    await expect.poll(() => rutaActual(page)).toBe('instalacion');
-  }
+  const abrirElEquipo = () => abrirDesdeElEsquema(page, 'Paneles solares', SERIE);
 
   it('shows the live values refreshing and the seven-day energy chart with its total', async () => {
     await page.locator('.kvr-tile-instalacion', { hasText: 'Chacra' }).click();
     await expect.poll(() => rutaActual(page)).toBe('instalacion');
-    await abrirDesdeElEsquema();
+    await abrirElEquipo();
     expect(await pagina(page).locator('.kvr-titulo-colapsado').textContent()).toBe(`${equipo.model} - ${SERIE}`);
     const pie = () => pagina(page).locator('.kvr-celda-actualizacion').first().innerText();
     await expect.poll(pie, { timeout: 10000 }).toMatch(/^Datos de las \d\d:\d\d:\d\d - \d\d-\d\d-\d{4}$/);
@@ -117,8 +96,8 @@ describe('KVR charge regulator live screen', () => {
     await pestana(page, 'Telemetría');
     await tarjeta(page, 'Temperaturas').waitFor();
     expect(await tarjeta(page, 'Paneles solares').innerText()).toContain('Corriente');
-    await volverAlEsquema();
-    await abrirDesdeElEsquema();
+    await volverAlEsquema(page);
+    await abrirElEquipo();
     await tarjeta(page, 'Temperaturas').waitFor();
     await pagina(page).locator('.kvr-boton-menu').click();
     const menu = pagina(page).locator('.kvr-menu-lateral');
@@ -145,9 +124,7 @@ describe('KVR charge regulator live screen', () => {
     await pestana(page, 'Configuración');
     await tarjeta(page, 'Modo Cargador').waitFor({ timeout: 15000 });
     expect(await valor(page, 'Sistema', 'Nivel de permiso')).toBe('Usuario');
-    await entradaDeMenu(page, 'Configuración');
-    const alerta = page.locator('ion-alert.kvr-pedido-de-clave');
-    await alerta.waitFor({ timeout: 15000 });
+    const alerta = await pedidoDeCodigo(page);
     await alerta.locator('input').fill(CODIGO_INSTALADOR);
     // The typed code is drawn masked.
     expect(
@@ -157,18 +134,12 @@ describe('KVR charge regulator live screen', () => {
     await expect.poll(() => rutaActual(page)).toBe('regulador_kvr_config_page');
     expect(equipo.level).toBe(3);
     await expect.poll(() => pagina(page).locator('.kvr-titulo-kvr').innerText()).toBe(`${equipo.model} - ${SERIE}`);
-    expect(await pagina(page).locator('ion-segment-button').allInnerTexts()).toEqual([
-      'Básica',
-      'Sistema',
-      'Baterías',
-      'Cargador',
-    ]);
+    expect(await pagina(page).locator('ion-segment-button').allInnerTexts()).toEqual([...TITULOS_DE_PESTANAS]);
     const fila = (etiqueta: string) =>
       tarjeta(page, 'Sistema')
         .locator('.kvr-fila')
         .filter({ has: page.getByText(etiqueta, { exact: true }) })
         .first();
-    const sinHojas = () => expect.poll(() => page.locator('ion-modal.kvr-hoja').count(), { timeout: 15000 }).toBe(0);
 
     const campo = fila('Capacidad del banco').locator('input');
     await campo.waitFor({ timeout: 15000 });
@@ -176,13 +147,13 @@ describe('KVR charge regulator live screen', () => {
     await campo.fill(String(nuevo));
     await campo.press('Enter');
     await expect.poll(() => equipo.register(10), { timeout: 10000 }).toBe(nuevo);
-    await sinHojas();
+    await sinHojas(page);
     expect(await campo.inputValue()).toBe(String(nuevo));
 
     await fila('Modelo de batería').locator('ion-select').click();
     await page.locator('ion-popover ion-radio', { hasText: 'PB Ácido - T-105' }).first().click();
     await expect.poll(() => equipo.register(11), { timeout: 15000 }).toBe(7);
-    await sinHojas();
+    await sinHojas(page);
     expect([equipo.register(81), equipo.register(84)]).toEqual([2, 3]);
     expect(equipo.level).toBe(3);
 
@@ -192,27 +163,17 @@ describe('KVR charge regulator live screen', () => {
   });
 
   it('lists the historic records, shows one in its six cards and exports the list as CSV', async () => {
-    await entradaDeMenu(page, 'Registros históricos');
-    await expect.poll(() => rutaActual(page)).toBe('regulador_kvr_registros_historicos_page');
-    const tarjetas = pagina(page).locator('.kvr-tarjeta-registro');
-    await expect.poll(() => tarjetas.count(), { timeout: 20000 }).toBe(10);
-    expect(await tarjetas.first().innerText()).toMatch(/^Registro 24\n.+\nFecha: \d\d-\d\d-\d\d /);
-    await tarjetas.first().click();
-    await expect.poll(() => rutaActual(page)).toBe('regulador_kvr_registro_historico_page');
-    const texto = async (titulo: string) => (await tarjeta(page, titulo).innerText()).replace(/\s+/g, ' ');
+    await abrirElRegistroMasReciente(page, 'regulador_kvr', 24);
+    const texto = (titulo: string) => textoDeTarjeta(page, titulo);
     expect(await texto('Evento')).toContain(`Serie ${SERIE}`);
     expect(await texto('Paneles')).toMatch(/Tensión en paneles -?\d+\.\d\d V/);
     expect(await texto('Estados')).toContain('Error de equipo');
     await pagina(page).getByRole('button', { name: 'Atrás' }).click();
     await expect.poll(() => rutaActual(page)).toBe('regulador_kvr_registros_historicos_page');
 
-    const descarga = page.waitForEvent('download');
-    await pagina(page).getByRole('button', { name: 'Compartir' }).click();
-    const archivo = await descarga;
-    expect(archivo.suggestedFilename()).toMatch(/^E2E-MPPT-VIVO-\d{1,3}\.csv$/);
-    const filas = fs
-      .readFileSync(path.join(app.dataDir, 'documents', archivo.suggestedFilename()), 'utf8')
-      .split('\r\n');
+    const { nombre, contenido } = await compartir(app);
+    expect(nombre).toMatch(/^E2E-MPPT-VIVO-\d{1,3}\.csv$/);
+    const filas = contenido.toString('utf8').split('\r\n');
     expect(filas[0]).toBe(
       'indice,numeroDeSerie,modelo,timeZone,diasDeVida,tiempoReal,tipoDeEvento,tempElca,tempBat,flagsEstadoGestor,flagsError,vBaterias,iBaterias,vPaneles,iPaneles',
     );

@@ -9,6 +9,7 @@ import {
   interruptor,
   L1,
   L2,
+  lectura,
   registroEs,
   type PestanaDeAjustes,
   type TarjetaDeAjustes,
@@ -45,7 +46,7 @@ export const tarjetaBasica: TarjetaDeAjustes<M> = {
 export const tarjetaSistema: TarjetaDeAjustes<M> = {
   titulo: 'Sistema',
   filas: [
-    { tipo: 'lectura', registro: 1 },
+    lectura(1),
     desplegable(2),
     desplegable(5),
     { tipo: 'encabezado', nombre: 'Equipos activos', si: maestro },
@@ -83,7 +84,7 @@ export const tarjetaFabrica: TarjetaDeAjustes<M> = {
 export const tarjetaBaterias: TarjetaDeAjustes<M> = {
   titulo: 'Baterías',
   filas: [
-    { tipo: 'lectura', registro: 3 },
+    lectura(3),
     entrada(10),
     filaDePerfil,
     entrada(18),

@@ -2,13 +2,9 @@
 // with the real container, discovery and navigator: the refresh loop and its timers, the kind
 // check, the automatic clock check, the access-code flow, the live writes and the idle close.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
 import { setPlatform } from '../../../src/platform/index';
-import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
-import { UdpProvider } from '../../../src/providers/UdpProvider';
-import { Navegador } from '../../../src/routes/Navegador';
 import { InversorKVRPageState } from '../../../src/pages/inversor_kvr/InversorKVRPageState';
 import {
   TEXTO_CLAVE_INVALIDA,
@@ -19,8 +15,14 @@ import {
 import { CLAVE_VISTA_AVANZADA } from '../../../src/widgets/kitDePantalla';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
 import { esperarHasta } from '../../support/esperarHasta';
+import {
+  abrirPantallaKVR,
+  ciclo,
+  lecturasDe,
+  rutaActual,
+  type PantallaDePrueba,
+} from '../../support/pantallaKVRDePrueba';
 import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
-import { dialogosDePrueba } from '../kit/dialogosDePrueba';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
 
@@ -57,59 +59,20 @@ afterAll(async () => {
   await sim?.stop();
 });
 
-interface Pantalla {
-  estado: InversorKVRPageState;
-  contenedor: InversorKVRProvider;
-  instalaciones: InstalacionesProvider;
-  navegador: Navegador<string>;
-  dialogos: ReturnType<typeof dialogosDePrueba>;
-  claves: (string | undefined)[];
-  pedidas: number;
-}
+type Pantalla = PantallaDePrueba<InversorKVRProvider, InversorKVRPageState>;
 
 let pantalla: Pantalla | undefined;
 
-/** Opens the live screen for `dispositivo` on top of the schema, as the dispatcher does. */
+/** Opens the live screen for `dispositivo` and waits for its first read. */
 async function abrir(
   dispositivo: SimulatedDevice,
   contenedor = new InversorKVRProvider({ tiempoDeEsperaModbusMs: 1000 }),
 ) {
-  const navegador = new Navegador<string>(
-    new Map([
-      ['instalacion', 'instalacion'],
-      ['dispositivo_page', 'dispositivo_page'],
-      ['inversor_kvr_config_page', 'inversor_kvr_config_page'],
-    ]),
-    'instalacion',
-    'respaldo',
-  );
-  void navegador.push('dispositivo_page');
-  const instalaciones = new InstalacionesProvider();
-  const dialogos = dialogosDePrueba();
-  const p: Pantalla = {
-    contenedor,
-    instalaciones,
-    navegador,
-    dialogos,
-    claves: [],
-    pedidas: 0,
-    estado: undefined as unknown as InversorKVRPageState,
-  };
-  p.estado = new InversorKVRPageState({
-    contenedor,
-    instalaciones,
-    descubrimiento: new UdpProvider(),
-    navegacion: navegador,
-    dialogos,
-    contexto: { i18n: new I18n() },
-    pedirClave: async () => {
-      p.pedidas++;
-      return p.claves.shift();
-    },
+  const lecturas = lecturasDe(dispositivo);
+  const p = abrirPantallaKVR(dispositivo.address, contenedor, (d) => new InversorKVRPageState(d), {
+    rutas: ['inversor_kvr_config_page'],
   });
   pantalla = p;
-  const lecturas = lecturasDe(dispositivo);
-  p.estado.abrir(dispositivo.address);
   await esperarHasta(
     () => contenedor.dispositivoActivo?.numeroDeSerie.valor === dispositivo.serial,
     'la primera lectura',
@@ -119,17 +82,6 @@ async function abrir(
     'el fin de la lectura',
   );
   return p;
-}
-
-const lecturasDe = (d: SimulatedDevice) => d.httpRequests('/device_data.json');
-const rutaActual = (p: Pantalla) => p.navegador.actual.nombre;
-
-/** Advances the refresh timer to its next tick and waits for the cycle to end (re-armed or closed). */
-async function ciclo(p: Pantalla, ms = 5000): Promise<void> {
-  const antes = p.estado.timerDeRefresco;
-  vi.advanceTimersByTime(ms);
-  expect(p.estado.timerDeRefresco, 'the refresh timer fired').not.toBe(antes);
-  await esperarHasta(() => p.estado.timerDeRefresco !== undefined || p.estado.cerrada, 'el fin del ciclo');
 }
 
 beforeEach(async () => {

@@ -1,28 +1,17 @@
 // The inverter-charger's settings tabs: which cards and rows show at each permission level and
 // after the registers the conditions look at, with the names the installer reads.
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
 import { TITULOS_DE_PESTANAS } from '../../../src/pages/inversor_kvr/InversorKVRConfigPageState';
 import { pestanasDeAjustesInversorKVR } from '../../../src/pages/inversor_kvr/tablasDeAjustesInversorKVR';
-import { resolverPestana, type FilaResuelta } from '../../../src/pages/kvr/tablaDeAjustes';
+import { resolverPestana } from '../../../src/pages/kvr/tablaDeAjustes';
+import { modeloConAjustes, nombresDeTarjetas } from '../../support/ajustesKVRDePrueba';
 
-function modelo(valores: Record<number, string> = {}): InversorKVRModel {
-  const m = InversorKVRModel.crear({ i18n: new I18n() }, '127.0.0.1');
-  for (const [registro, valor] of Object.entries(valores)) m.ajuste(Number(registro))!.valor = valor;
-  return m;
-}
-
-const nombre = (fila: FilaResuelta) =>
-  fila.tipo === 'perfil' ? 'Modelo de batería' : fila.tipo === 'encabezado' ? fila.nombre : fila.parametro.nombre;
+const modelo = (valores: Record<number, string> = {}) => modeloConAjustes(InversorKVRModel.crear, valores);
 
 /** Each card of a tab as "title: row, row, …" with the rows' names. */
-function pestana(titulo: (typeof TITULOS_DE_PESTANAS)[number], m: InversorKVRModel): string[] {
-  const i = TITULOS_DE_PESTANAS.indexOf(titulo);
-  return resolverPestana(pestanasDeAjustesInversorKVR[i], m).map(
-    (t) => `${t.titulo}: ${t.filas.map(nombre).join(', ')}`,
-  );
-}
+const pestana = (titulo: (typeof TITULOS_DE_PESTANAS)[number], m: InversorKVRModel) =>
+  nombresDeTarjetas(resolverPestana(pestanasDeAjustesInversorKVR[TITULOS_DE_PESTANAS.indexOf(titulo)], m));
 
 const registros = (titulo: (typeof TITULOS_DE_PESTANAS)[number], m: InversorKVRModel) =>
   resolverPestana(pestanasDeAjustesInversorKVR[TITULOS_DE_PESTANAS.indexOf(titulo)], m).map((t) =>

@@ -2,19 +2,15 @@
 // the real container, discovery and navigator: the refresh loop, the kind check, the stored
 // advanced view and the WiFi restart.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
 import { MonitorKVRPageState } from '../../../src/pages/monitor_kvr/MonitorKVRPageState';
 import { setPlatform } from '../../../src/platform/index';
-import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
-import { UdpProvider } from '../../../src/providers/UdpProvider';
-import { Navegador } from '../../../src/routes/Navegador';
 import { CLAVE_VISTA_AVANZADA } from '../../../src/widgets/kitDePantalla';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
 import { esperarHasta } from '../../support/esperarHasta';
+import { abrirPantallaKVR, ciclo, lecturasDe, type PantallaDePrueba } from '../../support/pantallaKVRDePrueba';
 import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 import { registrarLog } from '../../support/registroDeLog';
-import { dialogosDePrueba } from '../kit/dialogosDePrueba';
 
 let sim: Simulator;
 let monitor: SimulatedDevice;
@@ -44,55 +40,21 @@ afterAll(async () => {
   await sim?.stop();
 });
 
-interface Pantalla {
-  estado: MonitorKVRPageState;
-  contenedor: MonitorKVRProvider;
-  instalaciones: InstalacionesProvider;
-  navegador: Navegador<string>;
-  dialogos: ReturnType<typeof dialogosDePrueba>;
-}
+type Pantalla = PantallaDePrueba<MonitorKVRProvider, MonitorKVRPageState>;
 
 let pantalla: Pantalla | undefined;
-const lecturasDe = (d: SimulatedDevice) => d.httpRequests('/device_data.json');
 
-/** Opens the screen for `dispositivo` on top of the schema, as the dispatcher does. */
+/** Opens the screen for `dispositivo`, its dialogs answering `respuestas`, and waits for its first read. */
 async function abrir(dispositivo: SimulatedDevice, respuestas: (boolean | undefined)[] = []): Promise<Pantalla> {
-  const navegador = new Navegador<string>(
-    new Map([
-      ['instalacion', 'instalacion'],
-      ['dispositivo_page', 'dispositivo_page'],
-    ]),
-    'instalacion',
-    'respaldo',
-  );
-  void navegador.push('dispositivo_page');
   const contenedor = new MonitorKVRProvider();
-  const instalaciones = new InstalacionesProvider();
-  const dialogos = dialogosDePrueba(respuestas);
-  const estado = new MonitorKVRPageState({
-    contenedor,
-    instalaciones,
-    descubrimiento: new UdpProvider(),
-    navegacion: navegador,
-    dialogos,
-    contexto: { i18n: new I18n() },
-  });
-  pantalla = { estado, contenedor, instalaciones, navegador, dialogos };
   const lecturas = lecturasDe(dispositivo);
-  estado.abrir(dispositivo.address);
+  const p = abrirPantallaKVR(dispositivo.address, contenedor, (d) => new MonitorKVRPageState(d), { respuestas });
+  pantalla = p;
   await esperarHasta(
     () => !contenedor.actualizacionEnCurso && lecturasDe(dispositivo) > lecturas,
     'la primera lectura',
   );
-  return pantalla;
-}
-
-/** Advances the refresh timer to its next tick and waits for the cycle to end (re-armed or closed). */
-async function ciclo(p: Pantalla, ms = 5000): Promise<void> {
-  const antes = p.estado.timerDeRefresco;
-  vi.advanceTimersByTime(ms);
-  expect(p.estado.timerDeRefresco, 'the refresh timer fired').not.toBe(antes);
-  await esperarHasta(() => p.estado.timerDeRefresco !== undefined || p.estado.cerrada, 'el fin del ciclo');
+  return p;
 }
 
 beforeEach(async () => {

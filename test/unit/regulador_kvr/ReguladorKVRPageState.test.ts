@@ -2,20 +2,22 @@
 // the real container, discovery and navigator: the kind check (also before the first answer),
 // the settings tab, the access-code flow's ways out, the stored advanced view and a live switch.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
 import { setPlatform } from '../../../src/platform/index';
-import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
-import { UdpProvider } from '../../../src/providers/UdpProvider';
-import { Navegador } from '../../../src/routes/Navegador';
 import { ReguladorKVRPageState } from '../../../src/pages/regulador_kvr/ReguladorKVRPageState';
 import { TEXTO_CLAVE_INVALIDA, TITULO_ERROR_EN_EL_INGRESO } from '../../../src/pages/kvr/EstadoDePantallaKVR';
 import { registroDeBit } from '../../../src/widgets/filasDeBits';
 import { CLAVE_VISTA_AVANZADA } from '../../../src/widgets/kitDePantalla';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
 import { esperarHasta } from '../../support/esperarHasta';
+import {
+  abrirPantallaKVR,
+  ciclo,
+  lecturasDe,
+  rutaActual,
+  type PantallaDePrueba,
+} from '../../support/pantallaKVRDePrueba';
 import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
-import { dialogosDePrueba } from '../kit/dialogosDePrueba';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
 
@@ -52,67 +54,25 @@ afterAll(async () => {
   await sim?.stop();
 });
 
-interface Pantalla {
-  estado: ReguladorKVRPageState;
-  contenedor: ReguladorKVRProvider;
-  instalaciones: InstalacionesProvider;
-  navegador: Navegador<string>;
-  dialogos: ReturnType<typeof dialogosDePrueba>;
-  claves: (string | undefined)[];
-}
+type Pantalla = PantallaDePrueba<ReguladorKVRProvider, ReguladorKVRPageState>;
 
 let pantalla: Pantalla | undefined;
 
-const lecturasDe = (d: SimulatedDevice) => d.httpRequests('/device_data.json');
-const rutaActual = (p: Pantalla) => p.navegador.actual.nombre;
-
-/** Opens the live screen for `dispositivo` on top of the schema, as the dispatcher does; `esperar`: for the first read. */
+/** Opens the live screen for `dispositivo` without waiting for its first read. */
 function abrir(dispositivo: SimulatedDevice): Pantalla {
-  const navegador = new Navegador<string>(
-    new Map(
-      ['instalacion', 'dispositivo_page', 'regulador_kvr_config_page', 'regulador_kvr_registros_historicos_page'].map(
-        (n) => [n, n],
-      ),
-    ),
-    'instalacion',
-    'respaldo',
+  pantalla = abrirPantallaKVR(
+    dispositivo.address,
+    new ReguladorKVRProvider({ tiempoDeEsperaModbusMs: 1000 }),
+    (d) => new ReguladorKVRPageState(d),
+    { rutas: ['regulador_kvr_config_page', 'regulador_kvr_registros_historicos_page'] },
   );
-  void navegador.push('dispositivo_page');
-  const contenedor = new ReguladorKVRProvider({ tiempoDeEsperaModbusMs: 1000 });
-  const p: Pantalla = {
-    contenedor,
-    instalaciones: new InstalacionesProvider(),
-    navegador,
-    dialogos: dialogosDePrueba(),
-    claves: [],
-    estado: undefined as unknown as ReguladorKVRPageState,
-  };
-  p.estado = new ReguladorKVRPageState({
-    contenedor,
-    instalaciones: p.instalaciones,
-    descubrimiento: new UdpProvider(),
-    navegacion: navegador,
-    dialogos: p.dialogos,
-    contexto: { i18n: new I18n() },
-    pedirClave: async () => p.claves.shift(),
-  });
-  pantalla = p;
-  p.estado.abrir(dispositivo.address);
-  return p;
+  return pantalla;
 }
 
 async function abrirLeido(dispositivo: SimulatedDevice): Promise<Pantalla> {
   const p = abrir(dispositivo);
   await esperarHasta(() => p.contenedor.estadoLeido && !p.contenedor.actualizacionEnCurso, 'la primera lectura');
   return p;
-}
-
-/** Advances the refresh timer to its next tick and waits for the cycle to end (re-armed or closed). */
-async function ciclo(p: Pantalla, ms = 5000): Promise<void> {
-  const antes = p.estado.timerDeRefresco;
-  vi.advanceTimersByTime(ms);
-  expect(p.estado.timerDeRefresco, 'the refresh timer fired').not.toBe(antes);
-  await esperarHasta(() => p.estado.timerDeRefresco !== undefined || p.estado.cerrada, 'el fin del ciclo');
 }
 
 beforeEach(async () => {

@@ -1,29 +1,21 @@
 // The charge regulator's settings tabs: which rows show at each permission level and after the
 // registers the conditions look at, with the names the installer reads.
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
 import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
-import { resolverPestana, type FilaResuelta } from '../../../src/pages/kvr/tablaDeAjustes';
+import { resolverPestana } from '../../../src/pages/kvr/tablaDeAjustes';
 import { TITULOS_DE_PESTANAS } from '../../../src/pages/regulador_kvr/ReguladorKVRConfigPageState';
 import { pestanasDeAjustesReguladorKVR } from '../../../src/pages/regulador_kvr/tablasDeAjustesReguladorKVR';
+import { modeloConAjustes, nombresDeTarjetas } from '../../support/ajustesKVRDePrueba';
 
 type Titulo = (typeof TITULOS_DE_PESTANAS)[number];
 
-function modelo(valores: Record<number, string> = {}): ReguladorKVRModel {
-  const m = ReguladorKVRModel.crear({ i18n: new I18n() }, '127.0.0.1');
-  for (const [registro, valor] of Object.entries(valores)) m.ajuste(Number(registro))!.valor = valor;
-  return m;
-}
+const modelo = (valores: Record<number, string> = {}) => modeloConAjustes(ReguladorKVRModel.crear, valores);
 
 const resolver = (titulo: Titulo, m: ReguladorKVRModel) =>
   resolverPestana(pestanasDeAjustesReguladorKVR[TITULOS_DE_PESTANAS.indexOf(titulo)], m);
 
-const nombre = (f: FilaResuelta) =>
-  f.tipo === 'perfil' ? 'Modelo de batería' : f.tipo === 'encabezado' ? f.nombre : f.parametro.nombre;
-
 /** Each card of a tab as "title: row, row, …". */
-const nombres = (titulo: Titulo, m: ReguladorKVRModel) =>
-  resolver(titulo, m).map((t) => `${t.titulo}: ${t.filas.map(nombre).join(', ')}`);
+const nombres = (titulo: Titulo, m: ReguladorKVRModel) => nombresDeTarjetas(resolver(titulo, m));
 
 /** The rows of a tab's only card as "kind register". */
 const filas = (titulo: Titulo, m: ReguladorKVRModel) => {

@@ -1,50 +1,37 @@
 // The inverter-charger's state container against the simulated device over loopback:
 // status reads, the settings read, register writes and the access code.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
-import { setPlatform } from '../../../src/platform/index';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
 import { Level } from '../../../src/utils/logger';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
-import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import type { PermissionConfig } from '../../../sim/config';
+import type { SimulatedDevice } from '../../../sim/simulator';
+import { configuracionDePermisos } from '../../support/configuracionDePermisos';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';
+import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
 const VALOR_USUARIO = '123456';
+const PERMISOS: PermissionConfig = { rule: 'enforce', codes: CODIGOS, userValues: [VALOR_USUARIO] };
 
-let sim: Simulator;
 let equipo: SimulatedDevice;
-let entorno: PlataformaTemporal;
 let contenedor: InversorKVRProvider;
 let log: RegistroDeLog;
 let avisos: number;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 3,
-      permission: { rule: 'enforce', codes: CODIGOS, userValues: [VALOR_USUARIO] },
-      devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRCONT01', address: '127.0.117.2' }],
-    },
-    { host: '127.0.117' },
-  );
-  equipo = sim.device('KVRCONT01');
-  entorno = plataformaTemporal('kvr-contenedor-', {
-    ...(await redDelSimulador(sim)),
-    config: {
-      claveNivel1: CODIGOS['1'],
-      claveNivel2: CODIGOS['2'],
-      claveNivel3: CODIGOS['3'],
-      valorNivelUsuario: VALOR_USUARIO,
-    },
-  });
-  setPlatform(entorno.platform);
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 3,
+    permission: PERMISOS,
+    devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRCONT01', address: '127.0.117.2' }],
+  },
+  { host: '127.0.117' },
+  { prefijo: 'kvr-contenedor-', opciones: { config: configuracionDePermisos(PERMISOS) } },
+);
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
+beforeAll(() => {
+  equipo = prueba.sim.device('KVRCONT01');
 });
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // The inverter-charger's container against the simulated devices over loopback,
 // with the clocks of both sides frozen: clock check, history batches, battery
 // profiles, the time-zone command and the failures of a Modbus connection.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { Bateria, FILTRO_REGULADOR_KVR } from '../../../src/models/Bateria';
 import { createTcpClient } from '../../../src/modbus/modbus';
@@ -10,51 +10,43 @@ import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider'
 import { aplicarPerfilDeBateria } from '../../../src/providers/kvr/aplicadorDePerfil';
 import { getRegistrosEscritura } from '../../../src/providers/kvr/codificacionKVR';
 import { Level, Logger } from '../../../src/utils/logger';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
-import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import type { PermissionConfig } from '../../../sim/config';
+import type { SimulatedDevice } from '../../../sim/simulator';
+import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { plataformaTemporal, redDelSimulador } from '../../support/plataformaDePrueba';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';
+import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
 const VALOR_USUARIO = '123456';
-const CONFIGURACION = {
-  claveNivel1: CODIGOS['1'],
-  claveNivel2: CODIGOS['2'],
-  claveNivel3: CODIGOS['3'],
-  valorNivelUsuario: VALOR_USUARIO,
-};
+const PERMISOS: PermissionConfig = { rule: 'enforce', codes: CODIGOS, userValues: [VALOR_USUARIO, '1717'] };
+const CONFIGURACION = configuracionDePermisos(PERMISOS);
 const EVENTOS = 25;
 
 let reloj = Date.UTC(2026, 2, 10, 15, 0, 0);
-let sim: Simulator;
 let equipo: SimulatedDevice;
 let regulador: SimulatedDevice;
-let entorno: PlataformaTemporal;
 let contenedor: InversorKVRProvider;
 let log: RegistroDeLog;
 let avisos: number;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 9,
-      permission: { rule: 'enforce', codes: CODIGOS, userValues: [VALOR_USUARIO, '1717'] },
-      site: { grid: { available: true } },
-      devices: [
-        { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRMB0017', address: '127.0.118.2', events: EVENTOS },
-        { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'KVRRG0017', address: '127.0.118.3' },
-      ],
-    },
-    { host: '127.0.118', now: () => reloj },
-  );
-  equipo = sim.device('KVRMB0017');
-  regulador = sim.device('KVRRG0017');
-  entorno = plataformaTemporal('kvr-contenedor-modbus-', { ...(await redDelSimulador(sim)), config: CONFIGURACION });
-  setPlatform(entorno.platform);
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 9,
+    permission: PERMISOS,
+    site: { grid: { available: true } },
+    devices: [
+      { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRMB0017', address: '127.0.118.2', events: EVENTOS },
+      { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'KVRRG0017', address: '127.0.118.3' },
+    ],
+  },
+  { host: '127.0.118', now: () => reloj },
+  { prefijo: 'kvr-contenedor-modbus-', opciones: { config: CONFIGURACION } },
+);
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
+beforeAll(() => {
+  equipo = prueba.sim.device('KVRMB0017');
+  regulador = prueba.sim.device('KVRRG0017');
 });
 
 async function abrir(opciones: ConstructorParameters<typeof InversorKVRProvider>[0] = {}): Promise<void> {
@@ -290,7 +282,7 @@ describe('battery profile', () => {
     await lectura;
 
     const sinValor = plataformaTemporal('kvr-sin-valor-', {
-      ...(await redDelSimulador(sim)),
+      ...(await redDelSimulador(prueba.sim)),
       config: { ...CONFIGURACION, valorNivelUsuario: '' },
       env: {},
     });
@@ -299,14 +291,18 @@ describe('battery profile', () => {
       await expect(contenedor.actualizaMultiplesRegistrosDeDispositivoActivo(generico.registros)).resolves.toBe(false);
       expect(severos().at(-1)).toMatch(/Falta el valor de regreso al nivel de usuario.*"valorNivelUsuario"/);
     } finally {
-      setPlatform(entorno.platform);
+      setPlatform(prueba.entorno!.platform);
       await sinValor.dispose();
     }
     expect(equipo.writes).toEqual([]);
   });
 
   it('matches no typed code, not even an empty one, where no code is configured', async () => {
-    const sinCodigos = plataformaTemporal('kvr-sin-codigos-', { ...(await redDelSimulador(sim)), config: {}, env: {} });
+    const sinCodigos = plataformaTemporal('kvr-sin-codigos-', {
+      ...(await redDelSimulador(prueba.sim)),
+      config: {},
+      env: {},
+    });
     setPlatform(sinCodigos.platform);
     try {
       for (const texto of ['', CODIGOS['1'], 'undefined', 'null']) {
@@ -315,7 +311,7 @@ describe('battery profile', () => {
       await expect(contenedor.actualizaMultiplesRegistrosDeDispositivoActivo(generico.registros)).resolves.toBe(false);
       expect(severos().at(-1)).toMatch(/"claveNivel1"/);
     } finally {
-      setPlatform(entorno.platform);
+      setPlatform(prueba.entorno!.platform);
       await sinCodigos.dispose();
     }
     expect(equipo.writes).toEqual([]);

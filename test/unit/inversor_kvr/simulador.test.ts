@@ -1,54 +1,36 @@
 // The simulated KVR inverter-charger against the app's register map, over loopback.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import { filaPorClaveDeEstado } from '../../../src/models/inversor_kvr/mapaInversorKVR';
-import { createTcpClient, type ModbusClientImpl } from '../../../src/modbus/modbus';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
-import { useNodePlatform } from '../modbus/platform';
+import type { ModbusClientImpl } from '../../../src/modbus/modbus';
+import type { SimulatedDevice } from '../../../sim/simulator';
+import { conClienteModbus, registrosDeLaCodificacion, simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const CODIGO_INSTALADOR = 4321;
 let reloj = Date.UTC(2024, 5, 1, 15, 0, 0);
-let sim: Simulator;
 let equipo: SimulatedDevice;
-let entorno: ReturnType<typeof useNodePlatform>;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 11,
-      permission: { codes: { '3': String(CODIGO_INSTALADOR) } },
-      site: { startHour: 12, grid: { available: true } },
-      devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRMAPA01', address: '127.0.111.2' }],
-    },
-    { host: '127.0.111', now: () => reloj },
-  );
-  equipo = sim.device('KVRMAPA01');
-  entorno = useNodePlatform({ portMap: sim.portMap });
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 11,
+    permission: { codes: { '3': String(CODIGO_INSTALADOR) } },
+    site: { startHour: 12, grid: { available: true } },
+    devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRMAPA01', address: '127.0.111.2' }],
+  },
+  { host: '127.0.111', now: () => reloj },
+  { prefijo: 'kvr-modbus-' },
+);
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
+beforeAll(() => {
+  equipo = prueba.sim.device('KVRMAPA01');
 });
 
 const modelo = () => InversorKVRModel.crear({ i18n: new I18n() }, equipo.address);
 
-function palabras(tipo: TipoDeRegistro): number {
-  if (tipo === TipoDeRegistro.STRING_R16) return 16;
-  return [TipoDeRegistro.UINT16, TipoDeRegistro.INT16].includes(tipo) ? 1 : 2;
-}
-
-async function conCliente(ejecutar: (cliente: ModbusClientImpl) => Promise<void>): Promise<void> {
-  const cliente = createTcpClient(equipo.address, { timeoutMs: 2000 });
-  await cliente.connect();
-  try {
-    await ejecutar(cliente);
-  } finally {
-    await cliente.close();
-  }
-}
+const conCliente = (ejecutar: (cliente: ModbusClientImpl) => Promise<void>) =>
+  conClienteModbus(equipo.address, ejecutar);
 
 describe('simulated KVR inverter-charger', () => {
   it('answers a read of every register of the map with the words its encoding takes', async () => {
@@ -58,7 +40,7 @@ describe('simulated KVR inverter-charger', () => {
     const fallidos: number[] = [];
     await conCliente(async (cliente) => {
       for (const p of conRegistro) {
-        const n = palabras(p.tipoDeRegistro);
+        const n = registrosDeLaCodificacion(p.tipoDeRegistro);
         const leidas = await cliente.readHoldingRegisters(p.registro - 1, n).catch(() => null);
         if (leidas?.length !== n) fallidos.push(p.registro);
       }

@@ -1,52 +1,38 @@
 // The simulated KVR inverter-charger's command registers as the live screen sees them: each
 // write shows in its flag word after the set delay, "Borrar error" clears the error word.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTcpClient } from '../../../src/modbus/modbus';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { InversorKVR } from '../../../sim/kinds/inversorKVR';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
-import { useNodePlatform } from '../modbus/platform';
+import type { SimulatedDevice } from '../../../sim/simulator';
+import { conClienteModbus, simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 let reloj = Date.UTC(2024, 5, 1, 15, 0, 0);
-let sim: Simulator;
 let equipo: SimulatedDevice;
-let entorno: ReturnType<typeof useNodePlatform>;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 5,
-      site: { startHour: 12, battery: { soc: 0.7 }, grid: { available: true } },
-      devices: [
-        {
-          kind: 'INVERSOR_CARGADOR_KVR',
-          serial: 'KVRCMD01',
-          address: '127.0.112.2',
-          commandDelayMs: 3000,
-          values: { 6100: 0b101 },
-        },
-        { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRCMD02', address: '127.0.112.3', wifiFirmware: 'MPPT-2.0.1' },
-      ],
-    },
-    { host: '127.0.112', now: () => reloj },
-  );
-  equipo = sim.device('KVRCMD01');
-  entorno = useNodePlatform({ portMap: sim.portMap });
+const prueba = simuladorDePrueba(
+  {
+    seed: 5,
+    site: { startHour: 12, battery: { soc: 0.7 }, grid: { available: true } },
+    devices: [
+      {
+        kind: 'INVERSOR_CARGADOR_KVR',
+        serial: 'KVRCMD01',
+        address: '127.0.112.2',
+        commandDelayMs: 3000,
+        values: { 6100: 0b101 },
+      },
+      { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRCMD02', address: '127.0.112.3', wifiFirmware: 'MPPT-2.0.1' },
+    ],
+  },
+  { host: '127.0.112', now: () => reloj },
+  { prefijo: 'kvr-modbus-' },
+);
+
+beforeAll(() => {
+  equipo = prueba.sim.device('KVRCMD01');
 });
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
-});
-
-async function escribir(registro: number, valor: number): Promise<void> {
-  const cliente = createTcpClient(equipo.address, { timeoutMs: 2000 });
-  await cliente.connect();
-  try {
-    await cliente.writeMultipleRegisters(registro - 1, [valor]);
-  } finally {
-    await cliente.close();
-  }
-}
+const escribir = (registro: number, valor: number) =>
+  conClienteModbus(equipo.address, (cliente) => cliente.writeMultipleRegisters(registro - 1, [valor]));
 
 const bit = (clave: string, n: number) => (Number(equipo.statusDocument()[clave]) >> n) & 1;
 
@@ -88,7 +74,7 @@ describe('simulated KVR inverter-charger commands', () => {
   });
 
   it('reports "MPPT" in "verWIFI" when its WiFi firmware says so', () => {
-    expect(sim.device('KVRCMD02').statusDocument().verWIFI).toBe('MPPT-2.0.1');
+    expect(prueba.sim.device('KVRCMD02').statusDocument().verWIFI).toBe('MPPT-2.0.1');
     expect(equipo.statusDocument().verWIFI).not.toContain('MPPT');
   });
 });

@@ -1,49 +1,31 @@
 // Where the inverter-charger's and the charge regulator's containers differ, on the same
 // steps against their simulated devices.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { Baterias } from '../../../src/models/Bateria';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
-import { setPlatform } from '../../../src/platform/index';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
 import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
-import { startSimulator, type Simulator } from '../../../sim/simulator';
-import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import type { PermissionConfig } from '../../../sim/config';
+import { configuracionDePermisos } from '../../support/configuracionDePermisos';
 import { registrarLog } from '../../support/registroDeLog';
+import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
+const PERMISOS: PermissionConfig = { rule: 'enforce', codes: CODIGOS, userValues: ['123456'] };
 
-let sim: Simulator;
-let entorno: PlataformaTemporal;
-
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 4,
-      permission: { rule: 'enforce', codes: CODIGOS, userValues: ['123456'] },
-      devices: [
-        { kind: 'INVERSOR_CARGADOR_KVR', serial: 'DIFINV01', address: '127.0.121.2' },
-        { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'DIFREG01', address: '127.0.121.3' },
-      ],
-    },
-    { host: '127.0.121' },
-  );
-  entorno = plataformaTemporal('kvr-diferencias-', {
-    ...(await redDelSimulador(sim)),
-    config: {
-      claveNivel1: CODIGOS['1'],
-      claveNivel2: CODIGOS['2'],
-      claveNivel3: CODIGOS['3'],
-      valorNivelUsuario: '123456',
-    },
-  });
-  setPlatform(entorno.platform);
-});
-
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 4,
+    permission: PERMISOS,
+    devices: [
+      { kind: 'INVERSOR_CARGADOR_KVR', serial: 'DIFINV01', address: '127.0.121.2' },
+      { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'DIFREG01', address: '127.0.121.3' },
+    ],
+  },
+  { host: '127.0.121' },
+  { prefijo: 'kvr-diferencias-', opciones: { config: configuracionDePermisos(PERMISOS) } },
+);
 
 type Contenedor = InversorKVRProvider | ReguladorKVRProvider;
 
@@ -67,7 +49,7 @@ async function conContenedor(
 ): Promise<{ lineas: string[]; resultado: unknown }> {
   const { nombre, crear, serie } = CONTENEDORES[tipo];
   const c = crear();
-  await c.actualizarValoresDelDispositivo({ i18n: new I18n() }, sim.device(serie).address);
+  await c.actualizarValoresDelDispositivo({ i18n: new I18n() }, prueba.sim.device(serie).address);
   const log = registrarLog(nombre);
   try {
     const resultado = await paso(c);

@@ -1,37 +1,29 @@
 // The battery monitor's state container against the simulated monitor over loopback: the
 // opening and periodic reads of its status document and what survives a failed one.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
-import { setPlatform } from '../../../src/platform/index';
 import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
 import { Level } from '../../../src/utils/logger';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
+import type { SimulatedDevice } from '../../../sim/simulator';
 import { esperarHasta } from '../../support/esperarHasta';
-import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';
+import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const AHORA = Date.UTC(2024, 5, 1, 15, 0, 0);
 
-let sim: Simulator;
 let equipo: SimulatedDevice;
-let entorno: PlataformaTemporal;
 let contenedor: MonitorKVRProvider;
 let log: RegistroDeLog;
 let avisos: number;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    { seed: 5, devices: [{ kind: 'MONITOR', serial: 'BMSCONT01', address: '127.0.122.2' }] },
-    { host: '127.0.122' },
-  );
-  equipo = sim.device('BMSCONT01');
-  entorno = plataformaTemporal('kvr-monitor-', await redDelSimulador(sim));
-  setPlatform(entorno.platform);
-});
+const prueba = simuladorDePrueba(
+  { seed: 5, devices: [{ kind: 'MONITOR', serial: 'BMSCONT01', address: '127.0.122.2' }] },
+  { host: '127.0.122' },
+  { prefijo: 'kvr-monitor-' },
+);
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
+beforeAll(() => {
+  equipo = prueba.sim.device('BMSCONT01');
 });
 
 beforeEach(async () => {

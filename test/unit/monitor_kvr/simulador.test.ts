@@ -1,33 +1,30 @@
 // The simulated KVR battery monitor against the app's map: the document's keys, and a bank
 // current that changes sign over a simulated day as the sun and the loads come and go.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
+import type { SimulatedDevice } from '../../../sim/simulator';
+import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const HORA = 3_600_000;
 let reloj = Date.UTC(2024, 5, 1, 3, 0, 0);
-let sim: Simulator;
 let monitor: SimulatedDevice;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 3,
-      site: { cloudiness: 0, battery: { soc: 0.5 } },
-      devices: [
-        { kind: 'MONITOR', serial: 'BMSSIM01', address: '127.0.124.2' },
-        { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'BMSSIM02', address: '127.0.124.3', peakSolarW: 4000 },
-        { kind: 'INVERSOR_CARGADOR_KVR', serial: 'BMSSIM03', address: '127.0.124.4', loadW: 1500 },
-      ],
-    },
-    { host: '127.0.124', now: () => reloj },
-  );
-  monitor = sim.device('BMSSIM01');
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 3,
+    site: { cloudiness: 0, battery: { soc: 0.5 } },
+    devices: [
+      { kind: 'MONITOR', serial: 'BMSSIM01', address: '127.0.124.2' },
+      { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'BMSSIM02', address: '127.0.124.3', peakSolarW: 4000 },
+      { kind: 'INVERSOR_CARGADOR_KVR', serial: 'BMSSIM03', address: '127.0.124.4', loadW: 1500 },
+    ],
+  },
+  { host: '127.0.124', now: () => reloj },
+);
 
-afterAll(async () => {
-  await sim?.stop();
+beforeAll(() => {
+  monitor = prueba.sim.device('BMSSIM01');
 });
 
 describe('simulated KVR battery monitor', () => {

@@ -1,56 +1,46 @@
 // The charge regulator's state container against the simulated device over loopback, with the
 // store in a real SQLite file: status reads, settings, writes, clock, history, profile and zone.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { Baterias } from '../../../src/models/Bateria';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
-import { setPlatform } from '../../../src/platform/index';
 import { DBProvider } from '../../../src/providers/DBProvider';
 import { AVISO_NIVEL_SIN_RESTABLECER, ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
 import { Level } from '../../../src/utils/logger';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
-import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import type { PermissionConfig } from '../../../sim/config';
+import type { SimulatedDevice } from '../../../sim/simulator';
+import { configuracionDePermisos } from '../../support/configuracionDePermisos';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';
+import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
 const VALOR_USUARIO = '123456';
 const VALOR_USUARIO_HISTORICO = '1717';
 const AHORA = Date.UTC(2024, 5, 1, 15, 0, 0);
+const PERMISOS: PermissionConfig = {
+  rule: 'enforce',
+  codes: CODIGOS,
+  userValues: [VALOR_USUARIO, VALOR_USUARIO_HISTORICO],
+};
 
-let sim: Simulator;
 let equipo: SimulatedDevice;
-let entorno: PlataformaTemporal;
 let contenedor: ReguladorKVRProvider;
 let log: RegistroDeLog;
 let avisos: number;
 let reloj = AHORA;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 9,
-      permission: { rule: 'enforce', codes: CODIGOS, userValues: [VALOR_USUARIO, VALOR_USUARIO_HISTORICO] },
-      devices: [{ kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'MPPTCONT1', address: '127.0.120.2', events: 25 }],
-    },
-    { host: '127.0.120', now: () => reloj },
-  );
-  equipo = sim.device('MPPTCONT1');
-  entorno = plataformaTemporal('kvr-regulador-', {
-    ...(await redDelSimulador(sim)),
-    config: {
-      claveNivel1: CODIGOS['1'],
-      claveNivel2: CODIGOS['2'],
-      claveNivel3: CODIGOS['3'],
-      valorNivelUsuario: VALOR_USUARIO,
-      valorNivelUsuarioHistorico: VALOR_USUARIO_HISTORICO,
-    },
-  });
-  setPlatform(entorno.platform);
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 9,
+    permission: PERMISOS,
+    devices: [{ kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'MPPTCONT1', address: '127.0.120.2', events: 25 }],
+  },
+  { host: '127.0.120', now: () => reloj },
+  { prefijo: 'kvr-regulador-', opciones: { config: configuracionDePermisos(PERMISOS) } },
+);
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
+beforeAll(() => {
+  equipo = prueba.sim.device('MPPTCONT1');
 });
 
 beforeEach(async () => {

@@ -1,56 +1,44 @@
 // The simulated KVR charge regulator against the app's register map, over loopback.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
-import { createTcpClient, type ModbusClientImpl } from '../../../src/modbus/modbus';
+import type { ModbusClientImpl } from '../../../src/modbus/modbus';
 import { zonasHorarias } from '../../../src/utils/zona_horaria';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
-import { useNodePlatform } from '../modbus/platform';
+import type { SimulatedDevice } from '../../../sim/simulator';
+import { conClienteModbus, registrosDeLaCodificacion, simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' };
 const VALOR_DE_USUARIO = '1717';
 const reloj = Date.UTC(2024, 5, 1, 13, 0, 0);
-let sim: Simulator;
 let equipo: SimulatedDevice;
-let entorno: ReturnType<typeof useNodePlatform>;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 5,
-      permission: { rule: 'enforce', codes: CODIGOS, userValues: ['123456', VALOR_DE_USUARIO] },
-      site: { startHour: 12 },
-      devices: [{ kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'MPPTMAPA1', address: '127.0.112.2' }],
-    },
-    { host: '127.0.112', now: () => reloj },
-  );
-  equipo = sim.device('MPPTMAPA1');
-  entorno = useNodePlatform({ portMap: sim.portMap });
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 5,
+    permission: { rule: 'enforce', codes: CODIGOS, userValues: ['123456', VALOR_DE_USUARIO] },
+    site: { startHour: 12 },
+    devices: [{ kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'MPPTMAPA1', address: '127.0.112.2' }],
+  },
+  { host: '127.0.112', now: () => reloj },
+  { prefijo: 'kvr-modbus-' },
+);
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
+beforeAll(() => {
+  equipo = prueba.sim.device('MPPTMAPA1');
 });
 
 const modelo = () => ReguladorKVRModel.crear({ i18n: new I18n() }, equipo.address);
 
-function palabras(tipo: TipoDeRegistro): number {
-  if (tipo === TipoDeRegistro.STRING_R16) return 16;
-  return [TipoDeRegistro.UINT16, TipoDeRegistro.INT16].includes(tipo) ? 1 : 2;
-}
-
-async function conCliente(ejecutar: (cliente: ModbusClientImpl) => Promise<void>): Promise<void> {
-  const cliente = createTcpClient(equipo.address, { timeoutMs: 2000 });
-  await cliente.connect();
-  try {
-    await ejecutar(cliente);
-  } finally {
-    await cliente.writeMultipleRegisters(0, [4]).catch(() => undefined);
-    await cliente.close();
-  }
-}
+/** Over a connection that puts the device back at level 4 however the work ends. */
+const conCliente = (ejecutar: (cliente: ModbusClientImpl) => Promise<void>) =>
+  conClienteModbus(equipo.address, async (cliente) => {
+    try {
+      await ejecutar(cliente);
+    } finally {
+      await cliente.writeMultipleRegisters(0, [4]).catch(() => undefined);
+    }
+  });
 
 describe('simulated KVR charge regulator', () => {
   it('answers a read of every register of the map with the words its encoding takes', async () => {
@@ -60,7 +48,7 @@ describe('simulated KVR charge regulator', () => {
     const fallidos: number[] = [];
     await conCliente(async (cliente) => {
       for (const p of conRegistro) {
-        const n = palabras(p.tipoDeRegistro);
+        const n = registrosDeLaCodificacion(p.tipoDeRegistro);
         const leidas = await cliente.readHoldingRegisters(p.registro - 1, n).catch(() => null);
         if (leidas?.length !== n) fallidos.push(p.registro);
       }

@@ -1,5 +1,6 @@
-import { conTextos, I18n, type ContextoDeTextos } from '../generated/I18n';
+import type { ContextoDeTextos } from '../generated/I18n';
 import { I18nTextosInversorKVR } from '../generated/I18nTextosInversorKVR';
+import { catalogoKVR, entradasDeFilasKVR } from './kvr/filaKVR';
 import { ParametroModel } from './ParametroModel';
 import { TipoDeRegistro } from './TipoDeRegistro';
 import { formatearTiempoReal } from '../utils/fechas';
@@ -35,10 +36,8 @@ export class InversorKVRModel {
   private constructor(ip: string, catalogo: CatalogoInversorKVR) {
     this.ip = ip;
     const porFila: Map<FilaInversorKVR, ParametroModel> = new Map(
-      filasInversorKVR.map((fila) => [fila, parametroDeFila(fila, catalogo)]),
+      entradasDeFilasKVR(this, filasInversorKVR, (fila) => parametroDeFila(fila, catalogo)),
     );
-    const entradas = Object.fromEntries(filasInversorKVR.map((fila) => [fila.miembro, porFila.get(fila)!]));
-    Object.assign(this, entradas);
     this.#todos = [...porFila.values()];
     this.#ajustes = new Map(
       [...porFila].flatMap(([fila, p]): [number, ParametroModel][] =>
@@ -50,9 +49,7 @@ export class InversorKVRModel {
 
   /** A new model for the device at `ip`, its texts taken from the catalogue of the given context. */
   static crear(contexto: ContextoDeTextos | null | undefined, ip: string): InversorKVRModel {
-    const catalogo = I18n.of(contexto);
-    if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
-    return new InversorKVRModel(ip, conTextos(catalogo, I18nTextosInversorKVR));
+    return new InversorKVRModel(ip, catalogoKVR(contexto, I18nTextosInversorKVR));
   }
 
   /** All 176 entries, settings first. */

@@ -1,6 +1,7 @@
-import { conTextos, I18n, type ContextoDeTextos } from '../generated/I18n';
+import type { ContextoDeTextos } from '../generated/I18n';
 import { I18nTextosMonitorKVR } from '../generated/I18nTextosMonitorKVR';
 import { leerDecimal } from '../widgets/filasDeParametros';
+import { catalogoKVR, entradasDeFilasKVR } from './kvr/filaKVR';
 import {
   descripcionMonitorKVR,
   filasMonitorKVR,
@@ -31,17 +32,14 @@ export class MonitorKVRModel {
   private constructor(ip: string, catalogo: I18nTextosMonitorKVR) {
     this.ip = ip;
     this.#catalogo = catalogo;
-    const entradas = filasMonitorKVR.map((fila) => [fila, parametroMonitorKVR(fila, catalogo)] as const);
-    Object.assign(this, Object.fromEntries(entradas.map(([fila, p]) => [fila.miembro, p])));
+    const entradas = entradasDeFilasKVR(this, filasMonitorKVR, (fila) => parametroMonitorKVR(fila, catalogo));
     this.#todos = entradas.map(([, p]) => p);
     this.#porClaveDeEstado = new Map(entradas.map(([fila, p]) => [fila.claveDeEstado, p]));
   }
 
   /** A new model for the device at `ip`; the context must hold the text catalogue. */
   static crear(contexto: ContextoDeTextos | null | undefined, ip: string): MonitorKVRModel {
-    const catalogo = I18n.of(contexto);
-    if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
-    return new MonitorKVRModel(ip, conTextos(catalogo, I18nTextosMonitorKVR));
+    return new MonitorKVRModel(ip, catalogoKVR(contexto, I18nTextosMonitorKVR));
   }
 
   /** All 20 entries in the model's order. */

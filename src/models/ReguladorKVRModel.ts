@@ -1,6 +1,7 @@
-import { conTextos, I18n, type ContextoDeTextos } from '../generated/I18n';
+import type { ContextoDeTextos } from '../generated/I18n';
 import { I18nTextosReguladorKVR } from '../generated/I18nTextosReguladorKVR';
 import { formatearTiempoReal } from '../utils/fechas';
+import { catalogoKVR, entradasDeFilasKVR } from './kvr/filaKVR';
 import { ParametroModel, TipoDeRegistro } from './ParametroModel';
 import {
   descripcionReguladorKVR,
@@ -35,8 +36,7 @@ export class ReguladorKVRModel {
   private constructor(ip: string, catalogo: I18nTextosReguladorKVR) {
     this.ip = ip;
     this.#catalogo = catalogo;
-    const entradas = filasReguladorKVR.map((fila) => [fila, parametroReguladorKVR(fila, catalogo)] as const);
-    Object.assign(this, Object.fromEntries(entradas.map(([fila, p]) => [fila.miembro, p])));
+    const entradas = entradasDeFilasKVR(this, filasReguladorKVR, (fila) => parametroReguladorKVR(fila, catalogo));
     this.#todos = entradas.map(([, p]) => p);
     this.#porRegistro = new Map(entradas.flatMap(([fila, p]) => (fila.registro > 0 ? [[fila.registro, p]] : [])));
     this.#porClaveDeEstado = new Map(
@@ -46,9 +46,7 @@ export class ReguladorKVRModel {
 
   /** A new model for the device at `ip`; the context must hold the text catalogue. */
   static crear(contexto: ContextoDeTextos | null | undefined, ip: string): ReguladorKVRModel {
-    const catalogo = I18n.of(contexto);
-    if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
-    return new ReguladorKVRModel(ip, conTextos(catalogo, I18nTextosReguladorKVR));
+    return new ReguladorKVRModel(ip, catalogoKVR(contexto, I18nTextosReguladorKVR));
   }
 
   /** All 73 entries in the model's order. */

@@ -1,4 +1,6 @@
-// What the rows of the KVR maps share: their attributes and the entry a row builds.
+// What the rows of the KVR maps share: their attributes, the entry a row builds, and the
+// entries and catalogue a model of a KVR kind is built with.
+import { conTextos, I18n, type ClaseDeTextos, type ContextoDeTextos } from '../../generated/I18n';
 import { zonasHorarias } from '../../utils/zona_horaria';
 import { ParametroModel, type EntradaDeBit, type MapaDeBits, type MapaDeValores } from '../ParametroModel';
 import type { TipoDeRegistro } from '../TipoDeRegistro';
@@ -76,4 +78,28 @@ export function parametroDeFilaConTextosKVR(
     fila.valores === undefined ? undefined : fila.valores === 'zonasHorarias' ? zonasHorarias : new Map(fila.valores);
   const bits = fila.bits?.map(({ numero, ...entrada }): [number, EntradaDeBit] => [numero, { ...entrada }]);
   return parametroDeFilaKVR(fila, nombre, descripcion, valores, bits && new Map(bits));
+}
+
+/** The catalogue of the context with a kind's texts; fails when the context holds none. */
+export function catalogoKVR<T extends object>(
+  contexto: ContextoDeTextos | null | undefined,
+  textos: ClaseDeTextos<T>,
+): I18n & T {
+  const catalogo = I18n.of(contexto);
+  if (!catalogo) throw new Error('No hay catálogo de textos en este contexto');
+  return conTextos(catalogo, textos);
+}
+
+/**
+ * A model's entries, one built by `crear` per row in order, each made the member of `modelo`
+ * that its row names; answers the rows with their entries.
+ */
+export function entradasDeFilasKVR<F extends FilaKVR>(
+  modelo: object,
+  filas: readonly F[],
+  crear: (fila: F) => ParametroModel,
+): (readonly [F, ParametroModel])[] {
+  const entradas = filas.map((fila) => [fila, crear(fila)] as const);
+  Object.assign(modelo, Object.fromEntries(entradas.map(([fila, p]) => [fila.miembro, p])));
+  return entradas;
 }

@@ -7,10 +7,9 @@ import { textoDeFallo } from '../errorDeRespuesta';
 import type { Logger } from '../../utils/logger';
 import {
   CLAVES_DE_CONFIGURACION,
-  exigirAjuste,
   exigirCodigoDeNivel,
+  palabraDeRestauracion,
   palabraDelPermiso,
-  type NivelConCodigo,
 } from './configuracionKVR';
 
 export interface PerfilParaAplicar {
@@ -42,16 +41,6 @@ function textoDeEscritura([registro, filtro, valor, tipo]: EscrituraDePerfil): s
   return `[${registro}, ${filtro}, ${valor}, ${String(tipo)}]`;
 }
 
-/** The word that puts register 1 back: the code of the level it held (1 to 3), else the user value. */
-async function valorDeRestauracion(nivelActual: string): Promise<string> {
-  const nivel = (['1', '2', '3'] as const).indexOf(nivelActual as '1' | '2' | '3');
-  const codigo =
-    nivel >= 0
-      ? await exigirCodigoDeNivel((nivel + 1) as NivelConCodigo)
-      : await exigirAjuste(CLAVES_DE_CONFIGURACION.valorNivelUsuario);
-  return palabraDelPermiso(codigo);
-}
-
 /**
  * Applies the profile; answers true when every write went through, register 1's
  * restore included. Register 1 is always put back, whatever failed before.
@@ -60,7 +49,8 @@ async function valorDeRestauracion(nivelActual: string): Promise<string> {
 export async function aplicarPerfilDeBateria(perfil: PerfilParaAplicar, escritor: EscritorDePerfil): Promise<boolean> {
   const { log } = escritor;
   const elevacion = palabraDelPermiso(await exigirCodigoDeNivel(1));
-  const restauracion = await valorDeRestauracion(perfil.nivelActual);
+  // Register 1 goes back to the code of the level it held (1 to 3), else the user value.
+  const restauracion = await palabraDeRestauracion(perfil.nivelActual, CLAVES_DE_CONFIGURACION.valorNivelUsuario);
   let todoEscrito = true;
   const escribir = async (parametro: ParametroModel, errorDeLog: string): Promise<void> => {
     try {

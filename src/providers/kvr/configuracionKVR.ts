@@ -72,6 +72,17 @@ export async function nivelDelCodigo(texto: string): Promise<NivelConCodigo | un
 }
 
 /**
+ * The word that puts register 1 back at the level `nivelActual` names: the code of levels 1 to 3,
+ * else the configured value under `claveDeUsuario`. Fails when the one it needs is not configured.
+ */
+export async function palabraDeRestauracion(nivelActual: string, claveDeUsuario: string): Promise<string> {
+  const nivel = (['1', '2', '3'] as const).indexOf(nivelActual as '1' | '2' | '3');
+  const valor =
+    nivel >= 0 ? await exigirCodigoDeNivel((nivel + 1) as NivelConCodigo) : await exigirAjuste(claveDeUsuario);
+  return palabraDelPermiso(valor);
+}
+
+/**
  * The word that register 1 receives for a configured value: its low 16 bits,
  * as decimal text. Fails on a value that is no decimal integer.
  */

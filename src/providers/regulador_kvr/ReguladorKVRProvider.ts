@@ -14,10 +14,9 @@ import { aplicarPerfilDeBateria, parametroDeEscritura } from '../kvr/aplicadorDe
 import { enteroDelValor } from '../kvr/codificacionKVR';
 import {
   CLAVES_DE_CONFIGURACION,
-  exigirAjuste,
   exigirCodigoDeNivel,
+  palabraDeRestauracion,
   palabraDelPermiso,
-  type NivelConCodigo,
 } from '../kvr/configuracionKVR';
 import {
   ContenedorKVR,
@@ -294,7 +293,8 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     const nivelInicial = modelo.nivelDePermiso.valor;
     // Every value written to register 1 is known before anything is written.
     const experto = palabraDelPermiso(await exigirCodigoDeNivel(2));
-    const restauracion = await this.valorDeRestauracionDelHistorico(nivelInicial);
+    // After a batch register 1 goes back to the code of levels 1 to 3, else the history's user value.
+    const restauracion = await palabraDeRestauracion(nivelInicial, CLAVES_DE_CONFIGURACION.valorNivelUsuarioHistorico);
     this.avisoDelHistorico = undefined;
     const cantidad = () => enteroDelValor(modelo.cantidadDeEventos.valor);
     const a = this.indiceDeRegistrosHistoricos;
@@ -317,16 +317,6 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
       this.log.severe('Error: no se pudo restablecer el nivel de permiso del equipo');
       this.avisoDelHistorico = { ...AVISO_NIVEL_SIN_RESTABLECER };
     }
-  }
-
-  /** The word that puts register 1 back after a batch: the code of levels 1 to 3, else the user value. */
-  private async valorDeRestauracionDelHistorico(nivel: string): Promise<string> {
-    const conCodigo = (['1', '2', '3'] as const).indexOf(nivel as '1' | '2' | '3');
-    const valor =
-      conCodigo >= 0
-        ? await exigirCodigoDeNivel((conCodigo + 1) as NivelConCodigo)
-        : await exigirAjuste(CLAVES_DE_CONFIGURACION.valorNivelUsuarioHistorico);
-    return palabraDelPermiso(valor);
   }
 
   /** Writes a word to register 1; a failure is logged and answered false. */

@@ -14,8 +14,12 @@ import {
 import { useNodePlatform } from './platform';
 import { frame, reply, sleep, startResponder, valuesAt, type Responder } from './responder';
 
+// Requests meant to go unanswered (silence, a late reply) wait a short time;
+// the others a long one, as a starved CPU can take tens of milliseconds to
+// deliver a reply sent in pieces behind the replies of replaced requests.
 const TIMEOUT_MS = 60;
-const SETTLE_LIMIT_MS = TIMEOUT_MS * 3 + 500;
+const ANSWERED_TIMEOUT_MS = 2000;
+const SETTLE_LIMIT_MS = ANSWERED_TIMEOUT_MS + 1000;
 
 const garbage = fc.array(fc.integer({ min: 0x80, max: 0xff }), { maxLength: 6 });
 const action = fc.oneof(
@@ -45,13 +49,16 @@ type Step = typeof step extends fc.Arbitrary<infer S> ? S : never;
 type Outcome = { status: 'resolved'; value: unknown } | { status: 'rejected'; error: unknown } | { status: 'pending' };
 
 function settle(promise: Promise<unknown>): Promise<Outcome> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
     promise.then(
       (value): Outcome => ({ status: 'resolved', value }),
       (error: unknown): Outcome => ({ status: 'rejected', error }),
     ),
-    sleep(SETTLE_LIMIT_MS).then((): Outcome => ({ status: 'pending' })),
-  ]);
+    new Promise<Outcome>((resolve) => {
+      limit = setTimeout(() => resolve({ status: 'pending' }), SETTLE_LIMIT_MS);
+    }),
+  ]).finally(() => clearTimeout(limit));
 }
 
 function cutAt(bytes: Buffer, cuts: number[]): Buffer[] {
@@ -82,6 +89,7 @@ const addressOf = (index: number) => 1000 + 100 * index;
 
 async function run(steps: Step[]): Promise<void> {
   let held: Buffer | null = null;
+  const outcomes: Promise<Outcome>[] = [];
   responder.handler = (request, link) => {
     const index = (request.data.readUInt16BE(0) - 1000) / 100;
     const { action } = steps[index];
@@ -100,7 +108,8 @@ async function run(steps: Step[]): Promise<void> {
       }
       case 'late':
         if (action.merged) held = answer;
-        else setTimeout(() => link.send(answer), TIMEOUT_MS + 15);
+        // Sent once the request is over, however late its time-out fires.
+        else void Promise.all([outcomes[index], sleep(TIMEOUT_MS + 15)]).then(() => link.send(answer));
         break;
       case 'silent':
         break;
@@ -116,10 +125,10 @@ async function run(steps: Step[]): Promise<void> {
 
   const client: ModbusClientImpl = createTcpClient('127.0.0.1', { port: responder.port, timeoutMs: TIMEOUT_MS });
   await client.connect();
-  const outcomes: Promise<Outcome>[] = [];
   try {
     for (let i = 0; i < steps.length; i++) {
-      const { count, write, overlap } = steps[i];
+      const { action, count, write, overlap } = steps[i];
+      client.timeoutMs = action.t === 'late' || action.t === 'silent' ? TIMEOUT_MS : ANSWERED_TIMEOUT_MS;
       const request = write
         ? client.writeMultipleRegisters(addressOf(i), valuesAt(addressOf(i), count))
         : client.readHoldingRegisters(addressOf(i), count);

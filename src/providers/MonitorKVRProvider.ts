@@ -21,7 +21,6 @@ export class MonitorKVRProvider extends ContenedorDeEstadoKVR<MonitorKVRModel> {
     return 'No hay un monitor KVR abierto';
   }
 
-  /** Its document names the device by "modelo" and "SN". */
   protected crearModelo(context: ContextoDeTextos | null | undefined, ip: string): MonitorKVRModel {
     return MonitorKVRModel.crear(context, ip);
   }

@@ -5,7 +5,7 @@ import { zonasHorarias } from '../../utils/zona_horaria';
 import { ParametroModel, type EntradaDeBit, type MapaDeBits, type MapaDeValores } from '../ParametroModel';
 import type { TipoDeRegistro } from '../TipoDeRegistro';
 
-/** Catalogue keys K with a getter `prefijo` + K + `sufijo`. */
+/** Catalogue keys K with a getter `Prefijo` + K + `Sufijo`. */
 export type ClaveDeCatalogo<Catalogo, Prefijo extends string, Sufijo extends string> = keyof Catalogo extends infer G
   ? G extends `${Prefijo}${infer K}${Sufijo}`
     ? K

@@ -187,7 +187,8 @@ describe('history', () => {
     const tanda = contenedor.obtenerRegistrosHistoricos();
     await expect(contenedor.actualizarTiempoRealDispositivoActivo({ forzarActualizacion: true })).resolves.toBe(false);
     await tanda;
-    expect(performance.now() - inicio).toBeGreaterThanOrEqual(2 * 250);
+    // Timers run on the loop's whole-millisecond clock: each pause may end up to 1 ms early here.
+    expect(performance.now() - inicio).toBeGreaterThanOrEqual(2 * 250 - 2);
     expect(contenedor.registrosHistoricos.map((r) => r.indice)).toEqual([2, 1]);
   });
 

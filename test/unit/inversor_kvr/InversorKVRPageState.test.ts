@@ -1,9 +1,8 @@
 // The KVR inverter-charger's live screen state against the simulated device over loopback,
 // with the real container, discovery and navigator: the refresh loop and its timers, the kind
 // check, the automatic clock check, the access-code flow, the live writes and the idle close.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
-import { setPlatform } from '../../../src/platform/index';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
 import { InversorKVRPageState } from '../../../src/pages/inversor_kvr/InversorKVRPageState';
 import {
@@ -13,7 +12,7 @@ import {
   TITULO_ERROR_EN_EL_INGRESO,
 } from '../../../src/pages/kvr/EstadoDePantallaKVR';
 import { CLAVE_VISTA_AVANZADA } from '../../../src/widgets/kitDePantalla';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
+import type { SimulatedDevice } from '../../../sim/simulator';
 import { esperarHasta } from '../../support/esperarHasta';
 import {
   abrirPantallaKVR,
@@ -22,41 +21,35 @@ import {
   rutaActual,
   type PantallaDePrueba,
 } from '../../support/pantallaKVRDePrueba';
-import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
 
-let sim: Simulator;
 let equipo: SimulatedDevice;
 let mppt: SimulatedDevice;
-let entorno: PlataformaTemporal;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 8,
-      permission: { rule: 'enforce', codes: CODIGOS, userValues: ['123456'] },
-      site: { startHour: 12, grid: { available: true } },
-      devices: [
-        { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRVIVO01', address: '127.0.118.2' },
-        { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRVIVO02', address: '127.0.118.3', wifiFirmware: 'KVR-MPPT-1.2' },
-        { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRVIVO03', address: '127.0.118.4', clockOffsetSeconds: -600 },
-      ],
-    },
-    { host: '127.0.118' },
-  );
-  equipo = sim.device('KVRVIVO01');
-  mppt = sim.device('KVRVIVO02');
-  entorno = plataformaTemporal('kvr-vivo-', {
-    ...(await redDelSimulador(sim)),
-    config: { claveNivel1: CODIGOS['1'], claveNivel2: CODIGOS['2'], claveNivel3: CODIGOS['3'] },
-  });
-  setPlatform(entorno.platform);
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 8,
+    permission: { rule: 'enforce', codes: CODIGOS, userValues: ['123456'] },
+    site: { startHour: 12, grid: { available: true } },
+    devices: [
+      { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRVIVO01', address: '127.0.118.2' },
+      { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRVIVO02', address: '127.0.118.3', wifiFirmware: 'KVR-MPPT-1.2' },
+      { kind: 'INVERSOR_CARGADOR_KVR', serial: 'KVRVIVO03', address: '127.0.118.4', clockOffsetSeconds: -600 },
+    ],
+  },
+  { host: '127.0.118' },
+  {
+    prefijo: 'kvr-vivo-',
+    opciones: { config: { claveNivel1: CODIGOS['1'], claveNivel2: CODIGOS['2'], claveNivel3: CODIGOS['3'] } },
+  },
+);
+const entorno = () => prueba.entorno!;
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
+beforeAll(() => {
+  equipo = prueba.sim.device('KVRVIVO01');
+  mppt = prueba.sim.device('KVRVIVO02');
 });
 
 type Pantalla = PantallaDePrueba<InversorKVRProvider, InversorKVRPageState>;
@@ -148,7 +141,7 @@ describe('opening and the refresh loop', () => {
   });
 
   it('stops the automatic clock check after four checks that did not answer true', async () => {
-    const atrasado = sim.device('KVRVIVO03');
+    const atrasado = prueba.sim.device('KVRVIVO03');
     await atrasado.setFaults({ modbus: { exceptions: { '8004': 4 } } });
     const p = await abrir(atrasado);
     for (let i = 1; i <= 4; i++) {
@@ -163,13 +156,13 @@ describe('opening and the refresh loop', () => {
   });
 
   it('opens in the stored view; the menu entries change it for this visit only', async () => {
-    await entorno.platform.preferences.setBool(CLAVE_VISTA_AVANZADA, true);
+    await entorno().platform.preferences.setBool(CLAVE_VISTA_AVANZADA, true);
     const p = await abrir(equipo);
     await esperarHasta(() => p.estado.vistaAvanzada, 'la vista guardada');
     p.estado.ponerVistaAvanzada(false);
     expect(p.estado.vistaAvanzada).toBe(false);
-    expect(await entorno.platform.preferences.getBool(CLAVE_VISTA_AVANZADA)).toBe(true);
-    await entorno.platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
+    expect(await entorno().platform.preferences.getBool(CLAVE_VISTA_AVANZADA)).toBe(true);
+    await entorno().platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
   });
 });
 

@@ -1,43 +1,36 @@
 // The battery monitor's live screen state against the simulated monitors over loopback, with
 // the real container, discovery and navigator: the refresh loop, the kind check, the stored
 // advanced view and the WiFi restart.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonitorKVRPageState } from '../../../src/pages/monitor_kvr/MonitorKVRPageState';
-import { setPlatform } from '../../../src/platform/index';
 import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
 import { CLAVE_VISTA_AVANZADA } from '../../../src/widgets/kitDePantalla';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
+import type { SimulatedDevice } from '../../../sim/simulator';
 import { esperarHasta } from '../../support/esperarHasta';
 import { abrirPantallaKVR, ciclo, lecturasDe, type PantallaDePrueba } from '../../support/pantallaKVRDePrueba';
-import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 import { registrarLog } from '../../support/registroDeLog';
 
-let sim: Simulator;
 let monitor: SimulatedDevice;
 let otro: SimulatedDevice;
-let entorno: PlataformaTemporal;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 6,
-      devices: [
-        { kind: 'MONITOR', serial: 'BMSVIVO01', address: '127.0.123.2' },
-        // Answers like a monitor but names itself as an inverter-charger.
-        { kind: 'MONITOR', serial: 'BMSVIVO02', address: '127.0.123.3', model: 'KVR 5kVA 48V', wifiFirmware: '2.0.1' },
-      ],
-    },
-    { host: '127.0.123' },
-  );
-  monitor = sim.device('BMSVIVO01');
-  otro = sim.device('BMSVIVO02');
-  entorno = plataformaTemporal('kvr-monitor-vivo-', await redDelSimulador(sim));
-  setPlatform(entorno.platform);
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 6,
+    devices: [
+      { kind: 'MONITOR', serial: 'BMSVIVO01', address: '127.0.123.2' },
+      // Answers like a monitor but names itself as an inverter-charger.
+      { kind: 'MONITOR', serial: 'BMSVIVO02', address: '127.0.123.3', model: 'KVR 5kVA 48V', wifiFirmware: '2.0.1' },
+    ],
+  },
+  { host: '127.0.123' },
+  { prefijo: 'kvr-monitor-vivo-' },
+);
+const entorno = () => prueba.entorno!;
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
+beforeAll(() => {
+  monitor = prueba.sim.device('BMSVIVO01');
+  otro = prueba.sim.device('BMSVIVO02');
 });
 
 type Pantalla = PantallaDePrueba<MonitorKVRProvider, MonitorKVRPageState>;
@@ -127,11 +120,11 @@ describe('monitor screen state', () => {
   });
 
   it('"Vista avanzada" stores the flag, "Vista básica" does not: the next screen opens advanced', async () => {
-    await entorno.platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
+    await entorno().platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
     const p = await abrir(monitor);
     p.estado.ponerVistaAvanzada(true);
     await esperarHasta(
-      async () => (await entorno.platform.preferences.getBool(CLAVE_VISTA_AVANZADA)) === true,
+      async () => (await entorno().platform.preferences.getBool(CLAVE_VISTA_AVANZADA)) === true,
       'la vista guardada',
     );
     p.estado.ponerVistaAvanzada(false);
@@ -139,8 +132,8 @@ describe('monitor screen state', () => {
     p.estado.cerrar();
     const siguiente = await abrir(monitor);
     await esperarHasta(() => siguiente.estado.vistaAvanzada, 'la vista guardada al abrir');
-    expect(await entorno.platform.preferences.getBool(CLAVE_VISTA_AVANZADA)).toBe(true);
-    await entorno.platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
+    expect(await entorno().platform.preferences.getBool(CLAVE_VISTA_AVANZADA)).toBe(true);
+    await entorno().platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
   });
 
   it.each([

@@ -1,14 +1,13 @@
 // The KVR charge regulator's live screen state against the simulated device over loopback, with
 // the real container, discovery and navigator: the kind check (also before the first answer),
 // the settings tab, the access-code flow's ways out, the stored advanced view and a live switch.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../../src/platform/index';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
 import { ReguladorKVRPageState } from '../../../src/pages/regulador_kvr/ReguladorKVRPageState';
 import { TEXTO_CLAVE_INVALIDA, TITULO_ERROR_EN_EL_INGRESO } from '../../../src/pages/kvr/EstadoDePantallaKVR';
 import { registroDeBit } from '../../../src/widgets/filasDeBits';
 import { CLAVE_VISTA_AVANZADA } from '../../../src/widgets/kitDePantalla';
-import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
+import type { SimulatedDevice } from '../../../sim/simulator';
 import { esperarHasta } from '../../support/esperarHasta';
 import {
   abrirPantallaKVR,
@@ -17,41 +16,35 @@ import {
   rutaActual,
   type PantallaDePrueba,
 } from '../../support/pantallaKVRDePrueba';
-import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 
 const CODIGOS = { '1': '21845', '2': '32109', '3': '40123' } as const;
 
-let sim: Simulator;
 let mppt: SimulatedDevice;
 let otro: SimulatedDevice;
-let entorno: PlataformaTemporal;
 
-beforeAll(async () => {
-  sim = await startSimulator(
-    {
-      seed: 12,
-      permission: { rule: 'enforce', codes: CODIGOS, userValues: ['123456'] },
-      site: { startHour: 12 },
-      devices: [
-        { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'MPPTVIVO1', address: '127.0.121.2' },
-        // Answers as a regulator but names no MPPT anywhere.
-        { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'MPPTVIVO2', address: '127.0.121.3', model: 'OV-R4750' },
-      ],
-    },
-    { host: '127.0.121' },
-  );
-  mppt = sim.device('MPPTVIVO1');
-  otro = sim.device('MPPTVIVO2');
-  entorno = plataformaTemporal('regulador-vivo-', {
-    ...(await redDelSimulador(sim)),
-    config: { claveNivel1: CODIGOS['1'], claveNivel2: CODIGOS['2'], claveNivel3: CODIGOS['3'] },
-  });
-  setPlatform(entorno.platform);
-});
+const prueba = simuladorDePrueba(
+  {
+    seed: 12,
+    permission: { rule: 'enforce', codes: CODIGOS, userValues: ['123456'] },
+    site: { startHour: 12 },
+    devices: [
+      { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'MPPTVIVO1', address: '127.0.121.2' },
+      // Answers as a regulator but names no MPPT anywhere.
+      { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'MPPTVIVO2', address: '127.0.121.3', model: 'OV-R4750' },
+    ],
+  },
+  { host: '127.0.121' },
+  {
+    prefijo: 'regulador-vivo-',
+    opciones: { config: { claveNivel1: CODIGOS['1'], claveNivel2: CODIGOS['2'], claveNivel3: CODIGOS['3'] } },
+  },
+);
+const entorno = () => prueba.entorno!;
 
-afterAll(async () => {
-  await entorno?.dispose();
-  await sim?.stop();
+beforeAll(() => {
+  mppt = prueba.sim.device('MPPTVIVO1');
+  otro = prueba.sim.device('MPPTVIVO2');
 });
 
 type Pantalla = PantallaDePrueba<ReguladorKVRProvider, ReguladorKVRPageState>;
@@ -176,11 +169,11 @@ describe('settings tab and access-code flow', () => {
 
 describe('menu and live writes', () => {
   it('"Vista avanzada" stores the choice, "Vista básica" does not', async () => {
-    await entorno.platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
+    await entorno().platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
     const p = await abrirLeido(mppt);
     p.estado.ponerVistaAvanzada(true);
     await esperarHasta(
-      async () => (await entorno.platform.preferences.getBool(CLAVE_VISTA_AVANZADA)) === true,
+      async () => (await entorno().platform.preferences.getBool(CLAVE_VISTA_AVANZADA)) === true,
       'la preferencia guardada',
     );
     p.estado.ponerVistaAvanzada(false);
@@ -188,7 +181,7 @@ describe('menu and live writes', () => {
     p.estado.cerrar();
     const otra = await abrirLeido(mppt);
     await esperarHasta(() => otra.estado.vistaAvanzada, 'la vista guardada');
-    await entorno.platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
+    await entorno().platform.preferences.setBool(CLAVE_VISTA_AVANZADA, false);
   });
 
   it('"Detener carga" writes its command register and the device follows; a failed write answers false', async () => {

@@ -1,3 +1,4 @@
+import { TIPOS_DE_BATERIA_KVR } from '../kvr/filaKVR';
 import { TipoDeRegistro } from '../TipoDeRegistro';
 import type { FilaReguladorKVR } from './FilaReguladorKVR';
 
@@ -83,15 +84,7 @@ export const ajustesReguladorKVR = [
     tipo: UINT16,
     minimo: 0,
     maximo: 6,
-    valores: [
-      ['0', 'Pb Ácido'],
-      ['1', 'Pb Calcio'],
-      ['2', 'Gel'],
-      ['3', 'AGM'],
-      ['4', 'Sellada 1'],
-      ['5', 'Sellada 2'],
-      ['6', 'Litio'],
-    ],
+    valores: TIPOS_DE_BATERIA_KVR,
   },
   {
     miembro: 'modeloDeBateria',

@@ -60,28 +60,6 @@ export const INVERTER_SETTINGS: readonly SettingRow[] = [
   [112, 'UINT16', 2000, 2500, 2200],
 ];
 
-/**
- * The device's own battery profiles, loaded by a write of register 11: technology
- * (register 12), model (13) and per-cell millivolts of registers 15, 17, 18, 19, 23, 26, 27.
- */
-const PROFILES: readonly (readonly [
-  number,
-  number,
-  readonly [number, number, number, number, number, number, number],
-])[] = [
-  [0, 0, [1900, 2700, 2400, 2270, 1750, 2200, 1950]],
-  [1, 0, [1900, 2750, 2450, 2300, 1750, 2250, 1950]],
-  [2, 0, [1850, 2600, 2350, 2250, 1750, 2150, 1900]],
-  [3, 0, [1850, 2650, 2400, 2250, 1700, 2150, 1900]],
-  [4, 0, [1850, 2600, 2350, 2230, 1700, 2150, 1900]],
-  [5, 0, [1850, 2650, 2380, 2250, 1700, 2150, 1900]],
-  [6, 0, [1917, 2700, 2145, 2090, 1830, 2030, 1980]],
-  [0, 1, [1900, 2700, 2460, 2300, 1750, 2200, 1950]],
-  [0, 2, [1900, 2700, 2460, 2300, 1750, 2200, 1950]],
-  [0, 3, [1900, 2750, 2470, 2300, 1750, 2200, 1950]],
-];
-const PROFILE_VOLTAGE_REGISTERS = [15, 17, 18, 19, 23, 26, 27] as const;
-
 const FLOATS = [1123, 5000, 5002, 5004, 5006, 5008, 5010, 5100, 5102, 5104, 5106, 5108, 5110, 5200, 5202, 5205];
 const ENERGIES = [7000, 7002, 7004, 7006, 7008, 7010, 7012];
 
@@ -153,15 +131,7 @@ export class InversorKVR extends KvrDevice {
     this.bank.defineAll(settingsFromRows(INVERTER_SETTINGS_FROM_120));
     // Written by the battery profiles; no screen shows it.
     this.bank.define({ register: 89, type: 'UINT16', access: 'setting', initial: 1250 });
-    this.bank.define({
-      register: 11,
-      type: 'UINT16',
-      access: 'setting',
-      min: 0,
-      max: PROFILES.length - 1,
-      initial: 0,
-      onWrite: (value) => this.loadProfile(Number(value)),
-    });
+    this.defineProfileRegister();
     this.defineBitCommands(COMMAND_BITS, (register, word, bit, value) =>
       this.later(() => this.command(register, word, bit, value)),
     );
@@ -169,15 +139,6 @@ export class InversorKVR extends KvrDevice {
     if (config.role !== undefined) this.bank.set(5, config.role);
     this.applyStartingValues();
     ctx.site.addSource(this);
-  }
-
-  /** A write of register 11 loads that profile of the device's own list. */
-  private loadProfile(profile: number): void {
-    const [technology, model, voltages] = PROFILES[profile];
-    this.bank.set(12, technology);
-    this.bank.set(13, model);
-    this.bank.set(14, 0);
-    PROFILE_VOLTAGE_REGISTERS.forEach((register, i) => this.bank.set(register, voltages[i]));
   }
 
   /** Milliseconds before a command written to a command register shows in its flag word. */

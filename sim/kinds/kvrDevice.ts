@@ -36,6 +36,30 @@ export function settingsFromRows(rows: readonly SettingRow[]): RegisterDefinitio
   }));
 }
 
+export const PROFILE_REGISTER = 11;
+/**
+ * The KVR devices' own battery profiles, loaded by a write of register 11: technology
+ * (register 12), model (13) and per-cell millivolts of registers 15, 17, 18, 19, 23, 26, 27.
+ * The list is the devices' internal one, not bound by the limits of a setting's write.
+ */
+export const PROFILES: readonly (readonly [
+  number,
+  number,
+  readonly [number, number, number, number, number, number, number],
+])[] = [
+  [0, 0, [1900, 2700, 2400, 2270, 1750, 2200, 1950]],
+  [1, 0, [1900, 2750, 2450, 2300, 1750, 2250, 1950]],
+  [2, 0, [1850, 2600, 2350, 2250, 1750, 2150, 1900]],
+  [3, 0, [1850, 2650, 2400, 2250, 1700, 2150, 1900]],
+  [4, 0, [1850, 2600, 2350, 2230, 1700, 2150, 1900]],
+  [5, 0, [1850, 2650, 2380, 2250, 1700, 2150, 1900]],
+  [6, 0, [1917, 2700, 2145, 2090, 1830, 2030, 1980]],
+  [0, 1, [1900, 2700, 2460, 2300, 1750, 2200, 1950]],
+  [0, 2, [1900, 2700, 2460, 2300, 1750, 2200, 1950]],
+  [0, 3, [1900, 2750, 2470, 2300, 1750, 2200, 1950]],
+];
+const PROFILE_VOLTAGE_REGISTERS = [15, 17, 18, 19, 23, 26, 27] as const;
+
 /** One function-16 request as the device received it. */
 export interface WriteRecord {
   register: number;
@@ -170,6 +194,28 @@ export abstract class KvrDevice extends SimDevice {
   }
 
   /** Sets or clears one bit of a flag word. */
+  /** Register 11 as a setting whose write loads that profile of the device's own list. */
+  protected defineProfileRegister(): void {
+    this.bank.define({
+      register: PROFILE_REGISTER,
+      type: 'UINT16',
+      access: 'setting',
+      min: 0,
+      max: PROFILES.length - 1,
+      initial: 0,
+      onWrite: (value) => this.loadProfile(Number(value)),
+    });
+  }
+
+  /** The profile's technology, model and voltages; the profile counts as not edited. */
+  private loadProfile(profile: number): void {
+    const [technology, model, voltages] = PROFILES[profile];
+    this.bank.set(12, technology);
+    this.bank.set(13, model);
+    this.bank.set(14, 0);
+    PROFILE_VOLTAGE_REGISTERS.forEach((register, i) => this.bank.set(register, voltages[i]));
+  }
+
   protected setBit(word: number, bit: number, on: boolean): void {
     const flags = this.bank.num(word);
     this.bank.set(word, on ? (flags | (1 << bit)) >>> 0 : (flags & ~(1 << bit)) >>> 0);

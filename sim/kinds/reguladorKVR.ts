@@ -12,7 +12,7 @@ import { KvrDevice, settingsFromRows, type SettingRow } from './kvrDevice';
 export const REGULATOR_SETTINGS: readonly SettingRow[] = [
   [3, 'UINT16', 6, 24, 24],
   [10, 'UINT16', 50, 20000, 400],
-  [11, 'UINT16', 0, 9, 0],
+  // 11: the profile of the device's own list (defineProfileRegister).
   [12, 'UINT16', 0, 6, 0],
   [13, 'UINT16', 0, 3, 0],
   [14, 'UINT16', 0, 1, 0],
@@ -71,6 +71,7 @@ export class ReguladorKVR extends KvrDevice {
     this.peakSolarW = config.peakSolarW ?? 3000;
     this.generated.total = 2_000_000 + Math.round(this.seed % 1_500_000);
     this.bank.defineAll(settingsFromRows(REGULATOR_SETTINGS));
+    this.defineProfileRegister();
     this.bank.defineAll([
       ...FLOATS.map((register) => ({ register, type: 'FLOAT' as const })),
       { register: 5204, type: 'INT16' },

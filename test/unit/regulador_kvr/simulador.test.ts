@@ -113,6 +113,18 @@ describe('simulated KVR charge regulator', () => {
     });
   });
 
+  it('loads a profile of its own list by a write of register 11: technology, model and voltages', async () => {
+    await conCliente(async (cliente) => {
+      await cliente.writeMultipleRegisters(0, [Number(CODIGOS['3'])]);
+      await cliente.writeMultipleRegisters(13, [1]);
+      await cliente.writeMultipleRegisters(10, [7]); // T-105 - Pb Ácido
+      expect([11, 12, 13, 14, 17, 18, 19].map((r) => equipo.register(r))).toEqual([7, 0, 1, 0, 2700, 2460, 2300]);
+      await cliente.writeMultipleRegisters(10, [2]); // Estándar - Gel
+      expect([12, 13, 19].map((r) => equipo.register(r))).toEqual([2, 0, 2250]);
+      await cliente.writeMultipleRegisters(10, [0]);
+    });
+  });
+
   it('gives its history only at level 2 or below, and the user value takes it back to level 4', async () => {
     await conCliente(async (cliente) => {
       const leer = async () => {

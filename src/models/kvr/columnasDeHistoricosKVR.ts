@@ -57,5 +57,7 @@ function columnasDeTabla(campos: CamposDeHistoricoKVR, otras: readonly string[] 
 }
 
 export const COLUMNAS_HISTORICOS_INVERSORES = columnasDeTabla(CAMPOS_HISTORICOS_INVERSOR);
-/** "versionFw" has no field in the record: it stays empty. */
+/** The table's columns; "versionFw" has no field in the record, is never written and stays empty. */
 export const COLUMNAS_HISTORICOS_REGULADORES = columnasDeTabla(CAMPOS_HISTORICOS_REGULADOR, ['versionFw']);
+/** The columns a regulator's record writes: the table's but "versionFw". */
+export const COLUMNAS_DEL_REGISTRO_REGULADOR = columnasDeTabla(CAMPOS_HISTORICOS_REGULADOR);

@@ -120,7 +120,7 @@ export const ENCABEZADO_CSV_KVR = [
 export interface FormaDeHistoricoKVR {
   /** Wire text of the device type that every row of the kind's table carries. */
   readonly tipoDeDispositivo: string;
-  /** The table's columns after the id, in order. */
+  /** The columns the record writes after the id, in the table's order. */
   readonly columnas: readonly string[];
   readonly campos: CamposDeHistoricoKVR;
   /** Names of the CSV cells, the shared seven first. */

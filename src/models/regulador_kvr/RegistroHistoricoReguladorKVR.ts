@@ -2,7 +2,7 @@
 // as a row of "registros_historicos_reguladores" and exported as a CSV row.
 import type { SqlRow } from '../../platform';
 import { convertToFloat, convertToInt16, convertToUint32, convertToUint64 } from '../../utils/conversiones';
-import { CAMPOS_HISTORICOS_REGULADOR, COLUMNAS_HISTORICOS_REGULADORES } from '../kvr/columnasDeHistoricosKVR';
+import { CAMPOS_HISTORICOS_REGULADOR, COLUMNAS_DEL_REGISTRO_REGULADOR } from '../kvr/columnasDeHistoricosKVR';
 import {
   ENCABEZADO_CSV_KVR,
   palabraDeEvento,
@@ -21,7 +21,7 @@ export const ENCABEZADO_CSV_REGULADOR_KVR = [...ENCABEZADO_CSV_KVR, ...TEMPERATU
 
 const FORMA: FormaDeHistoricoKVR = {
   tipoDeDispositivo: TIPO_DE_DISPOSITIVO_REGULADOR_KVR,
-  columnas: COLUMNAS_HISTORICOS_REGULADORES,
+  columnas: COLUMNAS_DEL_REGISTRO_REGULADOR,
   campos: CAMPOS_HISTORICOS_REGULADOR,
   encabezado: ENCABEZADO_CSV_REGULADOR_KVR,
 };

@@ -57,6 +57,30 @@ function evento(): RegistroHistoricoReguladorKVR {
 }
 
 describe('RegistroHistoricoReguladorKVR', () => {
+  it('gives its 19 row keys in order, with neither a "versionFw" key nor a field for it', () => {
+    expect(Object.keys(evento().toJson())).toEqual([
+      'id',
+      'numero_de_serie',
+      'modelo',
+      'tipo_de_dispositivo',
+      'timeZone',
+      'indice',
+      'parteBajaSegundosRTC',
+      'parteAltaSegundosRTC',
+      'epochTime',
+      'evento',
+      'tempElca',
+      'tempBat',
+      'flagsEstadoGestor',
+      'flagsError',
+      'vBaterias',
+      'iBaterias',
+      'vPaneles',
+      'iPaneles',
+      'crc_16',
+    ]);
+  });
+
   it('decodes the event words into its fields', () => {
     const r = evento();
     expect(r).toMatchObject({

@@ -2,12 +2,13 @@
 // catalogue that hands the chosen and the current profile to the screen's profile callback.
 
 import { Baterias, type Bateria } from '../models/Bateria';
-import { hojaErrorDeEscritura, type ContenidoDeHoja, type Dialogos } from './hojas';
+import { hojaDelFallo, respuestaDe, type RespuestaDeEscritura } from './escritura';
+import type { ContenidoDeHoja, Dialogos } from './hojas';
 
 export const ETIQUETA_MODELO_DE_BATERIA = 'Modelo de batería';
 
-/** Applies the chosen profile; true when applied or nothing had to be done. */
-export type CallbackDePerfil = (elegido: Bateria, actual: Bateria) => Promise<boolean>;
+/** Applies the chosen profile; true when applied or nothing had to be done; a failure may carry its sheet. */
+export type CallbackDePerfil = (elegido: Bateria, actual: Bateria) => Promise<RespuestaDeEscritura>;
 
 /** The sheet both rows open. */
 export const hojaModeloDeBateria = (): ContenidoDeHoja => ({
@@ -32,19 +33,14 @@ export function desplegableDePerfiles(actual: Bateria): DesplegableDePerfiles {
   return { perfiles, seleccionado: perfiles.findIndex((perfil) => perfil.equals(actual)) };
 }
 
-/** A choice: no confirmation; the error sheet unless the callback answers true. */
+/** A choice: no confirmation; the sheet of the failure unless the callback answers true. */
 export async function elegirPerfil(
   elegido: Bateria,
   actual: Bateria,
   callback: CallbackDePerfil,
   dialogos: Dialogos,
 ): Promise<boolean> {
-  let aplicado: boolean;
-  try {
-    aplicado = (await callback(elegido, actual)) === true;
-  } catch {
-    aplicado = false;
-  }
-  if (!aplicado) dialogos.mostrarHoja(hojaErrorDeEscritura());
-  return aplicado;
+  const respuesta = await respuestaDe(() => callback(elegido, actual));
+  if (respuesta !== true) dialogos.mostrarHoja(hojaDelFallo(respuesta));
+  return respuesta === true;
 }

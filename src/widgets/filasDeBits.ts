@@ -4,15 +4,9 @@
 
 import { ParametroModel, type EntradaDeBit } from '../models/ParametroModel';
 import { TipoDeRegistro } from '../models/TipoDeRegistro';
-import type { CallbackDeEscritura } from './escritura';
+import { hojaDelFallo, respuestaDe, type CallbackDeEscritura } from './escritura';
 import { leerPalabra } from './filasDeParametros';
-import {
-  hojaEjecutandoAccion,
-  hojaErrorDeEscritura,
-  TITULO_ATENCION,
-  type ContenidoDeHoja,
-  type Dialogos,
-} from './hojas';
+import { hojaEjecutandoAccion, TITULO_ATENCION, type ContenidoDeHoja, type Dialogos } from './hojas';
 
 /** Data refreshes during which a commanded word is shown in place of the read one. */
 export const CICLOS_DE_RETENCION = 6;
@@ -114,14 +108,9 @@ async function ejecutarOrden(orden: Orden): Promise<ResultadoDeBit> {
   lector?.mostrar(nuevo);
 
   const espera = dialogos.mostrarHoja(hojaEjecutandoAccion());
-  let escrito: boolean;
-  try {
-    escrito = (await orden.callback(orden.valorParaEnviar, orden.registro)) === true;
-  } catch {
-    escrito = false;
-  }
+  const respuesta = await respuestaDe(() => orden.callback(orden.valorParaEnviar, orden.registro));
   espera.cerrar();
-  if (escrito) return 'escrito';
+  if (respuesta === true) return 'escrito';
 
   // The device did not take the command: show its value again, not the commanded one.
   if (parametro.valor === nuevo) parametro.valor = previo;
@@ -129,7 +118,7 @@ async function ejecutarOrden(orden: Orden): Promise<ResultadoDeBit> {
   parametro.forzarRefresco = false;
   parametro.valorRetenido = '';
   lector?.mostrar(parametro.valor);
-  dialogos.mostrarHoja(hojaErrorDeEscritura());
+  dialogos.mostrarHoja(hojaDelFallo(respuesta));
   return 'fallido';
 }
 

@@ -137,6 +137,7 @@ describe('KVR inverter-charger settings and historic records', () => {
     const antes = await zona.evaluate((el: HTMLIonSelectElement) => el.value as string);
     await zona.click();
     const opciones = page.locator('ion-popover ion-radio');
+    await opciones.first().waitFor();
     const otra = (await opciones.allInnerTexts()).find((t) => t.trim() !== antes)!;
     await opciones.filter({ hasText: otra }).first().click();
     await expect.poll(() => equipo.timeZone, { timeout: 10000 }).not.toBe('UNK3');

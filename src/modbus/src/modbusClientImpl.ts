@@ -82,6 +82,11 @@ export class ModbusClientImpl implements ModbusClient {
     return this.connector.close();
   }
 
+  /** False once the connection has ended or failed: a request would not reach the device. */
+  get conectado(): boolean {
+    return this.connector.conectado;
+  }
+
   executeFunction(functionCode: number, data: Uint8Array = new Uint8Array(0)): Promise<Uint8Array> {
     return new Promise<Uint8Array>((resolve, reject) => {
       const request: PendingRequest = {

@@ -11,6 +11,8 @@ export interface ModbusConnector {
   onClose: CloseCallback;
   /** Unit identifier put in every request. */
   _unitId: number;
+  /** The connection is open and has not ended or failed since. */
+  readonly conectado: boolean;
   connect(): Promise<void>;
   close(): Promise<void>;
   /** Sends one request and answers the transaction identifier it carries; throws when not connected. */

@@ -49,6 +49,10 @@ export class TcpConnector implements ModbusConnector {
     this.mode = mode;
   }
 
+  get conectado(): boolean {
+    return this.socket !== null && !this.ended;
+  }
+
   /** Fails with ConnectorClosedError when `close` is called before the connection is open. */
   async connect(): Promise<void> {
     const opening = getPlatform().tcp.connect(this.host, this.port);

@@ -5,9 +5,10 @@
 import type { ContextoDeTextos } from '../../generated/I18n';
 import type { ParametroModel } from '../../models/ParametroModel';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
-import type { ResultadoDelCodigo } from '../../providers/kvr/ContenedorKVR';
+import type { ResultadoDeEscritura, ResultadoDelCodigo } from '../../providers/kvr/ContenedorKVR';
 import type { PreferencesApi } from '../../platform';
 import { Logger } from '../../utils/logger';
+import type { RespuestaDeEscritura } from '../../widgets/escritura';
 import type { Dialogos, HojaAbierta } from '../../widgets/hojas';
 import {
   _abrirPaginaDeActualizacion,
@@ -20,6 +21,8 @@ import {
   LlaveMenuLateral,
   type ModeloConDireccion,
 } from '../../widgets/kitDePantalla';
+import { hojaDeAvisoDelHistorico, type AvisosDelHistorico } from './avisoDelHistorico';
+import { escrituraDe, respuestaDeEscritura } from './respuestaDeEscritura';
 
 export const PERIODO_DE_REFRESCO_MS = 5000;
 export const PERIODO_TRAS_CLAVE_MS = 10000;
@@ -40,12 +43,14 @@ export interface ContenedorDePantallaKVR extends ChangeNotifier {
 }
 
 /** The Modbus side of a configurable KVR device's container (inverter-charger, charge regulator). */
-export interface ContenedorDePantallaConfigurable extends ContenedorDePantallaKVR {
+export interface ContenedorDePantallaConfigurable extends ContenedorDePantallaKVR, AvisosDelHistorico {
   puertoModbusOcupado: boolean;
   cerrarConexionMODBUS(opciones?: { throwActivo?: boolean }): Promise<boolean>;
   actualizarConfiguracionDispositivoActivo(opciones?: { cierraConexion?: boolean }): Promise<void>;
   actualizarConfiguracionPerfilBateriaDispositivoActivo(): Promise<void>;
   actualizarRegistroDeDispositivoActivo(parametro: ParametroModel): Promise<boolean>;
+  /** The single write, saying what became of it. */
+  escribirRegistro(parametro: ParametroModel): Promise<ResultadoDeEscritura>;
   actualizarTiempoRealDispositivoActivo(opciones?: { forzarActualizacion?: boolean }): Promise<boolean>;
   vaciarListaDeRegistrosHistoricos(): void;
   /** Checks a typed access code against the configured ones and writes the matching one to register 1. */
@@ -140,6 +145,8 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
   cerrada = false;
   protected readonly log: Logger;
   readonly contenedor: C;
+  /** A history batch's notice is told by this screen when it comes while the screen is up. */
+  private readonly alNotificarContenedor = () => this.mostrarAvisoDelHistorico();
 
   constructor(
     readonly definicion: DefinicionDeKVR,
@@ -180,12 +187,21 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
       void c.cerrarConexionMODBUS({ throwActivo: false }).catch((error: unknown) => this.fallo(error));
     }
     c.vaciarListaDeRegistrosHistoricos?.();
+    if (c.tomarAvisoDelHistorico) this.contenedor.addListener(this.alNotificarContenedor);
     this.dependencias.instalaciones.refrescoPausado = true;
     this.armarRefresco(PERIODO_DE_REFRESCO_MS);
   }
 
+  /** A notice that a history batch left and no screen has shown, in a sheet. */
+  private mostrarAvisoDelHistorico(): void {
+    if (this.cerrada) return;
+    const hoja = hojaDeAvisoDelHistorico(this.configurable);
+    if (hoja !== undefined) this.dependencias.dialogos.mostrarHoja(hoja);
+  }
+
   /** Closing: both timers stop; the Modbus connection stays as it is. */
   cerrar(): void {
+    this.contenedor.removeListener(this.alNotificarContenedor);
     this.cerrada = true;
     this.pararRefresco();
     if (this.timerDeInactividadModbus !== undefined) clearInterval(this.timerDeInactividadModbus);
@@ -342,27 +358,25 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
 
   // ---- live writes ------------------------------------------------------------------
 
-  /** The write callback of the live switches and buttons. */
-  readonly _callBackDeEscritura = async (valor: string, parametro: ParametroModel): Promise<boolean> => {
+  /** The write callback of the live switches and buttons; the record takes the value once the device has. */
+  readonly _callBackDeEscritura = async (valor: string, parametro: ParametroModel): Promise<RespuestaDeEscritura> => {
     if (valor === parametro.valor) return true;
     const c = this.configurable;
-    if (!c.actualizarRegistroDeDispositivoActivo) return false;
+    if (!c.escribirRegistro) return false;
     if (this.timerDeInactividadModbus !== undefined) clearInterval(this.timerDeInactividadModbus);
     this.timerDeInactividadModbus = setInterval(() => this.cerrarConexionMODBUS(), INACTIVIDAD_MODBUS_MS);
-    const previo = parametro.valor;
-    parametro.valor = valor;
-    let escrito = false;
+    let resultado: ResultadoDeEscritura = 'sinConexion';
     try {
-      escrito = (await c.actualizarRegistroDeDispositivoActivo(parametro)) === true;
+      resultado = await c.escribirRegistro(escrituraDe(parametro, valor));
     } catch (error) {
       this.fallo(error);
     }
-    if (!escrito) {
-      parametro.valor = previo;
+    if (resultado !== 'escrito') {
       parametro.forzarRefresco = true;
       parametro.ciclosDeRetencion = 0;
-      return false;
+      return respuestaDeEscritura(resultado);
     }
+    parametro.valor = valor;
     if (parametro.registro === 11) {
       void c.actualizarConfiguracionPerfilBateriaDispositivoActivo?.().catch((error: unknown) => this.fallo(error));
     }

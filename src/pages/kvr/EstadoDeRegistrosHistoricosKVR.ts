@@ -6,29 +6,28 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import { textoDeFallo } from '../../providers/errorDeRespuesta';
 import { Logger } from '../../utils/logger';
 import type { Dialogos } from '../../widgets/hojas';
+import { hojaDeAvisoDelHistorico, type AvisosDelHistorico } from './avisoDelHistorico';
 import { exportarCsv, TEXTO_ERROR_CSV, TITULO_ERROR_AL_COMPARTIR, type RegistroExportable } from './exportacionKVR';
 import type { ModeloConIdentidad } from './tituloDeDispositivo';
 
 /** A scroll within this many logical pixels of the end asks for the next batch. */
 export const DISTANCIA_AL_FINAL = 600;
-/** Longest wait between two looks at a held port that names no operation. */
-const ESPERA_DEL_PUERTO_MS = 250;
 
 export const TEXTO_SIN_REGISTROS = 'El equipo no tiene registros históricos.';
 export const TEXTO_FALLO_DE_LECTURA =
   'No se pudieron leer los registros históricos del equipo. Verifique la conexión con el equipo y reintente.';
 
 /** What a list screen uses of its device's state container. */
-export interface ContenedorDeRegistrosKVR<R> extends ChangeNotifier {
+export interface ContenedorDeRegistrosKVR<R> extends ChangeNotifier, AvisosDelHistorico {
   readonly dispositivoActivo: ModeloConIdentidad | undefined;
   readonly registrosHistoricos: readonly R[];
   readonly indiceDeRegistrosHistoricos: number;
   readonly puertoModbusOcupado: boolean;
-  obtenerRegistrosHistoricos(): Promise<void>;
-  /** Completes once no Modbus operation holds the port; absent: the port flag is watched at each notification. */
-  esperarOperacionModbus?(): Promise<void>;
-  /** What the last batch left to tell (register 1 not put back, a batch that could not start). */
-  readonly avisoDelHistorico?: { titulo: string; texto: string } | undefined;
+  /**
+   * The next batch, for the device open now. `cancelacion` ends it at its next index;
+   * `esperaSuTurno` makes it wait for a running operation instead of being refused.
+   */
+  obtenerRegistrosHistoricos(opciones?: { cancelacion?: AbortSignal; esperaSuTurno?: boolean }): Promise<void>;
 }
 
 export interface DefinicionDeRegistrosKVR<M> {
@@ -53,8 +52,8 @@ export class EstadoDeRegistrosHistoricosKVR<
   /** A batch asked for by this screen has ended. */
   private tandaTerminada = false;
   private cargando = false;
-  /** The container's notice last shown, or there before this screen opened. */
-  private avisoVisto: unknown = undefined;
+  /** Ends the batches this screen asked for when it closes. */
+  private cancelacion = new AbortController();
   private readonly alNotificar = () => this.mostrarAviso();
 
   constructor(
@@ -66,19 +65,25 @@ export class EstadoDeRegistrosHistoricosKVR<
     this.log = new Logger(definicion.logger);
   }
 
-  /** After a zero delay, the first batch; a port held by another operation delays it until it frees. */
+  /**
+   * After a zero delay, the first batch; it waits for an operation that holds the port. A notice
+   * of an earlier batch that nobody has seen is told now.
+   */
   initState(): void {
     this.cerrado = false;
-    this.avisoVisto = this.contenedor.avisoDelHistorico;
+    this.cancelacion = new AbortController();
     this.contenedor.addListener(this.alNotificar);
+    this.mostrarAviso();
     this.inicio = setTimeout(() => {
       this.inicio = undefined;
       void this.cargarTanda();
     }, 0);
   }
 
+  /** The screen closed: a batch it asked for ends at its next index. */
   detener(): void {
     this.cerrado = true;
+    this.cancelacion.abort();
     this.contenedor.removeListener(this.alNotificar);
     if (this.inicio !== undefined) clearTimeout(this.inicio);
     this.inicio = undefined;
@@ -97,17 +102,18 @@ export class EstadoDeRegistrosHistoricosKVR<
     return n !== undefined && this.contenedor.indiceDeRegistrosHistoricos >= n;
   }
 
-  /** A new notice of the container's batches is told in a sheet, once. */
+  /** A notice of the container's batches that no screen has shown is told in a sheet. */
   private mostrarAviso(): void {
-    const aviso = this.contenedor.avisoDelHistorico;
-    if (aviso === undefined || aviso === this.avisoVisto || this.cerrado) return;
-    this.avisoVisto = aviso;
-    this.dialogos.mostrarHoja({ titulo: aviso.titulo, lineas: [{ texto: aviso.texto }] });
+    if (this.cerrado) return;
+    const hoja = hojaDeAvisoDelHistorico(this.contenedor);
+    if (hoja !== undefined) this.dialogos.mostrarHoja(hoja);
   }
 
   /** The scroll listener: near the end, the next batch (the container refuses it while one runs). */
   alDesplazar(desplazamiento: number, maximo: number): void {
-    if (desplazamiento >= maximo - DISTANCIA_AL_FINAL) void this.contenedor.obtenerRegistrosHistoricos();
+    if (desplazamiento >= maximo - DISTANCIA_AL_FINAL) {
+      void this.contenedor.obtenerRegistrosHistoricos({ cancelacion: this.cancelacion.signal });
+    }
   }
 
   /** "Reintentar" after a batch that read nothing. */
@@ -120,35 +126,15 @@ export class EstadoDeRegistrosHistoricosKVR<
     this.cargando = true;
     this.notifyListeners();
     try {
-      await this.esperarPuertoLibre();
-      if (!this.cerrado) await this.contenedor.obtenerRegistrosHistoricos();
+      if (!this.cerrado) {
+        await this.contenedor.obtenerRegistrosHistoricos({ cancelacion: this.cancelacion.signal, esperaSuTurno: true });
+      }
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
     }
     this.cargando = false;
     this.tandaTerminada = true;
     this.notifyListeners();
-  }
-
-  private async esperarPuertoLibre(): Promise<void> {
-    const c = this.contenedor;
-    while (c.puertoModbusOcupado && !this.cerrado) {
-      await c.esperarOperacionModbus?.();
-      if (c.puertoModbusOcupado) await this.esperarAviso(ESPERA_DEL_PUERTO_MS);
-    }
-  }
-
-  /** The container's next notification, or `ms` at the latest. */
-  private esperarAviso(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const fin = () => {
-        clearTimeout(tiempo);
-        this.contenedor.removeListener(fin);
-        resolve();
-      };
-      const tiempo = setTimeout(fin, ms);
-      this.contenedor.addListener(fin);
-    });
   }
 
   /** The share icon: the loaded records as CSV; a failure is told in a sheet. */

@@ -2,15 +2,15 @@
 // document, its settings over Modbus TCP, its clock, its historic events, and
 // the battery-profile and time-zone writes.
 import type { ContextoDeTextos } from '../../generated/I18n';
-import { FILTRO_REGULADOR_KVR, type EscrituraDePerfil } from '../../models/Bateria';
-import { GrupoDeParametros, type ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
+import { FILTRO_REGULADOR_KVR } from '../../models/Bateria';
+import { TipoDeRegistro } from '../../models/ParametroModel';
 import { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
 import { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
-import { ModbusException, createTcpClient } from '../../modbus/modbus';
+import { ModbusException } from '../../modbus/modbus';
 import { Logger } from '../../utils/logger';
 import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
-import { aplicarPerfilDeBateria, parametroDeEscritura } from '../kvr/aplicadorDePerfil';
+import { parametroDeEscritura } from '../kvr/aplicadorDePerfil';
 import { enteroDelValor } from '../kvr/codificacionKVR';
 import {
   CLAVES_DE_CONFIGURACION,
@@ -20,35 +20,29 @@ import {
 } from '../kvr/configuracionKVR';
 import {
   ContenedorKVR,
-  EVENTOS_POR_TANDA,
   REGISTRO_DE_PERMISO,
-  esperar,
   type OpcionesDeContenedorKVR,
+  type OperacionModbus,
 } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
 
+export type { AvisoDelHistorico } from '../kvr/ContenedorKVR';
+
 const PUERTO_OCUPADO = 'Puerto MODBUS ocupado, no se ejecutó la acción';
 
-/** Sheet of the history list when register 1 could not be put back after a batch. */
+/** Sheet told when register 1 could not be put back after a history batch. */
 export const AVISO_NIVEL_SIN_RESTABLECER = {
   titulo: 'Atención',
-  texto: 'No se pudo restablecer el nivel de permiso del equipo.',
+  texto:
+    'No se pudo restablecer el nivel de permiso del equipo. Verifique la conexión con el equipo y vuelva a abrir ' +
+    'sus registros históricos: al terminar, el equipo vuelve a su nivel.',
 } as const;
-
-export interface AvisoDelHistorico {
-  titulo: string;
-  texto: string;
-}
 
 export type OpcionesReguladorKVRProvider = OpcionesDeContenedorKVR;
 
 export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, RegistroHistoricoReguladorKVR> {
   /** Its place in the application's registry, which makes it when its screens first ask. */
   static readonly nombreEnElRegistro = 'ReguladorKVRProvider';
-  /** A Modbus operation holds the port; the screens clear it themselves. */
-  puertoModbusOcupado = false;
-  /** What the history list must tell the user after the last batch; none when all went well. */
-  avisoDelHistorico: AvisoDelHistorico | undefined = undefined;
 
   private static _log: Logger | undefined;
 
@@ -78,33 +72,50 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     return DBProvider.db.insertarRegistroHistoricoReguladorKVR(registro);
   }
 
-  protected async cerrarTrasFallo(): Promise<void> {
-    await this.cerrarConexionMODBUS({ throwActivo: true });
+  // ---- what this kind says ------------------------------------------------
+
+  /** The busy line names only the history batch. */
+  protected textoDePuertoOcupado(accion: string): string {
+    return accion === 'obtenerRegistrosHistoricos' ? `${PUERTO_OCUPADO} ${accion}` : PUERTO_OCUPADO;
   }
 
-  // ---- the Modbus connection ----------------------------------------------
+  /** Closing leaves the port flag to the screens. */
+  protected get cierreLiberaElPuerto(): boolean {
+    return false;
+  }
 
-  /** Opens the Modbus connection unless one is open; answers whether one is. Never fails. */
-  async abrirConexionMODBUS(): Promise<boolean> {
-    if (this.clienteModbus !== undefined) return true;
-    try {
-      const cliente = createTcpClient(this.modelo().ip, { timeoutMs: this.tiempoDeEsperaModbusMs });
-      this.clienteModbus = cliente;
-      await cliente.connect();
-    } catch (error) {
-      this.clienteModbus = undefined;
-      this.log.severe(`Error de conexión MODBUS al dispositivo ${textoDeFallo(error)}`);
-      return false;
-    }
-    this.log.info('Conexión MODBUS establecida');
+  /** Opening never fails: a failed connect answers false. */
+  protected falloAlConectar(): boolean {
+    return false;
+  }
+
+  /** A full read that reached every entry stamps its time, whether it closes the connection or not. */
+  protected estampaLaLectura(): boolean {
     return true;
   }
 
+  protected get inicioDeLecturaDeBateria(): string {
+    return 'Ejecutando actualizar valores de configuración del perfil de batería del dispositivo MPPT KVR';
+  }
+
+  protected get codigoDeTipo(): string {
+    return FILTRO_REGULADOR_KVR;
+  }
+
+  protected nombreDeEntrada(clave: number): string {
+    return String(clave);
+  }
+
+  /** An INT32 read logs no value line. */
+  protected get registraInt32(): boolean {
+    return false;
+  }
+
   /**
-   * Closes the Modbus connection; the port flag is left as it is. A failed close forgets the
+   * The close itself; nothing is logged without a connection. A failed close forgets the
    * connection and, with `throwActivo`, fails; without it a Modbus failure answers true, any other false.
    */
-  async cerrarConexionMODBUS({ throwActivo = true }: { throwActivo?: boolean } = {}): Promise<boolean> {
+  protected async cerrarAhora(throwActivo: boolean): Promise<boolean> {
     const cliente = this.clienteModbus;
     if (cliente === undefined) return true;
     try {
@@ -122,102 +133,6 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     return true;
   }
 
-  // ---- settings read ------------------------------------------------------
-
-  /** Reads a settings list register by register into the model. */
-  async _obtenerValoresDeConfiguracionDelDispositivoPorMODBUS(
-    modelo: ReguladorKVRModel,
-    {
-      cierraConexion = true,
-      listaDeParametros = GrupoDeParametros.deConfiguracion,
-    }: { cierraConexion?: boolean; listaDeParametros?: GrupoDeParametros } = {},
-  ): Promise<ReguladorKVRModel> {
-    await this.leerAjustes(modelo, cierraConexion, listaDeParametros);
-    return modelo;
-  }
-
-  /** The walk; answers whether it reached every entry of the list. */
-  private async leerAjustes(
-    modelo: ReguladorKVRModel,
-    cierraConexion: boolean,
-    grupo: GrupoDeParametros,
-  ): Promise<boolean> {
-    if (this.clienteModbus === undefined) await this.abrirConexionMODBUS();
-    const lista =
-      grupo === GrupoDeParametros.deConfiguracion
-        ? modelo.listaDeParametrosDeConfiguracion
-        : grupo === GrupoDeParametros.deBateria
-          ? modelo.listaDeParametrosDeConfiguracionDeBateria
-          : [];
-    const completa = await this.recorrerAjustes(lista);
-    if (cierraConexion) await this.cerrarConexionMODBUS({ throwActivo: true });
-    return completa;
-  }
-
-  /** Reads the full settings list; only a read that reached every entry stamps its time. */
-  async actualizarConfiguracionDispositivoActivo({
-    cierraConexion = true,
-  }: { cierraConexion?: boolean } = {}): Promise<void> {
-    if (this.puertoModbusOcupado) {
-      this.log.info(PUERTO_OCUPADO);
-      return;
-    }
-    this.log.info('Ejecutando actualizar valores de configuración del dispositivo KVR');
-    this.puertoModbusOcupado = true;
-    let completa: boolean;
-    try {
-      completa = await this.leerAjustes(this.modelo(), cierraConexion, GrupoDeParametros.deConfiguracion);
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-      this.puertoModbusOcupado = false;
-      return;
-    }
-    if (completa && this.puertoModbusOcupado) this.ultimaActualizacionMODBUS = this.ahora();
-    this.puertoModbusOcupado = false;
-    this.notifyListeners();
-  }
-
-  /** Reads the battery settings again and closes the connection. */
-  async actualizarConfiguracionPerfilBateriaDispositivoActivo(): Promise<void> {
-    if (this.puertoModbusOcupado) {
-      this.log.info(PUERTO_OCUPADO);
-      return;
-    }
-    this.log.info('Ejecutando actualizar valores de configuración del perfil de batería del dispositivo MPPT KVR');
-    this.puertoModbusOcupado = true;
-    try {
-      await this.leerAjustes(this.modelo(), true, GrupoDeParametros.deBateria);
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    this.puertoModbusOcupado = false;
-    this.notifyListeners();
-  }
-
-  // ---- register writes ----------------------------------------------------
-
-  /**
-   * Writes one parameter's `valor`. Answers false when nothing was written: the
-   * write failed, or another Modbus operation holds the port.
-   */
-  async actualizarRegistroDeDispositivoActivo(parametro: ParametroModel): Promise<boolean> {
-    if (this.puertoModbusOcupado) {
-      this.log.info(PUERTO_OCUPADO);
-      return false;
-    }
-    this.log.info('Ejecutando actualizar registro del dispositivo KVR');
-    this.puertoModbusOcupado = true;
-    let escrito = false;
-    try {
-      escrito = await this._escribirRegistroPorMODBUS(parametro);
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-    }
-    this.puertoModbusOcupado = false;
-    this.notifyListeners();
-    return escrito;
-  }
-
   // ---- clock --------------------------------------------------------------
 
   /**
@@ -226,96 +141,83 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
    * when the port was held or the write failed. The automatic check writes nothing
    * before a status read of this visit has succeeded.
    */
-  async actualizarTiempoRealDispositivoActivo({
+  actualizarTiempoRealDispositivoActivo({
     forzarActualizacion = false,
   }: { forzarActualizacion?: boolean } = {}): Promise<boolean> {
-    if (this.puertoModbusOcupado) {
-      this.log.info(PUERTO_OCUPADO);
-      return false;
-    }
-    if (forzarActualizacion) this.log.info('Ejecutando actualizar tiempo real del dispositivo KVR');
-    this.puertoModbusOcupado = true;
-    let correcto = true;
-    try {
-      const reloj = this.modelo().tiempoEpoch;
-      const m = this.reloj();
-      const t = enteroDelValor(reloj.valor);
-      const debida = this.estadoLeido && t !== undefined && relojFueraDeHora(t, Math.floor(m / 1000));
-      if (debida) this.log.info('Sincroniza epochtime por diferencia +-20min');
-      if (debida || forzarActualizacion) {
-        reloj.valor = String(Math.round(m / 1000));
+    return this.operacion(
+      'actualizarTiempoRealDispositivoActivo',
+      false,
+      async (operacion) => {
+        if (forzarActualizacion) this.log.info('Ejecutando actualizar tiempo real del dispositivo KVR');
+        let correcto = true;
         try {
-          await this._escribirRegistroPorMODBUS(reloj);
+          const reloj = operacion.modelo.tiempoEpoch;
+          const m = this.reloj();
+          const t = enteroDelValor(reloj.valor);
+          const debida = this.estadoLeido && t !== undefined && relojFueraDeHora(t, Math.floor(m / 1000));
+          if (debida) this.log.info('Sincroniza epochtime por diferencia +-20min');
+          if (debida || forzarActualizacion) {
+            reloj.valor = String(Math.round(m / 1000));
+            try {
+              await this._escribirRegistroPorMODBUS(reloj);
+            } catch (error) {
+              this.log.severe(`Error: ${textoDeFallo(error)}`);
+              correcto = false;
+            }
+            await this.cerrarAhora(true);
+          } else if (t === undefined && this.estadoLeido) {
+            correcto = false;
+          }
         } catch (error) {
           this.log.severe(`Error: ${textoDeFallo(error)}`);
           correcto = false;
         }
-        await this.cerrarConexionMODBUS({ throwActivo: true });
-      } else if (t === undefined && this.estadoLeido) {
-        correcto = false;
-      }
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-      correcto = false;
-    } finally {
-      this.puertoModbusOcupado = false;
-    }
-    this.notifyListeners();
-    return correcto;
+        this.notifyListeners();
+        return correcto;
+      },
+      { terminaAlCambiarDeEquipo: true },
+    );
   }
 
   // ---- historic records ---------------------------------------------------
 
   /**
-   * Loads the next batch of up to 10 events, newest first, from the store or else
-   * from the device, under the expert level; register 1 is put back at the end.
+   * One batch for the operation's device, under the expert level; register 1 is put back at the
+   * end, also when the batch ended early. What went wrong is left as a notice for the screens.
    */
-  async obtenerRegistrosHistoricos(): Promise<void> {
-    if (this.puertoModbusOcupado) {
-      this.log.info(`${PUERTO_OCUPADO} obtenerRegistrosHistoricos`);
-      return;
-    }
-    this.log.info('Ejecutando obtener registros históricos');
-    this.puertoModbusOcupado = true;
+  protected async tandaDeRegistrosHistoricos(operacion: OperacionModbus<ReguladorKVRModel>): Promise<boolean> {
     try {
-      await this.tandaDeRegistrosHistoricos();
+      await this.tandaConPermiso(operacion);
     } catch (error) {
       this.log.severe(`Error en obtenerRegistrosHistoricos: ${textoDeFallo(error)}`);
-      this.avisoDelHistorico = { titulo: 'Atención', texto: textoDeFallo(error) };
-    } finally {
-      this.puertoModbusOcupado = false;
+      if (operacion.equipo !== undefined)
+        this.avisar({ titulo: 'Atención', texto: textoDeFallo(error) }, operacion.equipo);
     }
-    this.notifyListeners();
+    return true;
   }
 
-  private async tandaDeRegistrosHistoricos(): Promise<void> {
-    const modelo = this.modelo();
+  private async tandaConPermiso(operacion: OperacionModbus<ReguladorKVRModel>): Promise<void> {
+    const modelo = operacion.modelo;
     const nivelInicial = modelo.nivelDePermiso.valor;
     // Every value written to register 1 is known before anything is written.
     const experto = palabraDelPermiso(await exigirCodigoDeNivel(2));
     // After a batch register 1 goes back to the code of levels 1 to 3, else the history's user value.
     const restauracion = await palabraDeRestauracion(nivelInicial, CLAVES_DE_CONFIGURACION.valorNivelUsuarioHistorico);
-    this.avisoDelHistorico = undefined;
+    this.olvidarAvisoMostrado();
     const cantidad = () => enteroDelValor(modelo.cantidadDeEventos.valor);
-    const a = this.indiceDeRegistrosHistoricos;
-    let n = cantidad();
+    const n = cantidad();
     if (n === undefined)
       throw new Error(
         'No se pudo leer la cantidad de eventos del equipo. Vuelva a la pantalla del equipo para actualizar sus datos y reintente.',
       );
-    this.indiceDeRegistrosHistoricos = n < a + EVENTOS_POR_TANDA ? n : a + EVENTOS_POR_TANDA;
-    if (this.clienteModbus === undefined) await this.abrirConexionMODBUS();
+    if (!this.conexionViva(modelo)) await this.abrirPara(modelo);
     await this.escribirPermiso(experto);
-    let c = n - a;
-    while (n !== undefined && c > n - this.indiceDeRegistrosHistoricos) {
-      await this.cargarEvento(modelo, c, () => this.leerEvento(c, experto));
-      await esperar(this.pausaEntreEventosMs);
-      c--;
-      n = cantidad();
-    }
+    await this.recorrerTanda(operacion, n, cantidad, (indice) =>
+      this.cargarEvento(operacion, indice, () => this.leerEventoConPermiso(indice, experto)),
+    );
     if (!(await this.escribirPermiso(restauracion)) && !(await this.escribirPermiso(restauracion))) {
       this.log.severe('Error: no se pudo restablecer el nivel de permiso del equipo');
-      this.avisoDelHistorico = { ...AVISO_NIVEL_SIN_RESTABLECER };
+      this.avisar({ ...AVISO_NIVEL_SIN_RESTABLECER }, modelo);
     }
   }
 
@@ -333,44 +235,15 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
 
   /** Reads event `indice` from the device: the expert code and the index written, its 42 words read. */
   async _obtenerRegistroHistoricoDelDispositivoPorMODBUS(indice: number): Promise<RegistroHistoricoReguladorKVR> {
-    return this.leerEvento(indice, palabraDelPermiso(await exigirCodigoDeNivel(2)));
+    return this.leerEventoConPermiso(indice, palabraDelPermiso(await exigirCodigoDeNivel(2)));
   }
 
-  private async leerEvento(indice: number, experto: string): Promise<RegistroHistoricoReguladorKVR> {
-    if (this.clienteModbus === undefined) await this.abrirConexionMODBUS();
-    await this.escribirPermiso(experto);
-    return this._convertirMapaDeValoresARegistroHistorico(await this.leerPalabrasDeEvento(indice));
+  private async leerEventoConPermiso(indice: number, experto: string): Promise<RegistroHistoricoReguladorKVR> {
+    const palabras = await this.leerEvento(indice, () => this.escribirPermiso(experto));
+    return this._convertirMapaDeValoresARegistroHistorico(palabras);
   }
 
   _convertirMapaDeValoresARegistroHistorico(mapa: ReadonlyMap<string, number>): RegistroHistoricoReguladorKVR {
     return RegistroHistoricoReguladorKVR.desdePalabras(mapa);
-  }
-
-  // ---- battery profile and time zone --------------------------------------
-
-  /**
-   * Applies a battery profile through the single write, entry by entry (filter "ALL", "07" or the
-   * device's model). Answers false when any write failed or was skipped, register 1's restore
-   * included, or when a value it needs is not configured.
-   */
-  async actualizaMultiplesRegistrosDeDispositivoActivo(
-    registros: ReadonlyMap<number, EscrituraDePerfil>,
-  ): Promise<boolean> {
-    try {
-      const modelo = this.modelo();
-      return await aplicarPerfilDeBateria(
-        {
-          registros,
-          nivelActual: modelo.nivelDePermiso.valor,
-          modeloDelDispositivo: modelo.modelo.valor,
-          codigoDeTipo: FILTRO_REGULADOR_KVR,
-          nombreDeEntrada: (clave) => String(clave),
-        },
-        { escribir: (parametro) => this.actualizarRegistroDeDispositivoActivo(parametro), log: this.log },
-      );
-    } catch (error) {
-      this.log.severe(`Error: ${textoDeFallo(error)}`);
-      return false;
-    }
   }
 }

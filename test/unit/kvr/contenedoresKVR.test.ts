@@ -3,11 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/generated/I18n';
 import { Baterias } from '../../../src/models/Bateria';
-import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
+import { GrupoDeParametros, ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
 import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
 import type { PermissionConfig } from '../../../sim/config';
 import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { esperarHasta } from '../../support/esperarHasta';
 import { registrarLog } from '../../support/registroDeLog';
 import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 
@@ -19,8 +20,8 @@ const prueba = simuladorDePrueba(
     seed: 4,
     permission: PERMISOS,
     devices: [
-      { kind: 'INVERSOR_CARGADOR_KVR', serial: 'DIFINV01', address: '127.0.121.2' },
-      { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'DIFREG01', address: '127.0.121.3' },
+      { kind: 'INVERSOR_CARGADOR_KVR', serial: 'DIFINV01', address: '127.0.121.2', events: 12 },
+      { kind: 'REGULADOR_MPPT_R4750_KVR', serial: 'DIFREG01', address: '127.0.121.3', events: 12 },
     ],
   },
   { host: '127.0.121' },
@@ -122,6 +123,55 @@ describe('KVR containers', () => {
       (r: { lineas: string[] }) => escritos(r.lineas),
       [1, 11, 80, 81, 83, 84, 89, 110, 111, 112, 1],
       [1, 11, 80, 81, 83, 84, 206, 1],
+    ],
+    [
+      'an INT32 read logs its value',
+      async (c: Contenedor) => {
+        const capacidad = c.dispositivoActivo!.listaDeParametrosDeConfiguracionDeBateria.find(
+          (p) => p.registro === 10,
+        )!;
+        capacidad.tipoDeRegistro = TipoDeRegistro.INT32;
+        await c._obtenerValoresDeConfiguracionDelDispositivoPorMODBUS(c.dispositivoActivo as never, {
+          listaDeParametros: GrupoDeParametros.deBateria,
+        });
+      },
+      (r: { lineas: string[] }) => r.lineas.filter((l) => l.startsWith('Número uint32 obtenido: ')).length,
+      1,
+      0,
+    ],
+    [
+      'a connection the device dropped between requests is opened again, and the write sent once',
+      async (c: Contenedor) => {
+        await c.abrirConexionMODBUS();
+        const equipo = prueba.sim.device(c.dispositivoActivo!.numeroDeSerie.valor);
+        await equipo.setFaults({ modbus: { drop: 'request' } });
+        await equipo.clearFaults();
+        await esperarHasta(() => c.clienteModbus?.conectado === false, 'el corte visto por el cliente');
+        equipo.clearWrites();
+        const indice = new ParametroModel('', '', 9000, '', TipoDeRegistro.UINT16, { valor: '3' });
+        return [await c.actualizarRegistroDeDispositivoActivo(indice), equipo.writes.map((w) => w.register)];
+      },
+      (r: { resultado: unknown }) => r.resultado,
+      [true, [9000]],
+      [true, [9000]],
+    ],
+    [
+      'a read asked after a screen cleared the flag during a batch runs once the batch has ended',
+      async (c: Contenedor) => {
+        c.dispositivoActivo!.numeroDeSerie.valor += '-LIMPIO';
+        const tanda = c.obtenerRegistrosHistoricos();
+        c.puertoModbusOcupado = false;
+        await c.actualizarConfiguracionDispositivoActivo({ cierraConexion: false });
+        await tanda;
+        return c.dispositivoActivo!.listaDeParametrosDeConfiguracion.filter((p) => p.errorDeLectura).length;
+      },
+      (r: { resultado: unknown; lineas: string[] }) => [
+        r.resultado,
+        r.lineas.indexOf('Ejecutando actualizar valores de configuración del dispositivo KVR') >
+          r.lineas.lastIndexOf('Leyendo registro MODBUS 9002'),
+      ],
+      [0, true],
+      [0, true],
     ],
   ] as const)('%s', async (_caso, paso, visto, inversor, regulador) => {
     expect(visto(await conContenedor('inversor', paso))).toEqual(inversor);

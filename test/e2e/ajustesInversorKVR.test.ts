@@ -151,6 +151,18 @@ describe('KVR inverter-charger settings and historic records', () => {
     expect(equipo.level).toBe(4);
   });
 
+  it('leaving by the back arrow or by the browser back locks the device too', async () => {
+    for (const salir of [() => pagina(page).getByRole('button', { name: 'Atrás' }).click(), () => page.goBack()]) {
+      await ingresarCodigo(page, CODIGOS['3']);
+      await expect.poll(() => rutaActual(page), { timeout: 15000 }).toBe('inversor_kvr_config_page');
+      expect(equipo.level).toBe(3);
+      await salir();
+      await expect.poll(() => rutaActual(page), { timeout: 10000 }).toBe('dispositivo_page');
+      await expect.poll(() => equipo.level, { timeout: 10000 }).toBe(4);
+    }
+    await sinHojas(page);
+  });
+
   it('lists the historic records, newest first, and shows one record in its cards', async () => {
     await abrirElRegistroMasReciente(page, 'inversor_kvr', 24);
     const texto = (titulo: string) => textoDeTarjeta(page, titulo);

@@ -159,6 +159,8 @@ describe('KVR charge regulator live screen', () => {
 
     await pagina(page).getByRole('button', { name: 'Atrás' }).first().click();
     await expect.poll(() => rutaActual(page)).toBe('dispositivo_page');
+    // Leaving by the back arrow locks the device again.
+    await expect.poll(() => equipo.level).toBe(4);
     expect(app.consoleErrors, app.consoleErrors.join('\n')).toEqual([]);
   });
 
@@ -179,8 +181,8 @@ describe('KVR charge regulator live screen', () => {
     );
     expect(filas).toHaveLength(11);
     expect(filas[1].split(',').slice(0, 2)).toEqual(['24', SERIE]);
-    // The batch put register 1 back to the level it found.
-    expect(equipo.level).toBe(3);
+    // Leaving the settings by the back arrow relocked the device; the batch put register 1 back to that level.
+    expect(equipo.level).toBe(4);
     expect(app.consoleErrors, app.consoleErrors.join('\n')).toEqual([]);
   });
 });

@@ -1,28 +1,41 @@
 // State of the settings screen of a configurable KVR device (inverter-charger, charge
 // regulator): the Modbus connection opened at start and closed by a 60-second idle timer,
-// the three write callbacks, the pull-to-refresh read and the relock on exit.
+// the three write callbacks, the pull-to-refresh read and the relock on every way out.
 
 import type { Bateria, EscrituraDePerfil } from '../../models/Bateria';
 import type { ParametroModel } from '../../models/ParametroModel';
 import type { ChangeNotifier } from '../../providers/ChangeNotifier';
+import type { ResultadoDeEscritura } from '../../providers/kvr/ContenedorKVR';
 import { textoDeFallo } from '../../providers/errorDeRespuesta';
 import { Logger } from '../../utils/logger';
+import type { RespuestaDeEscritura } from '../../widgets/escritura';
 import {
+  hojaMensaje,
   TITULO_ATENCION,
   TITULO_ERROR_DE_ESCRITURA,
   type ContenidoDeHoja,
   type Dialogos,
   type HojaAbierta,
 } from '../../widgets/hojas';
+import { escrituraDe, respuestaDeEscritura } from './respuestaDeEscritura';
+import { bateriaDeLosAjustes } from './tablaDeFilas';
 
 export const INACTIVIDAD_MODBUS_MS = 60000;
 /** The wait sheet stays at least this long after a successful register or profile write. */
 export const ESPERA_TRAS_ESCRITURA_MS = 1000;
 
-export const REGISTRO_NIVEL_DE_PERMISO = 1;
-export const NIVEL_USUARIO = '4';
+export const TEXTO_REBLOQUEO_FALLIDO =
+  'No se pudo volver al nivel Usuario; el equipo sigue desbloqueado. Verifique la conexión con el equipo, vuelva a entrar en sus ajustes y salga de nuevo.';
 
-export const TEXTO_REBLOQUEO_FALLIDO = 'No se pudo volver al nivel Usuario; el equipo sigue desbloqueado.';
+export const TITULO_PERFIL_NO_APLICADO = 'Perfil no aplicado';
+
+/** The sheet of a profile that the device did not take: it kept, or went to, another one. */
+export const hojaPerfilNoAplicado = (elegido: Bateria, leido: Bateria): ContenidoDeHoja =>
+  hojaMensaje(
+    TITULO_PERFIL_NO_APLICADO,
+    `El equipo no tomó el perfil "${elegido.nombreDelModelo}": tiene el perfil "${leido.nombreDelModelo || 'Sin datos'}". ` +
+      'Verifique el nivel de permiso del equipo y reintente.',
+  );
 
 /** The sheet shown while a write runs. */
 export const hojaEspere = (): ContenidoDeHoja => ({
@@ -43,6 +56,10 @@ export interface ContenedorDeAjustesKVR<M extends ModeloConAjustes = ModeloConAj
   actualizarConfiguracionDispositivoActivo(opciones?: { cierraConexion?: boolean }): Promise<void>;
   actualizarConfiguracionPerfilBateriaDispositivoActivo(): Promise<void>;
   actualizarRegistroDeDispositivoActivo(parametro: ParametroModel): Promise<boolean>;
+  /** The single write, saying what became of it. */
+  escribirRegistro(parametro: ParametroModel): Promise<ResultadoDeEscritura>;
+  /** Writes the user level to register 1 in its turn, never skipped, and closes the connection. */
+  volverANivelDeUsuario(): Promise<ResultadoDeEscritura>;
   actualizaMultiplesRegistrosDeDispositivoActivo(registros: ReadonlyMap<number, EscrituraDePerfil>): Promise<boolean>;
   actualizarRegistroDeDispositivoActivoPorUrl(query: Record<string, string>): Promise<boolean>;
 }
@@ -69,6 +86,8 @@ export class EstadoDeAjustesKVR<M extends ModeloConAjustes, C extends Contenedor
   private readonly salir: () => void;
   private inicio: ReturnType<typeof setTimeout> | undefined = undefined;
   private cerrado = false;
+  /** The user level has been asked for on the way out. */
+  private rebloqueoPedido = false;
 
   constructor(dependencias: DependenciasDeAjustesKVR<C>) {
     this.contenedor = dependencias.contenedor;
@@ -92,13 +111,22 @@ export class EstadoDeAjustesKVR<M extends ModeloConAjustes, C extends Contenedor
     }, 0);
   }
 
-  /** The screen closed: no further tick. */
+  /**
+   * The screen closed, however it was left (back arrow, system back, a route change): no further
+   * tick, and unless the exit icon did it, the device goes back to the user level. A relock that
+   * fails is told on the screen the user is on now.
+   */
   dispose(): void {
     this.cerrado = true;
     if (this.inicio !== undefined) clearTimeout(this.inicio);
     this.inicio = undefined;
     if (this.timerDeInactividadModbus !== undefined) clearInterval(this.timerDeInactividadModbus);
     this.timerDeInactividadModbus = undefined;
+    if (!this.rebloqueoPedido) {
+      void this.rebloquear().then((rebloqueado) => {
+        if (!rebloqueado) this.avisarRebloqueoFallido();
+      });
+    }
   }
 
   /** The tick of the idle timer: closes the connection, not awaited. */
@@ -132,19 +160,28 @@ export class EstadoDeAjustesKVR<M extends ModeloConAjustes, C extends Contenedor
     return this.seguro(() => this.contenedor.actualizarConfiguracionPerfilBateriaDispositivoActivo(), undefined);
   }
 
-  /** The register write callback of the input, drop-down, switch and grid rows. */
-  readonly _callBackDeEscritura = async (nuevoValor: string, parametro: ParametroModel): Promise<boolean> => {
+  /**
+   * The register write callback of the input, drop-down, switch and grid rows. The record
+   * takes the new value once the device has; until then, and after a failure, it holds what
+   * the device holds, so that an unchanged value means the device's value.
+   */
+  readonly _callBackDeEscritura = async (
+    nuevoValor: string,
+    parametro: ParametroModel,
+  ): Promise<RespuestaDeEscritura> => {
     if (nuevoValor === parametro.valor) return true;
     this.reiniciarTimer();
     const hoja = this.dialogos.mostrarHoja(hojaEspere());
-    const anterior = parametro.valor;
-    parametro.valor = nuevoValor;
-    const escrito = await this.seguro(() => this.contenedor.actualizarRegistroDeDispositivoActivo(parametro), false);
-    if (!escrito) {
-      parametro.valor = anterior;
+    const resultado = await this.seguro(
+      () => this.contenedor.escribirRegistro(escrituraDe(parametro, nuevoValor)),
+      'sinConexion' as const,
+    );
+    if (resultado !== 'escrito') {
       hoja.cerrar();
-      return false;
+      return respuestaDeEscritura(resultado);
     }
+    parametro.valor = nuevoValor;
+    this.contenedor.notifyListeners();
     if (parametro.registro === 11) await this.releerBateria();
     await esperar(ESPERA_TRAS_ESCRITURA_MS);
     hoja.cerrar();
@@ -153,9 +190,10 @@ export class EstadoDeAjustesKVR<M extends ModeloConAjustes, C extends Contenedor
 
   /**
    * The battery-profile callback. A profile that did not fully apply still re-reads the
-   * battery settings before answering false, so the rows show what the device holds.
+   * battery settings before answering false, so the rows show what the device holds; when
+   * the device then holds another profile than the one chosen, the answer says so.
    */
-  readonly _callBackDeEscrituraMultiple = async (elegido: Bateria, actual: Bateria): Promise<boolean> => {
+  readonly _callBackDeEscrituraMultiple = async (elegido: Bateria, actual: Bateria): Promise<RespuestaDeEscritura> => {
     if (elegido.equals(actual)) return true;
     this.reiniciarTimer();
     const hoja = this.dialogos.mostrarHoja(hojaEspere());
@@ -167,6 +205,12 @@ export class EstadoDeAjustesKVR<M extends ModeloConAjustes, C extends Contenedor
     if (!aplicado) {
       hoja.cerrar();
       return false;
+    }
+    const modelo = this.modelo;
+    const leido = modelo === undefined ? undefined : bateriaDeLosAjustes(modelo);
+    if (leido !== undefined && !leido.equals(elegido)) {
+      hoja.cerrar();
+      return { escrito: false, hoja: hojaPerfilNoAplicado(elegido, leido) };
     }
     await esperar(ESPERA_TRAS_ESCRITURA_MS);
     hoja.cerrar();
@@ -198,29 +242,30 @@ export class EstadoDeAjustesKVR<M extends ModeloConAjustes, C extends Contenedor
     return (await this.dialogos.preguntar({ titulo: TITULO_ATENCION, texto, advertencia: true })) === true;
   }
 
+  /** Writes the user level to register 1 once per visit; true when the device took it. */
+  private async rebloquear(): Promise<boolean> {
+    this.rebloqueoPedido = true;
+    if (this.modelo === undefined) return true;
+    return (await this.seguro(() => this.contenedor.volverANivelDeUsuario(), 'sinConexion' as const)) === 'escrito';
+  }
+
+  /** The sheet that says the device is still unlocked. */
+  private avisarRebloqueoFallido(): HojaAbierta {
+    return this.dialogos.mostrarHoja({
+      titulo: TITULO_ERROR_DE_ESCRITURA,
+      lineas: [{ texto: TEXTO_REBLOQUEO_FALLIDO }],
+    });
+  }
+
   /**
    * The exit icon: writes the user level to register 1 and leaves. When the device does not
    * take it, register 1 keeps its previous value and a sheet says the device is still
    * unlocked; the screen leaves once that sheet closes.
    */
   async salirConRebloqueo(): Promise<void> {
-    const permiso = this.modelo?.ajuste(REGISTRO_NIVEL_DE_PERMISO);
-    if (permiso === undefined) {
-      this.salir();
-      return;
-    }
-    const anterior = permiso.valor;
-    permiso.valor = NIVEL_USUARIO;
-    const escrito = await this.seguro(() => this.contenedor.actualizarRegistroDeDispositivoActivo(permiso), false);
-    if (!escrito) {
-      permiso.valor = anterior;
-      this.contenedor.notifyListeners();
-      const hoja: HojaAbierta = this.dialogos.mostrarHoja({
-        titulo: TITULO_ERROR_DE_ESCRITURA,
-        lineas: [{ texto: TEXTO_REBLOQUEO_FALLIDO }],
-      });
-      await hoja.cerrada;
-    }
+    // A second tap while the first one writes does nothing more.
+    if (this.rebloqueoPedido) return;
+    if (!(await this.rebloquear())) await this.avisarRebloqueoFallido().cerrada;
     this.salir();
   }
 }

@@ -51,7 +51,7 @@ export default tseslint.config(
   },
   {
     // The simulator is an independent peer: its register and document tables are its own.
-    files: ['sim/**/*.ts'],
+    files: ['sim/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

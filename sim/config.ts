@@ -1,10 +1,10 @@
 // The installation file that describes the simulated devices, and the faults
 // that can be switched on each device while it runs.
 import { readFile } from 'node:fs/promises';
-import { DEVICE_KINDS, type DeviceKind } from './kinds';
+import { DEVICE_KINDS, type DeviceKind } from './deviceKinds';
 import type { HistoryEvent } from './history';
 
-export { DEVICE_KINDS, typeCodeOf, type DeviceKind } from './kinds';
+export { DEVICE_KINDS, typeCodeOf, type DeviceKind } from './deviceKinds';
 
 export interface DeviceConfig {
   kind: DeviceKind;

@@ -1,7 +1,7 @@
 // What every simulated device has: identity, discovery reply, faults, the
 // restart counter, and its share of the installation's physics.
 import type { DeviceConfig, DeviceFaults, DeviceKind, SimulatorConfig } from './config';
-import { typeCodeOf } from './kinds';
+import { typeCodeOf } from './deviceKinds';
 import { hashText } from './noise';
 import type { RegisterBank } from './registerBank';
 import type { PowerSource, Powers, Site } from './site';

@@ -11,7 +11,7 @@ import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim'
 import { TITULOS_DE_PESTANAS } from '../../src/pages/inversor_kvr/InversorKVRConfigPageState';
 import { configuracionDePermisos } from '../support/configuracionDePermisos';
 import { coloresDistintos, leerPng } from '../support/png';
-import { capturarAlFallar, type AppSession } from './harness';
+import { cajaDe, capturarAlFallar, type AppSession } from './harness';
 import {
   abrirConInstalacion,
   abrirDesdeElEsquema,
@@ -99,7 +99,9 @@ describe('KVR inverter-charger settings and historic records', () => {
     await expect.poll(() => rutaActual(page), { timeout: 15000 }).toBe('inversor_kvr_config_page');
     expect(equipo.level).toBe(3);
     await expect.poll(() => pagina(page).locator('.kvr-titulo-kvr').innerText()).toBe(`${equipo.model} - ${SERIE}`);
-    expect(await pagina(page).locator('ion-segment-button').allInnerTexts()).toEqual([...TITULOS_DE_PESTANAS]);
+    await expect
+      .poll(() => pagina(page).locator('ion-segment-button').allInnerTexts())
+      .toEqual([...TITULOS_DE_PESTANAS]);
   });
 
   it('writes a numeric setting the device then holds, and refuses one out of range', async () => {
@@ -128,21 +130,26 @@ describe('KVR inverter-charger settings and historic records', () => {
     expect(equipo.level).toBe(3);
     await pagina(page).locator('ion-segment-button', { hasText: 'Baterías' }).click();
     await tarjeta(page, 'Arranque progresivo').waitFor();
-    expect(await fila(page, 'Tensión de incremento').locator('input').inputValue()).toMatch(/^\d/);
+    await expect.poll(() => fila(page, 'Tensión de incremento').locator('input').inputValue()).toMatch(/^\d/);
     await pagina(page).locator('ion-segment-button', { hasText: 'Básica' }).click();
   });
 
   it('changes the time zone by the device command; the wait sheet closes', async () => {
     const zona = fila(page, 'Zona horaria').locator('ion-select');
-    const antes = await zona.evaluate((el: HTMLIonSelectElement) => el.value as string);
+    const valorDeZona = () => zona.evaluate((el: HTMLIonSelectElement) => el.value as string);
+    // The device's "UNK3", as the screen names it.
+    await expect.poll(valorDeZona).toBe('GMT-3');
     await zona.click();
-    const opciones = page.locator('ion-popover ion-radio');
-    await opciones.first().waitFor();
-    const otra = (await opciones.allInnerTexts()).find((t) => t.trim() !== antes)!;
-    await opciones.filter({ hasText: otra }).first().click();
+    // The popover fills its options after it opens: the locator waits for one other than the zone held.
+    const otra = page
+      .locator('ion-popover ion-radio')
+      .filter({ hasNotText: /^GMT-3$/ })
+      .first();
+    const elegida = (await otra.innerText()).trim();
+    await otra.click();
     await expect.poll(() => equipo.timeZone, { timeout: 10000 }).not.toBe('UNK3');
     await sinHojas(page);
-    expect(await zona.evaluate((el: HTMLIonSelectElement) => el.value)).toBe(otra.trim());
+    await expect.poll(valorDeZona).toBe(elegida);
   });
 
   it('the exit icon locks the device again and returns to the live screen', async () => {
@@ -175,7 +182,7 @@ describe('KVR inverter-charger settings and historic records', () => {
 
   it('shares a PNG picture of the record cards at the device pixel ratio', async () => {
     const columna = pagina(page).locator('.kvr-columna-de-captura');
-    const caja = (await columna.boundingBox())!;
+    const caja = await cajaDe(columna);
     const documentos = path.join(app.dataDir, 'documents');
     const antes = new Set(fs.readdirSync(documentos));
     const { nombre, contenido } = await compartir(app);

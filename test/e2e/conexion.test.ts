@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startHost, type RunningHost } from '../../host/server';
-import { capturarAlFallar, openApp, type AppSession } from './harness';
+import { cajaDe, capturarAlFallar, openApp, type AppSession } from './harness';
 
 const aviso = (page: Page) => page.locator('.kvr-aviso-conexion');
 
@@ -29,10 +29,14 @@ describe('connection with kelvane-kvr', () => {
     await app.host.close();
     await aviso(page).getByText('Sin conexión con kelvane-kvr').waitFor({ timeout: 10000 });
     expect(await aviso(page).innerText()).toContain('se reconecta sola');
-    // The notice pushes the header down instead of covering it.
-    const cajaAviso = (await aviso(page).boundingBox())!;
-    const cajaTitulo = (await page.locator('ion-title').first().boundingBox())!;
-    expect(cajaTitulo.y).toBeGreaterThanOrEqual(cajaAviso.y + cajaAviso.height - 1);
+    // The notice pushes the header down instead of covering it, once both are laid out.
+    await expect
+      .poll(async () => {
+        const cajaAviso = await cajaDe(aviso(page));
+        const cajaTitulo = await cajaDe(page.locator('ion-title').first());
+        return cajaTitulo.y - (cajaAviso.y + cajaAviso.height);
+      })
+      .toBeGreaterThanOrEqual(-1);
 
     // Same data directory, so the same token: the open tab is let in again.
     segundoHost = await startHost({ port, dataDir: app.dataDir, wifiAddress: null, env: {} });

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_INSTALLATION, startHostDemo, type HostDemo } from '../../host/demo';
 import { puertoUdpLibre } from '../support/plataformaDePrueba';
-import { capturarAlFallar, openApp, type AppSession } from './harness';
+import { capturarAlFallar, hallado, openApp, type AppSession } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
 
@@ -63,7 +63,10 @@ describe('demo', () => {
 
   it('the inverter-charger screen shows its product picture behind a readable title', async () => {
     const { page } = app!;
-    const equipo = demo!.sim.devices.find((d) => d.kind === 'INVERSOR_CARGADOR_KVR')!;
+    const equipo = hallado(
+      demo!.sim.devices.find((d) => d.kind === 'INVERSOR_CARGADOR_KVR'),
+      'el inversor-cargador KVR de la demostración',
+    );
     await pagina(page).locator(`.kvr-fila-deslizable[data-serie="${equipo.serial}"] .kvr-tile-dispositivo`).click();
     const titulo = pagina(page).locator('.kvr-titulo-expandido', { hasText: equipo.serial });
     await titulo.waitFor({ timeout: 10000 });
@@ -77,16 +80,17 @@ describe('demo', () => {
     // The picture drawn as the header draws it (cover, centred) over its dark colour: the part
     // behind the title is dark, so the white title reads on it.
     const claros = await cabecera.evaluate(
-      async (el, src) => {
+      async (el, { src, elementoDeTexto }) => {
         const imagen = new Image();
         imagen.src = src;
         await imagen.decode();
         const caja = el.getBoundingClientRect();
-        const texto = el.querySelector('.kvr-titulo-expandido')!.getBoundingClientRect();
+        const texto = elementoDeTexto.getBoundingClientRect();
         const lienzo = document.createElement('canvas');
         lienzo.width = Math.round(caja.width);
         lienzo.height = Math.round(caja.height);
-        const ctx = lienzo.getContext('2d')!;
+        const ctx = lienzo.getContext('2d');
+        if (!ctx) throw new Error('sin contexto 2d');
         ctx.fillStyle = getComputedStyle(el).backgroundColor;
         ctx.fillRect(0, 0, lienzo.width, lienzo.height);
         const escala = Math.max(caja.width / imagen.naturalWidth, caja.height / imagen.naturalHeight);
@@ -102,7 +106,10 @@ describe('demo', () => {
         for (let i = 0; i < data.length; i += 4) if (0.3 * data[i] + 0.59 * data[i + 1] + 0.11 * data[i + 2] > 128) n++;
         return n / (data.length / 4);
       },
-      fondo.imagen.slice(5, -2),
+      {
+        src: fondo.imagen.slice(5, -2),
+        elementoDeTexto: await cabecera.locator('.kvr-titulo-expandido').elementHandle(),
+      },
     );
     expect(claros).toBeLessThan(0.02);
     // Nothing is drawn over the title: its own text is what lies under its centre.

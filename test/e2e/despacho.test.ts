@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { textoDeFalloDeCarga } from '../../src/pages/DispositivoPage';
-import { useApp, type OpenAppOptions } from './harness';
+import { hallado, useApp, type OpenAppOptions } from './harness';
 import { construirKit } from './kit/construirKit';
 
 const opciones: OpenAppOptions = { host: {}, path: '/?pagina=despacho' };
@@ -32,10 +32,12 @@ describe('device screen dispatcher', () => {
   it('says on screen that the screen could not be loaded, and loads it at the next opening', async () => {
     const { page } = app;
     const assets = path.join(opciones.host!.distDir!, 'assets');
-    const trozo = fs.readdirSync(assets).find((f) => /^PantallaDePrueba-.*\.js$/.test(f));
-    expect(trozo, 'the screen is a chunk of its own').toBeDefined();
-    const apartado = path.join(opciones.host!.distDir!, trozo!);
-    fs.renameSync(path.join(assets, trozo!), apartado);
+    const trozo = hallado(
+      fs.readdirSync(assets).find((f) => /^PantallaDePrueba-.*\.js$/.test(f)),
+      'la pantalla en un trozo propio',
+    );
+    const apartado = path.join(opciones.host!.distDir!, trozo);
+    fs.renameSync(path.join(assets, trozo), apartado);
 
     await abrir(page);
     const aviso = pagina(page).locator('p', { hasText: 'No se pudo abrir la pantalla del dispositivo.' });
@@ -45,7 +47,7 @@ describe('device screen dispatcher', () => {
     expect(await page.locator('#pantalla-de-prueba').count()).toBe(0);
     await volver(page);
 
-    fs.renameSync(apartado, path.join(assets, trozo!));
+    fs.renameSync(apartado, path.join(assets, trozo));
     await abrir(page);
     await pagina(page).locator('#pantalla-de-prueba').waitFor();
     expect(await pagina(page).getByText('No se pudo abrir', { exact: false }).count()).toBe(0);

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig, SAMPLE_INSTALLATION, startSimulator, type Simulator } from '../../sim';
 import { tablaDeTipos } from '../../src/tablaDeTipos';
 import { redDelSimulador } from '../support/plataformaDePrueba';
-import { capturarAlFallar, descentrado, deslizarDedo, openApp, type AppSession } from './harness';
+import { capturarAlFallar, descentrado, deslizarDedo, hallado, openApp, type AppSession } from './harness';
 
 /**
  * A text that each kind's live screen shows, by wire text; a kind gets its entry
@@ -124,23 +124,26 @@ describe('devices of an installation', () => {
       .waitFor({ timeout: 20000 });
 
     // While a later discovery runs behind the list, the add button is away.
-    await pagina(page).locator('.kvr-busqueda-de-fondo').waitFor({ timeout: 15000 });
-    expect(
-      await pagina(page).evaluate(
-        (p) =>
-          p.querySelector('.kvr-busqueda-de-fondo') !== null &&
-          p.querySelector('[aria-label="Agregar por dirección IP"]') === null,
-      ),
-    ).toBe(true);
+    await expect
+      .poll(
+        () =>
+          pagina(page).evaluate(
+            (p) =>
+              p.querySelector('.kvr-busqueda-de-fondo') !== null &&
+              p.querySelector('[aria-label="Agregar por dirección IP"]') === null,
+          ),
+        { timeout: 15000 },
+      )
+      .toBe(true);
 
     // The battery monitor by its address, with a blank around it.
     await pagina(page).getByRole('button', { name: 'Agregar por dirección IP' }).click();
     await dialogo.locator('input').fill(` ${direccion('2405050005')} `);
     await dialogo.getByRole('button', { name: 'Aceptar' }).click();
     await fila(page, '2405050005').waitFor({ state: 'detached' });
-    expect(await seriesListadas(page)).toEqual(
-      todas.filter((s) => !['2406060006', '2407070007', '2405050005'].includes(s)),
-    );
+    await expect
+      .poll(() => seriesListadas(page))
+      .toEqual(todas.filter((s) => !['2406060006', '2407070007', '2405050005'].includes(s)));
   });
 
   it('shows the added devices with their live values in a schema group, and removes one', async () => {
@@ -152,7 +155,7 @@ describe('devices of an installation', () => {
 
     const monitor = fila(page, '2405050005');
     expect(await monitor.locator('img').getAttribute('src')).toBe('assets/img/monitor.png');
-    expect(await monitor.innerText()).toContain('OV-CAN-BMS');
+    await expect.poll(() => monitor.innerText()).toContain('OV-CAN-BMS');
     expect(await fila(page, '2407070007').locator('img').getAttribute('src')).toBe('assets/img/regulador.png');
     // The schema's refresh below keeps the tiles' power up to date.
     const potencia = (serie: string) => fila(page, serie).locator('.kvr-tile-dispositivo-potencia').innerText();
@@ -196,10 +199,11 @@ describe('devices of an installation', () => {
   });
 
   it('the direct connection lists every device, adds none and opens a device', async () => {
-    while (await pagina(page).getByRole('button', { name: 'Atrás' }).count()) {
+    // Back from the discovery list through the installation to the list, one screen at a time.
+    for (const debajo of ['Instalación', 'Lista de Instalaciones']) {
       await pagina(page).getByRole('button', { name: 'Atrás' }).click();
+      await expect.poll(() => titulo(page).innerText()).toBe(debajo);
     }
-    await expect.poll(() => titulo(page).innerText()).toBe('Lista de Instalaciones');
     await page.getByRole('button', { name: 'Conexión directa' }).click();
     await expect.poll(() => titulo(page).innerText()).toBe('Agregar dispositivos');
     expect(await pagina(page).locator('.kvr-titulo-instalacion').innerText()).toContain('Conexión directa');
@@ -217,19 +221,22 @@ describe('devices of an installation', () => {
 
   it("opens each kind's live screen from its tile, and the error screen for a kind without one", async () => {
     for (const ficha of tablaDeTipos) {
-      const serie = sim.devices.find((d) => d.kind === ficha.tipo.name)?.serial;
-      expect(serie, `the sample installation has a ${ficha.tipo.name}`).toBeDefined();
-      await fila(page, serie!).locator('.kvr-tile-dispositivo').click();
+      const serie = hallado(
+        sim.devices.find((d) => d.kind === ficha.tipo.name)?.serial,
+        `un ${ficha.tipo.name} en la instalación de muestra`,
+      );
+      await fila(page, serie).locator('.kvr-tile-dispositivo').click();
       await expect.poll(() => pagina(page).getAttribute('data-ruta')).toBe('dispositivo_page');
       const muestra = MUESTRA_DE_LA_PANTALLA[ficha.tipo.name];
       if (ficha.pantalla === null) {
         expect(muestra, `${ficha.tipo.name} has no screen in the table`).toBeUndefined();
         await pagina(page).getByText('Algo salio mal....', { exact: false }).waitFor();
         expect(await titulo(page).innerText()).toBe('Dispositivo');
-        expect(await descentrado(page)).toBeLessThanOrEqual(2);
+        // Measured once the screen has come to rest.
+        await expect.poll(() => descentrado(page)).toBeLessThanOrEqual(2);
       } else {
-        expect(muestra, `what the ${ficha.tipo.name} screen shows belongs in MUESTRA_DE_LA_PANTALLA`).toBeDefined();
-        await pagina(page).getByText(muestra!, { exact: false }).first().waitFor();
+        const texto = hallado(muestra, `en MUESTRA_DE_LA_PANTALLA, lo que muestra la pantalla de ${ficha.tipo.name}`);
+        await pagina(page).getByText(texto, { exact: false }).first().waitFor();
         expect(await pagina(page).getByText('Algo salio mal....', { exact: false }).count()).toBe(0);
       }
       await pagina(page).getByRole('button', { name: 'Atrás' }).first().click();

@@ -150,12 +150,24 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   }
 }
 
+/** `valor`, or a failure that names what is missing instead of letting a later step trip over it. */
+export function hallado<T>(valor: T | null | undefined, que: string): T {
+  if (valor === null || valor === undefined) throw new Error(`no se encontró ${que}`);
+  return valor;
+}
+
+/** The element's box in the page, once it is visible. */
+export async function cajaDe(elemento: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await elemento.waitFor({ state: 'visible' });
+  return hallado(await elemento.boundingBox(), `la caja de ${elemento.toString()}`);
+}
+
 /**
  * A finger swipe across the middle of the element, `dx` pixels sideways in
  * twelve steps, starting `margen` pixels inside the edge it moves away from.
  */
 export async function deslizarDedo(page: Page, elemento: Locator, dx: number, margen: number): Promise<void> {
-  const caja = (await elemento.boundingBox())!;
+  const caja = await cajaDe(elemento);
   const y = caja.y + caja.height / 2;
   const x0 = dx > 0 ? caja.x + margen : caja.x + caja.width - margen;
   const cdp = await page.context().newCDPSession(page);

@@ -102,8 +102,10 @@ describe('HX live screens', () => {
   it('inverter-charger: live values read again every 10 s, the advanced rows and the MAG card', async () => {
     const equipo = sim.device('E2E-HXI');
     await abrirEquipo('E2E-HXI');
-    expect((await tarjetas(page)).map(([t]) => t)).toEqual(['Entrada', 'Salida', 'Baterías', 'Temperaturas']);
-    expect(await fila(page, 'Tensión en baterías')).toMatch(/^Tensión en baterías = \d+\.\d V$/);
+    await expect
+      .poll(() => tarjetas(page).then((t) => t.map(([titulo]) => titulo)))
+      .toEqual(['Entrada', 'Salida', 'Baterías', 'Temperaturas']);
+    await expect.poll(() => fila(page, 'Tensión en baterías')).toMatch(/^Tensión en baterías = \d+\.\d V$/);
 
     // Each read of the device shows on screen; the reads come 10 s apart.
     await equipo.setFaults({ http: { overrides: { V_BATERIAS: '51.3' } } });
@@ -133,10 +135,12 @@ describe('HX live screens', () => {
 
     // Interactive mode and a fitted start module: six rows in "Sistema" and the "MAG" card.
     await pestana('Configuración');
-    const configuracion = await tarjetas(page);
-    expect(configuracion.map(([t]) => t)).toEqual(['Sistema', 'Modo Inversor', 'Modo Cargador', 'Entrada', 'MAG']);
-    expect(configuracion[0][1][0]).toBe('Modo = INTERACTIVO');
-    expect(configuracion[0][1]).toHaveLength(6);
+    await expect
+      .poll(() => tarjetas(page).then((t) => t.map(([titulo]) => titulo)))
+      .toEqual(['Sistema', 'Modo Inversor', 'Modo Cargador', 'Entrada', 'MAG']);
+    const sistema = (await tarjetas(page))[0][1];
+    expect(sistema[0]).toBe('Modo = INTERACTIVO');
+    expect(sistema).toHaveLength(6);
     expect(app.consoleErrors).toEqual([]);
     await volverAlEsquema();
   }, 90_000);
@@ -148,14 +152,18 @@ describe('HX live screens', () => {
     await abrirEquipo('E2E-HXR', '0');
     const aviso = pagina(page).locator('.kvr-aviso-hx');
     await expect.poll(() => aviso.innerText()).toMatch(/^El equipo no respondió a la última lectura/);
-    expect((await tarjetas(page)).map(([t]) => t)).toEqual(['Entrada', 'Baterías', 'Temperaturas']);
+    await expect
+      .poll(() => tarjetas(page).then((t) => t.map(([titulo]) => titulo)))
+      .toEqual(['Entrada', 'Baterías', 'Temperaturas']);
     expect(await fila(page, 'Temp. electrónica')).toBe('Temp. electrónica = 0 °C');
     // Back on line, the next read fills the cards and the notice goes.
     await equipo.clearFaults();
     await equipo.setFaults({ http: { overrides: { TEMP_ELCA: '41' } } });
     await expect.poll(() => fila(page, 'Temp. electrónica'), { timeout: 12_000 }).toBe('Temp. electrónica = 41 °C');
     await expect.poll(() => aviso.count()).toBe(0);
-    expect(await pagina(page).locator('.kvr-titulo-expandido .kvr-titulo-hx').innerText()).toBe('SN: E2E-HXR');
+    await expect
+      .poll(() => pagina(page).locator('.kvr-titulo-expandido .kvr-titulo-hx').innerText())
+      .toBe('SN: E2E-HXR');
 
     await pestana('Configuración');
     await expect
@@ -171,7 +179,7 @@ describe('HX live screens', () => {
         ['Sistema', 3],
         ['Modo Cargador', 5],
       ]);
-    expect(await fila(page, 'Temp. max. baterías')).toMatch(/^Temp\. max\. baterías = -?\d+\.\d\d °C$/);
+    await expect.poll(() => fila(page, 'Temp. max. baterías')).toMatch(/^Temp\. max\. baterías = -?\d+\.\d\d °C$/);
     expect(app.consoleErrors).toEqual([]);
     await volverAlEsquema();
   });

@@ -70,14 +70,14 @@ describe('installations list and form', () => {
     await llenar(page, { nombre: 'Casa Serrana', direccion: 'Tandil - Bs. As.', descripcion: 'Offgrid, 8kWp' });
     await p.getByText('GUARDAR').click();
     await fila(page, 'Casa Serrana').waitFor();
-    expect(await titulo(page).innerText()).toBe('Lista de Instalaciones');
+    await expect.poll(() => titulo(page).innerText()).toBe('Lista de Instalaciones');
 
     await page.getByRole('button', { name: 'Nueva instalación' }).click();
     await expect.poll(() => titulo(page).innerText()).toBe('Nueva Instalación');
     await llenar(page, { nombre: 'Galpón', direccion: 'Azul', descripcion: 'Bombeo' });
     await pagina(page).getByText('GUARDAR').click();
     await fila(page, 'Galpón').waitFor();
-    expect(await nombresListados(page)).toEqual(['Casa Serrana', 'Galpón']);
+    await expect.poll(() => nombresListados(page)).toEqual(['Casa Serrana', 'Galpón']);
     const tile = fila(page, 'Casa Serrana');
     expect(await tile.innerText()).toContain('Tandil - Bs. As.');
     expect(await tile.innerText()).toContain('Offgrid, 8kWp');
@@ -96,12 +96,14 @@ describe('installations list and form', () => {
     await deslizar(page, fila(page, 'Casa Serrana'), 300);
     await expect.poll(() => titulo(page).innerText()).toBe('Instalación');
     const p = pagina(page);
-    expect(await p.locator('ion-input.kvr-campo-nombre input').inputValue()).toBe('Casa Serrana');
-    expect(await p.locator('ion-textarea.kvr-campo-direccion textarea').inputValue()).toBe('Tandil - Bs. As.');
+    await expect.poll(() => p.locator('ion-input.kvr-campo-nombre input').inputValue()).toBe('Casa Serrana');
+    await expect
+      .poll(() => p.locator('ion-textarea.kvr-campo-direccion textarea').inputValue())
+      .toBe('Tandil - Bs. As.');
     await p.locator('ion-input.kvr-campo-nombre input').fill('Casa de la Sierra');
     await p.getByText('GUARDAR').click();
     await fila(page, 'Casa de la Sierra').waitFor();
-    expect(await nombresListados(page)).toEqual(['Casa de la Sierra', 'Galpón']);
+    await expect.poll(() => nombresListados(page)).toEqual(['Casa de la Sierra', 'Galpón']);
     await expect.poll(() => fila(page, 'Casa de la Sierra').getAttribute('data-estado')).toBe('quieta');
     const contenido = fila(page, 'Casa de la Sierra').locator('.kvr-fila-deslizable-contenido');
     expect(await contenido.evaluate((e) => getComputedStyle(e).transform)).toBe('none');
@@ -132,7 +134,7 @@ describe('installations list and form', () => {
     // A fresh page reads the list from the store again.
     await page.reload();
     await fila(page, 'Casa de la Sierra').waitFor({ timeout: 15000 });
-    expect(await nombresListados(page)).toEqual(['Casa de la Sierra']);
+    await expect.poll(() => nombresListados(page)).toEqual(['Casa de la Sierra']);
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -157,7 +159,7 @@ describe('installations list and form', () => {
     segundoHost = await startHost({ port: 0, dataDir: app.dataDir, wifiAddress: null, env: {} });
     await page.goto(`http://127.0.0.1:${segundoHost.port}/`);
     await fila(page, 'Casa de la Sierra').waitFor({ timeout: 15000 });
-    expect(await nombresListados(page)).toEqual(['Casa de la Sierra']);
+    await expect.poll(() => nombresListados(page)).toEqual(['Casa de la Sierra']);
     expect(await fila(page, 'Casa de la Sierra').innerText()).toContain('Tandil - Bs. As.');
   });
 });

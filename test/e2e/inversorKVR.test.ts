@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
-import { capturarAlFallar, type AppSession } from './harness';
+import { cajaDe, capturarAlFallar, type AppSession } from './harness';
 import {
   abrirConInstalacion,
   abrirDesdeElEsquema,
@@ -33,7 +33,7 @@ function valor(page: Page, tarjeta: string, etiqueta: string) {
 async function tocarBarra(page: Page, n: number, dia: number) {
   const lienzo = pagina(page).locator('.kvr-grafico canvas').nth(n);
   await lienzo.scrollIntoViewIfNeeded();
-  const caja = (await lienzo.boundingBox())!;
+  const caja = await cajaDe(lienzo);
   // Seven equal columns right of the 42-wide value axis; just above the 32-high day axis.
   const x = caja.x + 42 + ((caja.width - 42) * (dia + 0.5)) / 7;
   const y = caja.y + caja.height - 32 - 8;
@@ -94,8 +94,10 @@ describe('KVR inverter-charger live screen', () => {
     await page.locator('.kvr-tile-instalacion', { hasText: 'Estancia' }).click();
     await expect.poll(() => rutaActual(page)).toBe('instalacion');
     await abrirElEquipo();
-    expect(await pagina(page).locator('.kvr-titulo-expandido').innerText()).toContain(equipo.model);
-    expect(await pagina(page).locator('.kvr-titulo-colapsado').textContent()).toBe(`${equipo.model} - E2E-KVR-VIVO`);
+    await expect.poll(() => pagina(page).locator('.kvr-titulo-expandido').innerText()).toContain(equipo.model);
+    await expect
+      .poll(() => pagina(page).locator('.kvr-titulo-colapsado').textContent())
+      .toBe(`${equipo.model} - E2E-KVR-VIVO`);
     const pie = () => pagina(page).locator('.kvr-celda-actualizacion').first().innerText();
     await expect.poll(pie, { timeout: 10000 }).toMatch(/^Datos de las \d\d:\d\d:\d\d - \d\d-\d\d-\d{4}$/);
     const primera = await valor(page, 'Salida', 'Tension');
@@ -115,9 +117,10 @@ describe('KVR inverter-charger live screen', () => {
     expect(await valor(page, 'Sistema', 'Zona horaria')).toBe('GMT-3');
     await pestana(page, 'Acumuladores');
     await expect.poll(() => pagina(page).locator('.kvr-grafico canvas').count()).toBe(3);
-    const totales = await pagina(page).locator('.kvr-tarjeta-de-energia-total').allInnerTexts();
-    expect(totales).toHaveLength(3);
-    for (const total of totales) expect(total).toMatch(/^Total \d+\.\d\d [MGk]?Wh$/);
+    const total = expect.stringMatching(/^Total \d+\.\d\d [MGk]?Wh$/);
+    await expect
+      .poll(() => pagina(page).locator('.kvr-tarjeta-de-energia-total').allInnerTexts())
+      .toEqual([total, total, total]);
     expect(await seleccion(page)).toEqual([-1, -1, -1]);
     const levantar = await tocarBarra(page, 1, 1);
     await expect.poll(() => seleccion(page)).toEqual([1, 1, 1]);
@@ -129,8 +132,7 @@ describe('KVR inverter-charger live screen', () => {
     await entradaDeMenu(page, 'Vista avanzada');
     await pestana(page, 'Estado');
     const interruptor = pagina(page).locator('.kvr-fila-bit', { hasText: 'Equipo encendido' }).locator('ion-toggle');
-    await interruptor.waitFor();
-    expect(await interruptor.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(true);
+    await expect.poll(() => interruptor.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(true);
     await interruptor.click();
     const alerta = page.locator('ion-alert');
     await alerta.getByRole('button', { name: 'Aceptar' }).click();

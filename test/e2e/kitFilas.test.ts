@@ -190,7 +190,7 @@ describe('parameter rows in Chromium', () => {
     );
     await cerrarHojas(page);
     expect((await llamadas(page)).map((l) => l.valor)).toEqual(['0']);
-    expect(await encendido(page, 'Cargador de baterías')).toBe(true);
+    await expect.poll(() => encendido(page, 'Cargador de baterías')).toBe(true);
     await ajustar(page, { respuesta: true });
   });
 
@@ -224,7 +224,7 @@ describe('parameter rows in Chromium', () => {
     await interruptor(page, 'Encendido').click();
     expect(await hojaAbierta(page, 'Error de escritura')).toContain('ERROR DE ESCRITURA');
     await cerrarHojas(page);
-    expect(await encendido(page, 'Encendido')).toBe(false);
+    await expect.poll(() => encendido(page, 'Encendido')).toBe(false);
     expect((await llamadas(page)).map((l) => l.valor)).toEqual(['1']);
     await ajustar(page, { respuesta: true });
 
@@ -249,7 +249,7 @@ describe('parameter rows in Chromium', () => {
       ['64', 7],
       ['65', 7],
     ]);
-    expect(await encendido(page, 'Equipos en L3, equipo 2')).toBe(true);
+    await expect.poll(() => encendido(page, 'Equipos en L3, equipo 2')).toBe(true);
     expect(app.session.consoleErrors).toEqual([]);
   });
 });

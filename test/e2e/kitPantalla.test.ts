@@ -4,10 +4,10 @@
 // the access-code dialog, and the back actions resuming the schema refresh.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../src/platform/node/index';
-import { useApp, type OpenAppOptions } from './harness';
+import { cajaDe, useApp, type OpenAppOptions } from './harness';
 import { construirKit } from './kit/construirKit';
 
 const opciones: OpenAppOptions = { host: {}, path: '/?pagina=pantalla' };
@@ -49,7 +49,9 @@ function centroDeBarra(page: Page, n: number, dia: number): Promise<{ x: number;
   return page.evaluate(
     ([n, dia]) => {
       const lienzo = document.querySelectorAll<HTMLCanvasElement>('.kvr-grafico canvas')[n];
-      const barra = window.kitPantalla.Chart.getChart(lienzo)!.getDatasetMeta(0).data[dia] as unknown as {
+      const grafico = lienzo && window.kitPantalla.Chart.getChart(lienzo);
+      if (!grafico) throw new Error(`sin gráfico ${n}`);
+      const barra = grafico.getDatasetMeta(0).data[dia] as unknown as {
         x: number;
         y: number;
         base: number;
@@ -80,12 +82,12 @@ const seleccion = (page: Page) =>
   page
     .locator('.kvr-grafico')
     .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-barra-seleccionada'))));
+/** The bars whose tooltip chart `n` shows; null while the chart is not drawn. */
 const tooltipActivo = (page: Page, n: number) =>
   page.evaluate((n) => {
     const lienzo = document.querySelectorAll<HTMLCanvasElement>('.kvr-grafico canvas')[n];
-    return window.kitPantalla.Chart.getChart(lienzo)!
-      .tooltip!.getActiveElements()
-      .map((e) => e.index);
+    const tooltip = lienzo && window.kitPantalla.Chart.getChart(lienzo)?.tooltip;
+    return tooltip ? tooltip.getActiveElements().map((e) => e.index) : null;
   }, n);
 
 describe('device screen kit on a phone', () => {
@@ -96,27 +98,25 @@ describe('device screen kit on a phone', () => {
     await abrirEquipo(page);
     const pestanas = page.locator('.kvr-pestanas-fijas');
     const barra = page.locator('.kvr-barra-superior');
-    expect((await pestanas.boundingBox())!.y).toBeCloseTo(200, 0);
+    const arriba = async (elemento: Locator) => (await cajaDe(elemento)).y;
+    await expect.poll(() => arriba(pestanas)).toBeCloseTo(200, 0);
     expect(await barra.getAttribute('class')).not.toContain('colapsada');
     await desplazar(page, 400, true);
-    expect((await pestanas.boundingBox())!.y).toBeCloseTo(56, 0);
-    expect((await barra.boundingBox())!.y).toBeCloseTo(0, 0);
+    await expect.poll(() => arriba(pestanas)).toBeCloseTo(56, 0);
+    await expect.poll(() => arriba(barra)).toBeCloseTo(0, 0);
     await expect.poll(() => page.locator('.kvr-titulo-colapsado').isVisible()).toBe(true);
     await desplazar(page, 0, false);
 
     const tarjeta = page.locator('.kvr-tarjeta-de-datos').first();
-    const estilos = await tarjeta.evaluate((el) => {
-      const card = el.querySelector('ion-card')!;
-      const pila = el.querySelector('.kvr-tarjeta-pila')!;
-      return [
-        getComputedStyle(el).marginLeft,
-        getComputedStyle(card).borderTopLeftRadius,
-        getComputedStyle(pila).rowGap,
-      ];
-    });
-    expect(estilos).toEqual(['3px', '15px', '12px']);
+    const estilo = (elemento: Locator, propiedad: 'marginLeft' | 'borderTopLeftRadius' | 'rowGap') =>
+      elemento.evaluate((el, p) => getComputedStyle(el)[p], propiedad);
+    expect([
+      await estilo(tarjeta, 'marginLeft'),
+      await estilo(tarjeta.locator('ion-card'), 'borderTopLeftRadius'),
+      await estilo(tarjeta.locator('.kvr-tarjeta-pila').first(), 'rowGap'),
+    ]).toEqual(['3px', '15px', '12px']);
     const vacia = page.locator('.kvr-tarjeta-de-datos', { hasText: 'Vacía' });
-    expect(await vacia.locator('.kvr-tarjeta-pila > *').count()).toBe(1);
+    await expect.poll(() => vacia.locator('.kvr-tarjeta-pila > *').count()).toBe(1);
     expect(await page.locator('.kvr-tarjeta-de-datos').first().innerText()).toContain(
       'Modelo de batería\nAGM - TRJ T105-AES',
     );
@@ -134,7 +134,7 @@ describe('device screen kit on a phone', () => {
   it('side menu slides the main view aside and closes from its arrow or the visible main view', async () => {
     const { page } = app;
     await page.locator('.kvr-boton-menu').click();
-    expect(await menuAbierto(page)).toBe(true);
+    await expect.poll(() => menuAbierto(page)).toBe(true);
     const desplazamiento = () =>
       page.locator('.kvr-vista-principal').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     await expect.poll(desplazamiento).toBeCloseTo(-0.4 * 390, 0);
@@ -151,7 +151,7 @@ describe('device screen kit on a phone', () => {
     expect(await page.locator('#vista').textContent()).toBe('Vista básica');
     await entradaDeMenu(page, 'Vista avanzada');
     await expect.poll(() => page.locator('#vista').textContent()).toBe('Vista avanzada');
-    expect(await menuAbierto(page)).toBe(false);
+    await expect.poll(() => menuAbierto(page)).toBe(false);
     await page.reload();
     await abrirEquipo(page);
     await expect.poll(() => page.locator('#vista').textContent()).toBe('Vista avanzada');
@@ -202,13 +202,13 @@ describe('device screen kit on a phone', () => {
 
     await tocar('touchStart', await centroDeBarra(page, 0, 3));
     await expect.poll(() => seleccion(page)).toEqual([3, 3]);
-    expect(await tooltipActivo(page, 0)).toEqual([3]);
+    await expect.poll(() => tooltipActivo(page, 0)).toEqual([3]);
     expect(await tooltipActivo(page, 1)).toEqual([]);
     await tocar('touchMove', await centroDeBarra(page, 0, 0));
     await expect.poll(() => seleccion(page)).toEqual([0, 0]);
     await tocar('touchEnd');
     await expect.poll(() => seleccion(page)).toEqual([-1, -1]);
-    expect(await tooltipActivo(page, 0)).toEqual([]);
+    await expect.poll(() => tooltipActivo(page, 0)).toEqual([]);
 
     // Between two bars nothing is touched.
     const [a, b] = [await centroDeBarra(page, 1, 4), await centroDeBarra(page, 1, 5)];
@@ -235,16 +235,17 @@ describe('device screen kit on a phone', () => {
     });
     await select.click();
     const opciones = page.locator('ion-popover ion-radio');
-    await opciones.first().waitFor();
-    expect(await opciones.count()).toBe(20);
+    await expect.poll(() => opciones.count()).toBe(20);
     // Every name on one line, uncut: the long ones shrink from 16 towards 8.
     const ajuste = () =>
       opciones.evaluateAll((els) =>
         els.map((el) => {
-          const caja = el.shadowRoot!.querySelector('.label-text-wrapper')!;
+          // Not laid out yet (the menu still opening): counts as not fitting.
+          const ancho = el.shadowRoot?.querySelector('.label-text-wrapper')?.getBoundingClientRect().width ?? 0;
+          if (ancho <= 0) return 0;
           const rango = document.createRange();
           rango.selectNodeContents(el);
-          const cabe = rango.getBoundingClientRect().width <= caja.getBoundingClientRect().width + 0.01;
+          const cabe = rango.getBoundingClientRect().width <= ancho + 0.01;
           return cabe ? parseFloat(getComputedStyle(el).fontSize) : 0;
         }),
       );

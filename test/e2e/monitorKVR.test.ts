@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
-import { capturarAlFallar, type AppSession } from './harness';
+import { capturarAlFallar, hallado, type AppSession } from './harness';
 import {
   abrirConInstalacion,
   abrirDesdeElEsquema,
@@ -16,29 +16,60 @@ import {
   tarjeta,
 } from './pasosKVR';
 
-/** The value texts of the rows labelled `etiqueta` in the card titled `titulo`. */
-const valores = (page: Page, titulo: string, etiqueta: string) =>
+/** The value cells of the rows labelled `etiqueta` in the card titled `titulo`. */
+const celdas = (page: Page, titulo: string, etiqueta: string) =>
   tarjeta(page, titulo)
     .locator('.kvr-fila', { has: page.locator('.kvr-fila-inicio', { hasText: new RegExp(`^${etiqueta}$`) }) })
-    .locator('.kvr-fila-fin')
-    .allInnerTexts();
+    .locator('.kvr-fila-fin');
 
-const valor = async (page: Page, titulo: string, etiqueta: string) => (await valores(page, titulo, etiqueta))[0];
+const valores = (page: Page, titulo: string, etiqueta: string) => celdas(page, titulo, etiqueta).allInnerTexts();
 
-/** The gauge's look, level, and the fill's colour and width share once its animation has settled. */
+/** The first such value, once its row is on screen. */
+const valor = (page: Page, titulo: string, etiqueta: string) => celdas(page, titulo, etiqueta).first().innerText();
+
+/**
+ * Watches for the first element matching `selector` from now on; answers a read of the text it
+ * showed when it appeared, however late the test gets to it.
+ */
+async function vigilarPrimerTexto(page: Page, selector: string): Promise<() => Promise<string>> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { primerTexto?: string };
+    delete w.primerTexto;
+    const observador = new MutationObserver(() => {
+      const el = document.querySelector(selector);
+      if (!el) return;
+      w.primerTexto = el.textContent ?? '';
+      observador.disconnect();
+    });
+    observador.observe(document.body, { childList: true, subtree: true });
+  }, selector);
+  return async () => {
+    const leer = () => page.evaluate(() => (window as unknown as { primerTexto?: string }).primerTexto);
+    await expect.poll(leer).toBeDefined();
+    return hallado(await leer(), `el primer texto de ${selector}`);
+  };
+}
+
+/**
+ * The gauge's look, level, and the fill's colour and width share; `quieto` once the fill's
+ * colour and width have finished moving to them.
+ */
 const indicador = (page: Page) =>
   pagina(page)
     .locator('.kvr-indicador-de-bateria')
     .evaluate((el) => {
-      const relleno = el.querySelector('.kvr-bateria-relleno')!;
+      const relleno = el.querySelector('.kvr-bateria-relleno');
+      const texto = el.querySelector('text');
+      if (!relleno || !texto) throw new Error('indicador sin dibujar');
       const estilo = getComputedStyle(relleno);
       return {
         aspecto: el.getAttribute('data-aspecto'),
         nivel: el.getAttribute('data-nivel'),
         color: estilo.fill,
         ancho: Math.round(new DOMMatrix(estilo.transform).a * 100),
+        quieto: relleno.getAnimations().length === 0,
         rayo: el.querySelector('.kvr-bateria-rayo') !== null,
-        texto: el.querySelector('text')!.textContent,
+        texto: texto.textContent,
       };
     });
 
@@ -72,22 +103,24 @@ describe('KVR battery monitor live screen', () => {
   it('opens from the installation with the model and serial number, and the footer without a time first', async () => {
     await page.locator('.kvr-tile-instalacion', { hasText: 'Banco' }).click();
     await expect.poll(() => rutaActual(page)).toBe('instalacion');
+    const primerPie = await vigilarPrimerTexto(page, '.kvr-celda-actualizacion');
     await abrirDesdeElEsquema(page, 'Baterías', 'E2E-BMS-VIVO');
-    expect(await pagina(page).locator('.kvr-titulo-colapsado').textContent()).toBe('OV-CAN-BMS - E2E-BMS-VIVO');
-    const pie = () => pagina(page).locator('.kvr-celda-actualizacion').first().innerText();
+    await expect
+      .poll(() => pagina(page).locator('.kvr-titulo-colapsado').textContent())
+      .toBe('OV-CAN-BMS - E2E-BMS-VIVO');
     // Before the first periodic read (5 s after opening) there is no time.
-    expect(await pie()).toBe('Datos de las  - - ');
+    expect(await primerPie()).toBe('Datos de las  - - ');
+    const pie = () => pagina(page).locator('.kvr-celda-actualizacion').first().innerText();
     await expect.poll(pie, { timeout: 10000 }).toMatch(/^Datos de las \d\d:\d\d:\d\d - \d\d-\d\d-\d{4}$/);
-    expect(await pagina(page).locator('ion-segment-button').allInnerTexts()).toEqual([
-      'Telemetría',
-      'Estado',
-      'Información',
-      'Configuración',
-    ]);
+    await expect
+      .poll(() => pagina(page).locator('ion-segment-button').allInnerTexts())
+      .toEqual(['Telemetría', 'Estado', 'Información', 'Configuración']);
   });
 
   it('shows the gauge in its three looks as the current changes sign, with the values of the battery', async () => {
-    await expect.poll(() => indicador(page), { timeout: 10000 }).toMatchObject({ aspecto: 'baja', ancho: 40 });
+    await expect
+      .poll(() => indicador(page), { timeout: 10000 })
+      .toMatchObject({ aspecto: 'baja', ancho: 40, quieto: true });
     const baja = await indicador(page);
     expect(baja).toMatchObject({ nivel: '40', rayo: false, texto: '40 %' });
     expect([
@@ -98,14 +131,18 @@ describe('KVR battery monitor live screen', () => {
     ]).toEqual(['52.00 V', '-3.50 A', '-182.00 W', '25 °C']);
 
     await informar({ '2200': '5480', '2201': '125', '2202': '301', '2208': '85' });
-    await expect.poll(() => indicador(page), { timeout: 10000 }).toMatchObject({ aspecto: 'cargando', ancho: 85 });
+    await expect
+      .poll(() => indicador(page), { timeout: 10000 })
+      .toMatchObject({ aspecto: 'cargando', ancho: 85, quieto: true });
     const cargando = await indicador(page);
     expect(cargando).toMatchObject({ rayo: true, texto: '85 %' });
     expect(await valor(page, 'Baterías', 'Potencia')).toBe('685.00 W');
     expect(await valor(page, 'Temperaturas', 'Temperatura')).toBe('30 °C');
 
     await informar({ '2201': '0', '2208': '85' });
-    await expect.poll(() => indicador(page), { timeout: 10000 }).toMatchObject({ aspecto: 'normal', rayo: false });
+    await expect
+      .poll(() => indicador(page), { timeout: 10000 })
+      .toMatchObject({ aspecto: 'normal', rayo: false, quieto: true });
     const normal = await indicador(page);
     expect(new Set([baja.color, cargando.color, normal.color]).size).toBe(3);
   });
@@ -121,13 +158,15 @@ describe('KVR battery monitor live screen', () => {
 
     await entradaDeMenu(page, 'Vista avanzada');
     await expect.poll(() => valores(page, 'Estado', 'Descarga habilitada')).toEqual(['Si']);
-    expect(await valores(page, 'Estado', 'Forzar carga')).toEqual([expect.stringMatching(/^(Si|No)$/)]);
+    await expect.poll(() => valores(page, 'Estado', 'Forzar carga')).toEqual([expect.stringMatching(/^(Si|No)$/)]);
 
     await informar({ '2400': '5', '2300': '16', '2500': '6' });
     await expect
       .poll(() => valores(page, 'Errores y advertencias', 'Flags de errores'), { timeout: 10000 })
       .toEqual(['5', 'Tensión baja', 'Corriente de carga alta']);
-    expect(await valores(page, 'Errores y advertencias', 'Flags de advertencia')).toEqual(['16', 'Temperatura alta']);
+    await expect
+      .poll(() => valores(page, 'Errores y advertencias', 'Flags de advertencia'))
+      .toEqual(['16', 'Temperatura alta']);
     expect([
       await valor(page, 'Estado', 'Descarga habilitada'),
       await valor(page, 'Estado', 'Carga habilitada'),
@@ -136,7 +175,7 @@ describe('KVR battery monitor live screen', () => {
 
     await entradaDeMenu(page, 'Vista básica');
     await expect.poll(() => valores(page, 'Estado', 'Carga habilitada')).toEqual([]);
-    expect(await valores(page, 'Errores y advertencias', 'Flags de errores')).toEqual(['5']);
+    await expect.poll(() => valores(page, 'Errores y advertencias', 'Flags de errores')).toEqual(['5']);
   });
 
   it('shows the device information and the battery limits, and leaves by the back arrow', async () => {

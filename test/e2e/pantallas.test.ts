@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { descentrado, useApp } from './harness';
+import { cajaDe, descentrado, useApp } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
 
@@ -13,13 +13,13 @@ describe('first screens', () => {
   it('centres the titles, names the back buttons and refuses a name of blanks', async () => {
     const { page } = app;
     await pagina(page).getByText('No hay instalaciones creadas', { exact: false }).waitFor({ timeout: 15000 });
-    expect(await descentrado(page)).toBeLessThanOrEqual(2);
+    await expect.poll(() => descentrado(page)).toBeLessThanOrEqual(2);
 
     await page.getByRole('button', { name: 'Nueva instalación' }).click();
     await expect.poll(() => pagina(page).locator('ion-title').innerText()).toBe('Nueva Instalación');
-    expect(await descentrado(page)).toBeLessThanOrEqual(2);
+    await expect.poll(() => descentrado(page)).toBeLessThanOrEqual(2);
     // The back arrow has a name a screen reader can say.
-    expect(await pagina(page).getByRole('button', { name: 'Atrás' }).count()).toBe(1);
+    await expect.poll(() => pagina(page).getByRole('button', { name: 'Atrás' }).count()).toBe(1);
 
     const p = pagina(page);
     await p.locator('ion-input.kvr-campo-nombre input').fill('   ');
@@ -33,14 +33,14 @@ describe('first screens', () => {
     await p.getByText('GUARDAR').click();
     await page.locator('.kvr-tile-titulo', { hasText: 'Chacra' }).click();
     await expect.poll(() => pagina(page).locator('ion-title').innerText()).toBe('Instalación');
-    expect(await descentrado(page)).toBeLessThanOrEqual(2);
+    await expect.poll(() => descentrado(page)).toBeLessThanOrEqual(2);
   });
 
   it('shows a notice above the round button at the foot of the screen', async () => {
     const { page } = app;
     await pagina(page).getByRole('button', { name: 'Dispositivos de la instalación' }).click();
     await expect.poll(() => pagina(page).locator('ion-title').innerText()).toBe('Agregar dispositivos');
-    expect(await descentrado(page)).toBeLessThanOrEqual(2);
+    await expect.poll(() => descentrado(page)).toBeLessThanOrEqual(2);
     const agregar = pagina(page).getByRole('button', { name: 'Agregar por dirección IP' });
     await agregar.click();
     const dialogo = page.locator('ion-alert');
@@ -51,10 +51,9 @@ describe('first screens', () => {
     // Measured once the notice has finished rising.
     await expect
       .poll(async () => {
-        const caja = (await aviso.boundingBox())!;
-        const boton = (await agregar.boundingBox())!;
-        return caja.y + caja.height <= boton.y;
+        const caja = await cajaDe(aviso);
+        return caja.y + caja.height - (await cajaDe(agregar)).y;
       })
-      .toBe(true);
+      .toBeLessThanOrEqual(0);
   });
 });

@@ -71,7 +71,9 @@ describe('KVR charge regulator live screen', () => {
     await page.locator('.kvr-tile-instalacion', { hasText: 'Chacra' }).click();
     await expect.poll(() => rutaActual(page)).toBe('instalacion');
     await abrirElEquipo();
-    expect(await pagina(page).locator('.kvr-titulo-colapsado').textContent()).toBe(`${equipo.model} - ${SERIE}`);
+    await expect
+      .poll(() => pagina(page).locator('.kvr-titulo-colapsado').textContent())
+      .toBe(`${equipo.model} - ${SERIE}`);
     const pie = () => pagina(page).locator('.kvr-celda-actualizacion').first().innerText();
     await expect.poll(pie, { timeout: 10000 }).toMatch(/^Datos de las \d\d:\d\d:\d\d - \d\d-\d\d-\d{4}$/);
     const primera = await pie();
@@ -83,9 +85,9 @@ describe('KVR charge regulator live screen', () => {
     expect(await tarjeta(page, 'Temperaturas').count()).toBe(0);
     await expect.poll(() => pagina(page).locator('.kvr-grafico canvas').count()).toBe(1);
     const total = Number(equipo.statusDocument()['7012']);
-    expect(await pagina(page).locator('.kvr-tarjeta-de-energia-total').innerText()).toMatch(
-      total >= 1e6 ? /^Total \d+\.\d\d MWh$/ : /^Total \d+\.\d\d kWh$/,
-    );
+    await expect
+      .poll(() => pagina(page).locator('.kvr-tarjeta-de-energia-total').innerText())
+      .toMatch(total >= 1e6 ? /^Total \d+\.\d\d MWh$/ : /^Total \d+\.\d\d kWh$/);
     await pestana(page, 'Información');
     expect(await valor(page, 'Sistema', 'Dirección IP')).toBe(equipo.address);
     expect(await valor(page, 'Sistema', 'Número de serie')).toBe(SERIE);
@@ -95,14 +97,14 @@ describe('KVR charge regulator live screen', () => {
     await entradaDeMenu(page, 'Vista avanzada');
     await pestana(page, 'Telemetría');
     await tarjeta(page, 'Temperaturas').waitFor();
-    expect(await tarjeta(page, 'Paneles solares').innerText()).toContain('Corriente');
+    await expect.poll(() => tarjeta(page, 'Paneles solares').innerText()).toContain('Corriente');
     await volverAlEsquema(page);
     await abrirElEquipo();
     await tarjeta(page, 'Temperaturas').waitFor();
     await pagina(page).locator('.kvr-boton-menu').click();
     const menu = pagina(page).locator('.kvr-menu-lateral');
     await menu.getByRole('button', { name: 'Vista avanzada <<', exact: true }).waitFor();
-    expect(await menu.getByRole('button', { name: 'Vista básica', exact: true }).count()).toBe(1);
+    await menu.getByRole('button', { name: 'Vista básica', exact: true }).waitFor();
     await menu.locator('.kvr-menu-encabezado').getByRole('button', { name: 'Cerrar menú' }).click();
     await expect.poll(() => pagina(page).locator('.kvr-con-menu.abierto').count()).toBe(0);
   });
@@ -112,8 +114,7 @@ describe('KVR charge regulator live screen', () => {
     const interruptor = tarjeta(page, 'Estado')
       .locator('.kvr-fila-bit', { hasText: 'Detener carga' })
       .locator('ion-toggle');
-    await interruptor.waitFor();
-    expect(await interruptor.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(false);
+    await expect.poll(() => interruptor.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(false);
     await interruptor.click();
     await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
     await expect.poll(() => (Number(equipo.statusDocument()['6200']) >>> 12) & 1, { timeout: 8000 }).toBe(1);
@@ -123,7 +124,7 @@ describe('KVR charge regulator live screen', () => {
   it('reads the settings on the read-only tab; unlocked, writes a numeric setting the device then holds and applies a battery profile', async () => {
     await pestana(page, 'Configuración');
     await tarjeta(page, 'Modo Cargador').waitFor({ timeout: 15000 });
-    expect(await valor(page, 'Sistema', 'Nivel de permiso')).toBe('Usuario');
+    await expect.poll(() => valor(page, 'Sistema', 'Nivel de permiso')).toBe('Usuario');
     const alerta = await pedidoDeCodigo(page);
     await alerta.locator('input').fill(CODIGO_INSTALADOR);
     // The typed code is drawn masked.
@@ -134,7 +135,9 @@ describe('KVR charge regulator live screen', () => {
     await expect.poll(() => rutaActual(page)).toBe('regulador_kvr_config_page');
     expect(equipo.level).toBe(3);
     await expect.poll(() => pagina(page).locator('.kvr-titulo-kvr').innerText()).toBe(`${equipo.model} - ${SERIE}`);
-    expect(await pagina(page).locator('ion-segment-button').allInnerTexts()).toEqual([...TITULOS_DE_PESTANAS]);
+    await expect
+      .poll(() => pagina(page).locator('ion-segment-button').allInnerTexts())
+      .toEqual([...TITULOS_DE_PESTANAS]);
     const fila = (etiqueta: string) =>
       tarjeta(page, 'Sistema')
         .locator('.kvr-fila')
@@ -148,7 +151,7 @@ describe('KVR charge regulator live screen', () => {
     await campo.press('Enter');
     await expect.poll(() => equipo.register(10), { timeout: 10000 }).toBe(nuevo);
     await sinHojas(page);
-    expect(await campo.inputValue()).toBe(String(nuevo));
+    await expect.poll(() => campo.inputValue()).toBe(String(nuevo));
 
     await fila('Modelo de batería').locator('ion-select').click();
     await page.locator('ion-popover ion-radio', { hasText: 'PB Ácido - T-105' }).first().click();

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../src/platform/node/index';
 import { textoDeFalloDeCargaDePantalla } from '../../src/routes/PantallaDiferida';
-import { useApp, type OpenAppOptions } from './harness';
+import { hallado, useApp, type OpenAppOptions } from './harness';
 
 // A copy of the built app, so that hiding one of its chunks touches no other test.
 const copia = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-dist-'));
@@ -22,8 +22,7 @@ function trozo(nombre: string): string {
   const archivo = fs
     .readdirSync(path.join(copia, 'assets'))
     .find((f) => f.startsWith(`${nombre}-`) && f.endsWith('.js'));
-  expect(archivo, `${nombre} is a chunk of its own`).toBeDefined();
-  return path.join(copia, 'assets', archivo!);
+  return path.join(copia, 'assets', hallado(archivo, `${nombre} en un trozo propio`));
 }
 
 /** The file names the page has fetched so far. */

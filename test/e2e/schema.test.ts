@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim';
 import { redDelSimulador } from '../support/plataformaDePrueba';
 import { sembrarInstalacion } from '../support/sembrarInstalacion';
-import { capturarAlFallar, openApp, type AppSession } from './harness';
+import { capturarAlFallar, hallado, openApp, type AppSession } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
 const tarjeta = (page: Page, titulo: string) => pagina(page).locator(`.kvr-card-esquema[data-titulo="${titulo}"]`);
@@ -16,7 +16,7 @@ const flecha = (page: Page, nombre: string) => pagina(page).locator(`[data-flech
 
 /** Number of frames of a GIF: its image descriptors after the global colour table. */
 async function cuadrosDelGif(page: Page, imagen: Locator): Promise<number> {
-  const src = (await imagen.getAttribute('src'))!;
+  const src = hallado(await imagen.getAttribute('src'), 'la dirección de la imagen');
   return page.evaluate(async (url) => {
     const datos = new Uint8Array(await (await fetch(url)).arrayBuffer());
     let i = 13 + (datos[10] & 0x80 ? 3 * (1 << ((datos[10] & 7) + 1)) : 0);
@@ -102,22 +102,21 @@ describe('installation schema', () => {
     await expect.poll(() => tarjeta(page, 'Paneles solares').getAttribute('data-activa'), { timeout: 8000 }).toBe('si');
     await expect.poll(() => tarjeta(page, 'Baterías').getAttribute('data-activa')).toBe('si');
     await expect.poll(() => tarjeta(page, 'Salida CA').getAttribute('data-activa')).toBe('si');
-    const paneles = await tarjeta(page, 'Paneles solares').locator('.kvr-card-esquema-lineas').innerText();
-    expect(paneles).toMatch(/^\d+ V\n\d+ W$/);
-    expect(Number(/(\d+) W/.exec(paneles)![1])).toBeGreaterThan(0);
-    expect(await tarjeta(page, 'Baterías').locator('.kvr-card-esquema-lineas').innerText()).toMatch(
-      /^\d+\.\d\d V\n-?\d+ W$/,
-    );
-    expect(await tarjeta(page, 'Salida CA').locator('.kvr-card-esquema-lineas').innerText()).toMatch(
-      /^\d+\.\d\d V\n\d+ W$/,
-    );
+    const lineas = (titulo: string) => tarjeta(page, titulo).locator('.kvr-card-esquema-lineas').innerText();
+    // The panels' power, NaN until the card shows volts and watts.
+    const potenciaDePaneles = async () => Number(/^\d+ V\n(\d+) W$/.exec(await lineas('Paneles solares'))?.[1]);
+    await expect.poll(potenciaDePaneles).toBeGreaterThan(0);
+    await expect.poll(() => lineas('Baterías')).toMatch(/^\d+\.\d\d V\n-?\d+ W$/);
+    await expect.poll(() => lineas('Salida CA')).toMatch(/^\d+\.\d\d V\n\d+ W$/);
 
     // Power flows from the panels and to the loads: both arrows are animated GIFs.
     for (const nombre of ['paneles', 'salida']) {
       await expect.poll(() => flecha(page, nombre).getAttribute('data-animada')).toBe('si');
       const imagen = flecha(page, nombre).locator('img');
-      expect(await imagen.getAttribute('src')).toMatch(/\.gif$/);
-      expect(await imagen.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect.poll(() => imagen.getAttribute('src')).toMatch(/\.gif$/);
+      await expect
+        .poll(() => imagen.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
       expect(await cuadrosDelGif(page, imagen)).toBeGreaterThan(1);
     }
     // No grid: the input arrow is the grey still image.
@@ -129,7 +128,7 @@ describe('installation schema', () => {
     const saldo = pagina(page).locator('.kvr-tag-energia');
     const autonomia = pagina(page).locator('.kvr-tag-autonomia');
     await expect.poll(() => saldo.innerText()).toMatch(/Saldo de energía\n-?\d+\.\d\d k?Wh/);
-    expect(await autonomia.innerText()).toMatch(/^Autonomía estimada\n.* Hs$/);
+    await expect.poll(() => autonomia.innerText()).toMatch(/^Autonomía estimada\n.* Hs$/);
     expect(app.consoleErrors).toEqual([]);
     await volver();
   });

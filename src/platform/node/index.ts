@@ -44,6 +44,12 @@ export interface NodePlatformOptions {
   env?: NodeJS.ProcessEnv;
   /** Called for share/openUrl/openFile, which have no screen in Node. */
   onExternal?: (action: ExternalAction) => void;
+  /**
+   * Limits a call waits out when it gives none, in milliseconds (tests shorten them): a TCP
+   * connect (default TCP_CONNECT_TIMEOUT_MS) and a statement waiting for another connection's
+   * lock (default SQLITE_BUSY_TIMEOUT_MS).
+   */
+  limits?: { tcpConnectMs?: number; sqliteBusyMs?: number };
 }
 
 export interface ResolvedNodeOptions {
@@ -230,10 +236,10 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   return {
     options: resolved,
     udp: createUdpApi({ portMap, broadcastAddress: resolved.broadcastAddress }, track),
-    tcp: createTcpApi(portMap, track),
+    tcp: createTcpApi(portMap, track, options.limits?.tcpConnectMs),
     http: createHttpApi(portMap),
     network,
-    sqlite: createSqliteApi(databasePath, track),
+    sqlite: createSqliteApi(databasePath, track, options.limits?.sqliteBusyMs),
     preferences,
     config,
     files,

@@ -55,6 +55,9 @@ function toNumber(value: number | bigint): number {
   return typeof value === 'bigint' ? Number(value) : value;
 }
 
+/** How long a statement waits for a lock held by another connection before it fails as busy. */
+export const SQLITE_BUSY_TIMEOUT_MS = 5000;
+
 /** Prepared statements by name and columns: the store asks the same few again and again. */
 const MAX_PREPARED = 64;
 
@@ -62,8 +65,8 @@ class NodeSqlDatabase implements SqlDatabase {
   private readonly db: Database.Database;
   private readonly prepared = new Map<string, Database.Statement>();
 
-  constructor(file: string) {
-    this.db = new Database(file);
+  constructor(file: string, busyTimeoutMs: number) {
+    this.db = new Database(file, { timeout: busyTimeoutMs });
     this.db.defaultSafeIntegers(true);
   }
 
@@ -146,11 +149,12 @@ class NodeSqlDatabase implements SqlDatabase {
 export function createSqliteApi(
   resolveFile: (fileName: string) => string,
   track: (closable: { close(): Promise<void> }) => void,
+  busyTimeoutMs = SQLITE_BUSY_TIMEOUT_MS,
 ): SqliteApi {
   return {
     async open(fileName: string): Promise<SqlDatabase> {
       const file = fileName === ':memory:' ? ':memory:' : resolveFile(fileName);
-      const db = new NodeSqlDatabase(file);
+      const db = new NodeSqlDatabase(file, busyTimeoutMs);
       track(db);
       return db;
     },

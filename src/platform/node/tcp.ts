@@ -71,7 +71,11 @@ class NodeTcpSocket implements TcpSocket {
 /** Time a TCP connect may take when the caller gives none. */
 export const TCP_CONNECT_TIMEOUT_MS = 5000;
 
-export function createTcpApi(portMap: PortMap, track: (closable: { close(): Promise<void> }) => void): TcpApi {
+export function createTcpApi(
+  portMap: PortMap,
+  track: (closable: { close(): Promise<void> }) => void,
+  connectTimeoutMs = TCP_CONNECT_TIMEOUT_MS,
+): TcpApi {
   return {
     connect(host: string, port: number, options: TcpConnectOptions = {}): Promise<TcpSocket> {
       return new Promise((resolve, reject) => {
@@ -82,7 +86,7 @@ export function createTcpApi(portMap: PortMap, track: (closable: { close(): Prom
         }
         const socket = net.connect({ host, port: portMap.real(port) });
         socket.setNoDelay(true);
-        const timeoutMs = options.timeoutMs ?? TCP_CONNECT_TIMEOUT_MS;
+        const timeoutMs = options.timeoutMs ?? connectTimeoutMs;
         const cancel = () => fail(new Error(`Conexión con ${host}:${port} cancelada`));
         const fail = (error: Error) => {
           clearTimeout(timer);

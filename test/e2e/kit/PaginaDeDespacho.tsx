@@ -8,8 +8,11 @@ import { Navegador } from '../../../src/routes/Navegador';
 import { PilaDeRutas, useNavegador, type ConstructorDePantalla } from '../../../src/routes/PilaDeRutas';
 import { fichaDelTipo, type FichaDeTipo } from '../../../src/tablaDeTipos';
 
+const delMonitor = fichaDelTipo(TipoDeDispositivo.MONITOR);
+if (!delMonitor) throw new Error('el monitor no está en la tabla de tipos');
+
 const ficha: FichaDeTipo = {
-  ...fichaDelTipo(TipoDeDispositivo.MONITOR)!,
+  ...delMonitor,
   pantalla: () => import('./PantallaDePrueba').then((m) => m.PantallaDePrueba),
 };
 

@@ -14,7 +14,11 @@ export interface ContractOptions {
   broadcastAddress: string;
   wifiAddress: string | null;
   config: Record<string, string>;
+  limits: { tcpConnectMs: number; sqliteBusyMs: number };
 }
+
+/** The platform's own limits in this suite, short so that no test waits out the real ones. */
+const LIMITS = { tcpConnectMs: 700, sqliteBusyMs: 200 };
 
 export interface ExternalRecord {
   action: 'share' | 'openUrl' | 'openFile';
@@ -44,6 +48,14 @@ function waitFor<T>(collect: () => T | undefined, timeoutMs = 3000): Promise<T> 
     };
     tick();
   });
+}
+
+/** When `promise` settled, in milliseconds after `started`, and the message it failed with. */
+export function settledAfter(started: number, promise: Promise<unknown>): Promise<{ ms: number; error: string }> {
+  return promise.then(
+    () => ({ ms: Date.now() - started, error: 'sin fallo' }),
+    (error: Error) => ({ ms: Date.now() - started, error: error.message }),
+  );
 }
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -84,6 +96,7 @@ export function platformContract(name: string, target: ContractTarget): void {
         broadcastAddress: '127.255.255.255',
         wifiAddress: '192.168.4.20',
         config: { claveNivel1: '13579' },
+        limits: LIMITS,
       };
       instance = await target(options);
       p = instance.platform;
@@ -137,22 +150,17 @@ export function platformContract(name: string, target: ContractTarget): void {
       await expect(p.tcp.connect(fx.refusedHost, 502)).rejects.toThrow(/ECONNREFUSED/);
     });
 
-    it('gives up a TCP connection that is never accepted, after its limit or 5 s', async () => {
+    it("gives up a TCP connection that is never accepted, after its own limit or the platform's", async () => {
       const started = Date.now();
-      const settled = (promise: Promise<unknown>) =>
-        promise.then(
-          () => ({ ms: Date.now() - started, error: 'conectado' }),
-          (error: Error) => ({ ms: Date.now() - started, error: error.message }),
-        );
       const [short, byDefault] = await Promise.all([
-        settled(p.tcp.connect(fx.blackholeHost, 502, { timeoutMs: 300 })),
-        settled(p.tcp.connect(fx.blackholeHost, 502)),
+        settledAfter(started, p.tcp.connect(fx.blackholeHost, 502, { timeoutMs: 300 })),
+        settledAfter(started, p.tcp.connect(fx.blackholeHost, 502)),
       ]);
       expect(short.error).toMatch(/Tiempo de conexión agotado \(300 ms\).*el equipo no responde/);
-      expect(short.ms).toBeLessThan(3000);
-      expect(byDefault.error).toMatch(/Tiempo de conexión agotado \(5000 ms\)/);
-      expect(byDefault.ms).toBeGreaterThanOrEqual(4900);
-    }, 15000);
+      expect(short.ms).toBeLessThan(byDefault.ms);
+      expect(byDefault.error).toMatch(`Tiempo de conexión agotado (${LIMITS.tcpConnectMs} ms)`);
+      expect(byDefault.ms).toBeGreaterThanOrEqual(LIMITS.tcpConnectMs - 100);
+    });
 
     it('answers HTTP GET with status and body, query encoded', async () => {
       const response = await p.http.get(`http://${fx.httpHost}`, '/device_data.json', { a: 'x y', b: 'ñ&=' });
@@ -252,7 +260,7 @@ export function platformContract(name: string, target: ContractTarget): void {
         reader.close();
         await db.close();
       }
-    }, 20000);
+    });
 
     it("runs nothing but the store's own statements", async () => {
       const db = await p.sqlite.open('kvr_solo.db');

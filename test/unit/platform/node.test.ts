@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform, resolveNodeOptions, configEnvName } from '../../../src/platform/node/index';
-import { platformContract, type ExternalRecord } from './contract';
+import { platformContract, settledAfter, type ExternalRecord } from './contract';
+import { startFixtures } from './fixtures';
 
 platformContract('node', async (options) => {
   const external: ExternalRecord[] = [];
@@ -68,6 +70,32 @@ describe('node platform options', () => {
     const platform = createNodePlatform({ dataDir: '/nonexistent/kvr', env: { KVR_CONFIG_CLAVENIVEL2: '55555' } });
     expect(await platform.config.get('claveNivel2')).toBe('55555');
     expect(await platform.config.get('claveNivel3')).toBeNull();
+  });
+
+  it('waits out 5 s by default: a TCP connect never accepted, and a statement on a database another connection locks', async () => {
+    const fx = await startFixtures();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-limites-'));
+    const platform = createNodePlatform({ dataDir, portMap: fx.portMap, env: {} });
+    const db = await platform.sqlite.open('bloqueada.db');
+    const otra = new Database(path.join(dataDir, 'documents', 'bloqueada.db'));
+    try {
+      await db.transaction([{ name: 'crearInstalaciones' }]);
+      otra.exec('BEGIN EXCLUSIVE');
+      const started = Date.now();
+      const connect = settledAfter(started, platform.tcp.connect(fx.blackholeHost, 502));
+      // SQLite waits for the lock on this thread, so both limits run out side by side.
+      const statement = await settledAfter(started, db.query({ name: 'todasLasInstalaciones' }));
+      expect(statement.error).toMatch(/locked|busy/i);
+      expect(statement.ms).toBeGreaterThanOrEqual(4900);
+      const tcp = await connect;
+      expect(tcp.error).toMatch(/Tiempo de conexión agotado \(5000 ms\)/);
+      expect(tcp.ms).toBeGreaterThanOrEqual(4900);
+    } finally {
+      otra.close();
+      await platform.dispose();
+      await fx.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('reports the first external IPv4 when no WiFi address is set, none on a machine without one', async () => {

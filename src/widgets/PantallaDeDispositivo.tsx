@@ -1,5 +1,6 @@
-// The main view of a device screen: a header 200 high that collapses to a pinned 56-high bar
-// with the back arrow and the menu icon, the tab strip pinned under it, and the tab body.
+// The main view of a device screen: a header (200 high unless the screen says otherwise) that
+// collapses to a pinned 56-high bar with the back arrow and the menu icon, the tab strip pinned
+// under it with the age of the values, and the tab body under a notice while reads fail.
 
 import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonSegment, IonSegmentButton } from './ionic/IonSegment';
@@ -10,14 +11,19 @@ import './pantalla.css';
 export const ALTO_CABECERA_EXPANDIDA = 200;
 export const ALTO_BARRA = 56;
 
-/** Whether a header of 200 has collapsed to its 56-high bar after scrolling `desplazamiento`. */
-export function cabeceraColapsada(desplazamiento: number): boolean {
-  return desplazamiento >= ALTO_CABECERA_EXPANDIDA - ALTO_BARRA;
+/** Whether a header `alto` high has collapsed to its 56-high bar after scrolling `desplazamiento`. */
+export function cabeceraColapsada(desplazamiento: number, alto = ALTO_CABECERA_EXPANDIDA): boolean {
+  return desplazamiento >= alto - ALTO_BARRA;
 }
 
-/** Holds the tab strip pinned under the header: as high as the strip, on the screen's background. */
-export function SliverAppBarDelegate(props: { tabBar: ReactNode }): ReactNode {
-  return <div className="kvr-pestanas-fijas">{props.tabBar}</div>;
+/** Holds the tab strip pinned under the header, with `pie` under it, on the screen's background. */
+export function SliverAppBarDelegate(props: { tabBar: ReactNode; pie?: ReactNode }): ReactNode {
+  return (
+    <div className="kvr-pestanas-fijas">
+      {props.tabBar}
+      {props.pie}
+    </div>
+  );
 }
 
 /** A scrollable tab strip aligned at its start. */
@@ -48,6 +54,8 @@ export function BarraDePestanas(props: {
 export interface PropsDePantallaDeDispositivo {
   /** Picture that covers the expanded header. */
   imagen?: string;
+  /** Height of the expanded header; 200 by default. */
+  altoExpandido?: number;
   /** Two lines at the bottom of the expanded header. */
   tituloExpandido: ReactNode;
   /** One line in the collapsed bar. */
@@ -60,6 +68,10 @@ export interface PropsDePantallaDeDispositivo {
   acciones?: ReactNode;
   /** The pinned tab strip. */
   pestanas?: ReactNode;
+  /** Pinned under the tab strip: how fresh the values are. */
+  frescura?: ReactNode;
+  /** At the top of the body: what went wrong with the last read. */
+  aviso?: ReactNode;
   /** Shows a centred progress indicator in place of the body (no model yet). */
   cargando?: boolean;
   children?: ReactNode;
@@ -67,11 +79,12 @@ export interface PropsDePantallaDeDispositivo {
 
 export function PantallaDeDispositivo(props: PropsDePantallaDeDispositivo): ReactNode {
   const [colapsada, setColapsada] = useState(false);
+  const alto = props.altoExpandido ?? ALTO_CABECERA_EXPANDIDA;
   return (
     <IonContent
       className="kvr-pantalla-contenido"
       scrollEvents
-      onIonScroll={(e) => setColapsada(cabeceraColapsada(e.detail.scrollTop))}
+      onIonScroll={(e) => setColapsada(cabeceraColapsada(e.detail.scrollTop, alto))}
     >
       <div className={colapsada ? 'kvr-barra-superior colapsada' : 'kvr-barra-superior'}>
         <IonButtons>
@@ -93,17 +106,23 @@ export function PantallaDeDispositivo(props: PropsDePantallaDeDispositivo): Reac
       </div>
       <header
         className="kvr-cabecera-expandida"
-        style={props.imagen ? { backgroundImage: `url("${props.imagen}")` } : undefined}
+        data-imagen={props.imagen ? 'si' : 'no'}
+        style={{ height: alto, ...(props.imagen ? { backgroundImage: `url("${props.imagen}")` } : {}) }}
       >
         <div className="kvr-titulo-expandido">{props.tituloExpandido}</div>
       </header>
-      {props.pestanas !== undefined && <SliverAppBarDelegate tabBar={props.pestanas} />}
+      {(props.pestanas !== undefined || props.frescura !== undefined) && (
+        <SliverAppBarDelegate tabBar={props.pestanas} pie={props.frescura} />
+      )}
       {props.cargando ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
           <IonSpinner name="circular" />
         </div>
       ) : (
-        props.children
+        <>
+          {props.aviso}
+          {props.children}
+        </>
       )}
     </IonContent>
   );

@@ -150,7 +150,7 @@ describe('HX live screens', () => {
     const equipo = sim.device('E2E-HXR');
     await equipo.setFaults({ offline: true });
     await abrirEquipo('E2E-HXR', '0');
-    const aviso = pagina(page).locator('.kvr-aviso-hx');
+    const aviso = pagina(page).locator('.kvr-aviso-de-lectura');
     await expect.poll(() => aviso.innerText()).toMatch(/^El equipo no respondió a la última lectura/);
     await expect
       .poll(() => tarjetas(page).then((t) => t.map(([titulo]) => titulo)))

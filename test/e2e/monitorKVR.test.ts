@@ -100,7 +100,7 @@ describe('KVR battery monitor live screen', () => {
 
   capturarAlFallar(() => app, 40);
 
-  it('opens from the installation with the model and serial number, and the footer without a time first', async () => {
+  it('opens from the installation with the model and serial number, and the time of the opening read', async () => {
     await page.locator('.kvr-tile-instalacion', { hasText: 'Banco' }).click();
     await expect.poll(() => rutaActual(page)).toBe('instalacion');
     const primerPie = await vigilarPrimerTexto(page, '.kvr-celda-actualizacion');
@@ -108,10 +108,11 @@ describe('KVR battery monitor live screen', () => {
     await expect
       .poll(() => pagina(page).locator('.kvr-titulo-colapsado').textContent())
       .toBe('OV-CAN-BMS - E2E-BMS-VIVO');
-    // Before the first periodic read (5 s after opening) there is no time.
-    expect(await primerPie()).toBe('Datos de las  - - ');
+    // The read made at the opening is stamped: the time shows before the first periodic read (5 s
+    // after opening), and " - - " at most while that read runs.
     const pie = () => pagina(page).locator('.kvr-celda-actualizacion').first().innerText();
-    await expect.poll(pie, { timeout: 10000 }).toMatch(/^Datos de las \d\d:\d\d:\d\d - \d\d-\d\d-\d{4}$/);
+    await expect.poll(pie, { timeout: 4000 }).toMatch(/^Datos de las \d\d:\d\d:\d\d - \d\d-\d\d-\d{4}$/);
+    expect(await primerPie()).toMatch(/^Datos de las ( - - |\d\d:\d\d:\d\d - \d\d-\d\d-\d{4})$/);
     await expect
       .poll(() => pagina(page).locator('ion-segment-button').allInnerTexts())
       .toEqual(['Telemetría', 'Estado', 'Información', 'Configuración']);

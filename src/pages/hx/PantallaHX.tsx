@@ -15,13 +15,11 @@ import { useArgumentos } from '../../routes/PilaDeRutas';
 import { useAccionVolver } from '../../widgets/accionVolver';
 import { CustomRowItem } from '../../widgets/customRowItem';
 import { DataCard } from '../../widgets/DataCard';
+import { AvisoDeLectura, LineaDeFrescura } from '../../widgets/EstadoDeLectura';
 import { BarraDePestanas, PantallaDeDispositivo } from '../../widgets/PantallaDeDispositivo';
 import { MenuDeVistas } from './MenuDeVistas';
-import { PantallaHXState } from './PantallaHXState';
+import { PantallaHXState, PERIODO_DE_REFRESCO_HX_MS } from './PantallaHXState';
 import { tarjetasVisibles, type PestanaHX } from './tarjetasHX';
-
-export const AVISO_SIN_RESPUESTA =
-  'El equipo no respondió a la última lectura; se muestran los últimos valores leídos. Compruebe que esté encendido y en la misma red WiFi: se vuelve a leer cada 10 segundos.';
 
 /** "SN: " and the serial number; "- -" before the container holds a model. */
 export function tituloHX(modelo: { NRO_SERIE: ParametroModel } | undefined): string {
@@ -69,6 +67,8 @@ export function PantallaHX<M extends ModeloHX & { NRO_SERIE: ParametroModel }>(p
         />
       }
       pestanas={<BarraDePestanas pestanas={estado.listaDeTabs} seleccionada={pestana} alSeleccionar={setPestana} />}
+      frescura={<LineaDeFrescura fuente={proveedor} />}
+      aviso={<AvisoDeLectura fuente={proveedor} periodoSegundos={PERIODO_DE_REFRESCO_HX_MS / 1000} />}
       cargando={modelo === undefined}
     >
       <IonRefresher slot="fixed" onIonRefresh={alTirar}>
@@ -76,11 +76,6 @@ export function PantallaHX<M extends ModeloHX & { NRO_SERIE: ParametroModel }>(p
       </IonRefresher>
       <div className="kvr-pestana-hx" data-pestana={estado.listaDeTabs[pestana]}>
         <div style={{ height: 10 }} />
-        {modelo && proveedor.lecturaFallida && (
-          <p className="kvr-aviso-hx" role="status">
-            {AVISO_SIN_RESPUESTA}
-          </p>
-        )}
         {modelo &&
           tarjetasVisibles(props.pestanas[pestana], modelo, estado.vistaAvanzada).map((tarjeta, i) => (
             <DataCard key={`${pestana}-${i}`} titulo={i18n[tarjeta.titulo]}>

@@ -9,6 +9,7 @@ import type { ResultadoDeEscritura, ResultadoDelCodigo } from '../../providers/k
 import type { PreferencesApi } from '../../platform';
 import { Logger } from '../../utils/logger';
 import type { RespuestaDeEscritura } from '../../widgets/escritura';
+import { falloDeLectura, type FalloDeLectura } from '../../widgets/EstadoDeLectura';
 import type { Dialogos, HojaAbierta } from '../../widgets/hojas';
 import {
   _abrirPaginaDeActualizacion,
@@ -38,6 +39,10 @@ export interface ContenedorDePantallaKVR extends ChangeNotifier {
   ultimaActualizacionMODBUS?: Date | null;
   /** A status read of this visit has succeeded; absent: the container does not tell. */
   readonly estadoLeido?: boolean;
+  /** The last status read failed (a failed read does not notify). */
+  readonly lecturaFallida?: boolean;
+  /** That read did not run: the phone has no WiFi address. */
+  readonly sinWifi?: boolean;
   actualizarValoresDelDispositivo(contexto: ContextoDeTextos, ip: string): Promise<void>;
   actualizarDispositivoActivo(): Promise<void>;
 }
@@ -97,6 +102,8 @@ export interface DefinicionDeKVR {
   manual: string;
   /** Picture that covers the expanded header. */
   imagen: string;
+  /** Height of the expanded header; the frame's 200 when absent. */
+  altoDeCabecera?: number;
   /** Index of the read-only settings tab, or none. */
   pestanaDeConfiguracion?: number;
   /** Route of the settings screen. */
@@ -143,6 +150,8 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
   pestana = 0;
   /** The screen has closed: a cycle under way ends without re-arming. */
   cerrada = false;
+  /** How the last status read the screen drew had ended. */
+  private falloDibujado: FalloDeLectura | undefined = undefined;
   protected readonly log: Logger;
   readonly contenedor: C;
   /** A history batch's notice is told by this screen when it comes while the screen is up. */
@@ -230,6 +239,7 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
       this.fallo(error);
     }
     if (this.cerrada) return;
+    this.redibujarSiCambioLaLectura();
     if (c.actualizarTiempoRealDispositivoActivo && this.intentosDeSincronizacion <= INTENTOS_DE_SINCRONIZACION) {
       let sincronizado = false;
       try {
@@ -249,6 +259,14 @@ export class EstadoDePantallaKVR<C extends ContenedorDePantallaKVR = ContenedorD
       this.cerrar();
       this.dependencias.navegacion.pop();
     }
+  }
+
+  /** A failed read does not notify: the screen redraws when the outcome of the reads changes. */
+  private redibujarSiCambioLaLectura(): void {
+    const fallo = falloDeLectura(this.contenedor);
+    if (fallo === this.falloDibujado) return;
+    this.falloDibujado = fallo;
+    this.notifyListeners();
   }
 
   protected fallo(error: unknown): void {

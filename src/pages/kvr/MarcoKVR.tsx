@@ -18,10 +18,11 @@ import { useEffect, type ReactNode } from 'react';
 import { useNotificaciones } from '../../providers/registryHooks';
 import { useAccionVolver } from '../../widgets/accionVolver';
 import { CeldaUltimaActualizacion } from '../../widgets/CeldaUltimaActualizacion';
+import { AvisoDeLectura, LineaDeFrescura } from '../../widgets/EstadoDeLectura';
 import { EncabezadoDeMenu, EntradaDeMenu, PantallaConMenuLateral, SeparadorDeMenu } from '../../widgets/MenuLateral';
 import { BarraDePestanas, PantallaDeDispositivo } from '../../widgets/PantallaDeDispositivo';
 import { TextoAjustable } from '../../widgets/TextoAjustable';
-import type { ContenedorDePantallaKVR, EstadoDePantallaKVR } from './EstadoDePantallaKVR';
+import { PERIODO_DE_REFRESCO_MS, type ContenedorDePantallaKVR, type EstadoDePantallaKVR } from './EstadoDePantallaKVR';
 import { TarjetaDeFilas, type TarjetaDeTabla } from './tablaDeFilas';
 import './kvr.css';
 
@@ -189,6 +190,7 @@ export function MarcoKVR<M>(props: PropsDeMarcoKVR<M>): ReactNode {
     <PantallaConMenuLateral llave={estado.llaveMenuLateral} menu={<MenuKVR estado={estado} entradas={props.menu()} />}>
       <PantallaDeDispositivo
         imagen={estado.definicion.imagen}
+        altoExpandido={estado.definicion.altoDeCabecera}
         alVolver={volver}
         alAlternarMenu={() => estado.llaveMenuLateral.alternar()}
         tituloExpandido={
@@ -205,6 +207,8 @@ export function MarcoKVR<M>(props: PropsDeMarcoKVR<M>): ReactNode {
             alSeleccionar={(i) => void estado.seleccionarPestana(i)}
           />
         }
+        frescura={<LineaDeFrescura fuente={estado.contenedor} />}
+        aviso={<AvisoDeLectura fuente={estado.contenedor} periodoSegundos={PERIODO_DE_REFRESCO_MS / 1000} />}
         cargando={modelo === undefined}
       >
         {modelo !== undefined && props.cuerpo(estado.pestana, modelo)}

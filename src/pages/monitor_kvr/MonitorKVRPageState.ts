@@ -19,8 +19,9 @@ const ficha = fichaDelTipo(TipoDeDispositivo.MONITOR)!;
 export const definicionMonitorKVR: DefinicionDeKVR = {
   logger: '_MonitorKVRPageState',
   manual: ficha.manual!,
-  // The monitor's header holds no picture.
+  // The monitor's header holds no picture and is 120 high.
   imagen: '',
+  altoDeCabecera: 120,
   esDeOtroTipo: noEsUnMonitor,
   mensajeDeOtroTipo: 'No se un Monitor BMS, vuelvo a la pantalla anterior',
   guardaVistaAvanzada: true,

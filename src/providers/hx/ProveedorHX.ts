@@ -40,6 +40,8 @@ export abstract class ProveedorHX<M extends ModeloHX> extends ChangeNotifier {
   actualizacionEnCurso = false;
   /** The last read failed: the values shown are those read before it. */
   lecturaFallida = false;
+  /** Local time of the last good read of the open model; none before its first. */
+  ultimaActualizacion: Date | undefined = undefined;
 
   /**
    * @param log the kind's logger
@@ -64,6 +66,9 @@ export abstract class ProveedorHX<M extends ModeloHX> extends ChangeNotifier {
       return;
     }
     this.dispositivoActivo = modelo;
+    // The time and the failure mark belong to the model's values: a fresh one has neither.
+    this.ultimaActualizacion = undefined;
+    this.lecturaFallida = false;
     await this.leer(modelo);
   }
 
@@ -82,10 +87,13 @@ export abstract class ProveedorHX<M extends ModeloHX> extends ChangeNotifier {
     try {
       if (modelo === undefined) throw new Error('No hay dispositivo activo');
       await this._obtenerValoresDelDispositivoPorXML(modelo);
-      this.lecturaFallida = false;
+      if (this.dispositivoActivo === modelo) {
+        this.lecturaFallida = false;
+        this.ultimaActualizacion = new Date();
+      }
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
-      this.lecturaFallida = true;
+      if (this.dispositivoActivo === modelo) this.lecturaFallida = true;
     }
     this.actualizacionEnCurso = false;
     this.notifyListeners();

@@ -71,11 +71,6 @@ export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, Registr
     return false;
   }
 
-  /** Only the read that leaves the connection open (the one before the access code) stamps its time. */
-  protected estampaLaLectura(cierraConexion: boolean): boolean {
-    return !cierraConexion;
-  }
-
   protected get inicioDeLecturaDeBateria(): string {
     return 'Ejecutando actualizar valores de configuración del perfil de batería del dispositivo INVERSOR KVR';
   }

@@ -17,8 +17,12 @@ export abstract class ContenedorDeEstadoKVR<M extends ModeloConDocumentoDeEstado
   dispositivoActivo: M | undefined = undefined;
   /** A status read is under way. */
   actualizacionEnCurso = false;
-  /** Local time of the last good periodic status read. */
+  /** Local time of the last good status read of the open model; none before its first. */
   ultimaActualizacion: Date | undefined = undefined;
+  /** The last status read of the open model failed: the values shown are older. */
+  lecturaFallida = false;
+  /** That read did not run: the phone has no WiFi address. */
+  sinWifi = false;
 
   protected readonly reloj: () => number;
   /** A status read of the open model has succeeded since its screen opened. */
@@ -49,13 +53,21 @@ export abstract class ContenedorDeEstadoKVR<M extends ModeloConDocumentoDeEstado
     this.log.info('Ejecutando actualizar valores del dispositivo');
     this.actualizacionEnCurso = true;
     this.lecturaDelModeloAbierto = false;
+    let modelo: M | undefined;
     try {
-      const modelo = this.crearModelo(context, ip);
+      modelo = this.crearModelo(context, ip);
       this.dispositivoActivo = modelo;
+      // The time and the failure mark belong to the model's values: a fresh one has neither.
+      this.ultimaActualizacion = undefined;
+      this.marcarLectura(modelo, false);
       await this._obtenerValoresDelDispositivoPorJson(modelo);
-      if (this.dispositivoActivo === modelo) this.lecturaDelModeloAbierto = true;
+      if (this.dispositivoActivo === modelo) {
+        this.lecturaDelModeloAbierto = true;
+        this.ultimaActualizacion = this.ahora();
+      }
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
+      this.marcarLectura(modelo, true);
     }
     this.actualizacionEnCurso = false;
     this.notifyListeners();
@@ -71,23 +83,36 @@ export abstract class ContenedorDeEstadoKVR<M extends ModeloConDocumentoDeEstado
     this.actualizacionEnCurso = true;
     if (!(await verificarConexionWifi())) {
       this.log.info('No hay conexión wifi, no actualizamos datos');
+      this.marcarLectura(this.dispositivoActivo, true, true);
       this.actualizacionEnCurso = false;
       this.notifyListeners();
       return;
     }
+    let modelo: M | undefined;
     try {
-      const modelo = this.modelo();
+      modelo = this.modelo();
       await this._obtenerValoresDelDispositivoPorJson(modelo);
-      if (this.dispositivoActivo === modelo) this.lecturaDelModeloAbierto = true;
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
+      this.marcarLectura(modelo, true);
       this.actualizacionEnCurso = false;
       return;
     }
-    // An opening read that ended meanwhile has cleared the flag: the time stays.
-    if (this.actualizacionEnCurso) this.ultimaActualizacion = this.ahora();
+    if (this.dispositivoActivo === modelo) {
+      this.lecturaDelModeloAbierto = true;
+      this.marcarLectura(modelo, false);
+      // An opening read that ended meanwhile has cleared the flag: the time stays.
+      if (this.actualizacionEnCurso) this.ultimaActualizacion = this.ahora();
+    }
     this.actualizacionEnCurso = false;
     this.notifyListeners();
+  }
+
+  /** How the last read of `modelo` ended, kept only while it is still the open model. */
+  private marcarLectura(modelo: M | undefined, fallida: boolean, sinWifi = false): void {
+    if (modelo === undefined || this.dispositivoActivo !== modelo) return;
+    this.lecturaFallida = fallida;
+    this.sinWifi = sinWifi;
   }
 
   /** GETs "/device_data.json" and stores its members in the model. */

@@ -157,8 +157,6 @@ export abstract class ContenedorKVR<
   protected abstract cerrarAhora(throwActivo: boolean): Promise<boolean>;
   /** The open found a live connection to the same device. */
   protected conexionYaAbierta(): void {}
-  /** Whether a full settings read that reached every entry stamps its time. */
-  protected abstract estampaLaLectura(cierraConexion: boolean): boolean;
   /** Start line of the battery settings re-read. */
   protected abstract get inicioDeLecturaDeBateria(): string;
   /** Filter of the kind's entries in a battery profile: "06" or "07". */
@@ -368,7 +366,7 @@ export abstract class ContenedorKVR<
     return true;
   }
 
-  /** Reads the full settings list; see `estampaLaLectura` for when it stamps its time. */
+  /** Reads the full settings list; a read that reached every entry stamps its time. */
   actualizarConfiguracionDispositivoActivo({
     cierraConexion = true,
   }: { cierraConexion?: boolean } = {}): Promise<void> {
@@ -381,7 +379,7 @@ export abstract class ContenedorKVR<
           const modelo = operacion.modelo;
           const completa = await this.leerAjustes(modelo, cierraConexion, GrupoDeParametros.deConfiguracion, operacion);
           if (!operacion.vigente) return;
-          if (completa && this.estampaLaLectura(cierraConexion)) this.ultimaActualizacionMODBUS = this.ahora();
+          if (completa) this.ultimaActualizacionMODBUS = this.ahora();
         } catch (error) {
           this.log.severe(`Error: ${textoDeFallo(error)}`);
           return;

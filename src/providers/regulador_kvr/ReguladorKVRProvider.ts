@@ -89,11 +89,6 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     return false;
   }
 
-  /** A full read that reached every entry stamps its time, whether it closes the connection or not. */
-  protected estampaLaLectura(): boolean {
-    return true;
-  }
-
   protected get inicioDeLecturaDeBateria(): string {
     return 'Ejecutando actualizar valores de configuración del perfil de batería del dispositivo MPPT KVR';
   }

@@ -55,15 +55,17 @@ const modelo = () => contenedor.dispositivoActivo!;
 const severos = () => log.lineas.filter((l) => l.nivel === Level.SEVERE).map((l) => l.texto);
 
 describe('status document', () => {
-  it('fills a fresh model at opening and stamps the time of a periodic read', async () => {
+  it('fills a fresh model at opening and stamps the time of that read and of each periodic one', async () => {
     const documento = equipo.statusDocument();
     expect(modelo().numeroDeSerie.valor).toBe('KVRCONT01');
     expect(modelo().modelo.valor).toBe(documento['4000']);
     expect(modelo().zonaHoraria.valor).toBe(documento.TZ);
     expect(modelo().porClaveDeEstado('7000_hoy')!.valor).toBe(documento['7000_hoy']);
-    expect(contenedor.ultimaActualizacion).toBeUndefined();
+    const alAbrir = contenedor.ultimaActualizacion!;
+    expect(alAbrir).toBeInstanceOf(Date);
     await contenedor.actualizarDispositivoActivo();
-    expect(contenedor.ultimaActualizacion).toBeInstanceOf(Date);
+    expect(contenedor.ultimaActualizacion!.getTime()).toBeGreaterThanOrEqual(alAbrir.getTime());
+    expect(contenedor.lecturaFallida).toBe(false);
     expect(avisos).toBe(1);
   });
 
@@ -97,11 +99,13 @@ describe('status document', () => {
     ['a refused request', { status: 500 }],
     ['a dropped connection', { drop: true }],
   ])('fails on %s with "error de respuesta", without notice or stamp', async (_caso, http) => {
+    const antes = contenedor.ultimaActualizacion;
     await equipo.setFaults({ http });
     await contenedor.actualizarDispositivoActivo();
     expect(severos()).toEqual(['Error: error de respuesta']);
     expect(avisos).toBe(0);
-    expect(contenedor.ultimaActualizacion).toBeUndefined();
+    expect(contenedor.ultimaActualizacion).toBe(antes);
+    expect(contenedor.lecturaFallida).toBe(true);
   });
 
   it('skips a periodic read while another is under way', async () => {
@@ -135,10 +139,10 @@ describe('settings read', () => {
     expect(avisos).toBe(1);
   });
 
-  it('closes the connection after a read that asks for it, and does not stamp it', async () => {
+  it('closes the connection after a read that asks for it, and stamps it', async () => {
     await contenedor.actualizarConfiguracionDispositivoActivo();
     expect(contenedor.clienteModbus).toBeUndefined();
-    expect(contenedor.ultimaActualizacionMODBUS).toBeUndefined();
+    expect(contenedor.ultimaActualizacionMODBUS).toBeInstanceOf(Date);
     expect(modelo().ajuste(3)!.valor).toBe(String(equipo.register(3)));
   });
 

@@ -66,7 +66,8 @@ describe('monitor screen state', () => {
     const p = await abrir(monitor);
     expect(p.instalaciones.refrescoPausado).toBe(true);
     expect(p.contenedor.dispositivoActivo!.numeroDeSerie.valor).toBe('BMSVIVO01');
-    expect(p.contenedor.ultimaActualizacion).toBeUndefined();
+    // The opening read is stamped.
+    expect(p.contenedor.ultimaActualizacion).toBeInstanceOf(Date);
     const antes = lecturasDe(monitor);
     vi.advanceTimersByTime(4999);
     await ciclo(p, 1);
@@ -74,6 +75,20 @@ describe('monitor screen state', () => {
     expect(lecturasDe(monitor)).toBe(antes + 2);
     expect(p.contenedor.ultimaActualizacion).toBeInstanceOf(Date);
     expect(p.navegador.actual.nombre).toBe('dispositivo_page');
+  });
+
+  it('redraws once when the reads start failing and once when they answer again', async () => {
+    const p = await abrir(monitor);
+    let dibujos = 0;
+    p.estado.addListener(() => dibujos++);
+    await monitor.setFaults({ offline: true });
+    await ciclo(p);
+    await ciclo(p);
+    // The container does not notify a failed read: the screen does, once for the change.
+    expect([dibujos, p.contenedor.lecturaFallida]).toEqual([1, true]);
+    await monitor.clearFaults();
+    await ciclo(p);
+    expect([dibujos, p.contenedor.lecturaFallida]).toEqual([2, false]);
   });
 
   it('leaves after the first periodic refresh, starting a discovery, when neither text names "BMS"', async () => {

@@ -41,7 +41,7 @@ const modelo = () => contenedor.dispositivoActivo!;
 const severos = () => log.lineas.filter((l) => l.nivel === Level.SEVERE).map((l) => l.texto);
 
 describe('status reads', () => {
-  it('fills a fresh model at opening without stamping; the periodic read stamps and notifies', async () => {
+  it('fills a fresh model at opening and stamps it; the periodic read stamps and notifies', async () => {
     await equipo.setFaults({ http: { overrides: { '4000': 'OTRO', '4100': 'OTRA' } } });
     await abrir();
     const documento = equipo.statusDocument();
@@ -52,16 +52,22 @@ describe('status reads', () => {
       cantidadDeCiclos: { valor: documento['2212'] },
       mqttConectado: { valor: '1' },
     });
-    expect([avisos, contenedor.ultimaActualizacion, contenedor.actualizacionEnCurso]).toEqual([1, undefined, false]);
+    expect([avisos, contenedor.ultimaActualizacion, contenedor.actualizacionEnCurso]).toEqual([
+      1,
+      new Date(AHORA),
+      false,
+    ]);
     expect(log.textos()).toEqual(['Ejecutando actualizar valores del dispositivo']);
     await contenedor.actualizarDispositivoActivo();
     expect([avisos, contenedor.ultimaActualizacion]).toEqual([2, new Date(AHORA)]);
     expect(log.textos()).toContain('Ejecutando actualizar valores del dispositivo KVR');
-    // A new opening builds a new model; the time of the last periodic read stays.
+    // A new opening builds a new model; the time belongs to the values of the old one, so a
+    // device that does not answer that opening shows none, and says its read failed.
     const anterior = modelo();
+    await equipo.setFaults({ offline: true });
     await abrir();
     expect(modelo()).not.toBe(anterior);
-    expect(contenedor.ultimaActualizacion).toEqual(new Date(AHORA));
+    expect([contenedor.ultimaActualizacion, contenedor.lecturaFallida]).toEqual([undefined, true]);
   });
 
   it.each([
@@ -81,9 +87,10 @@ describe('status reads', () => {
     // Integer-like keys come first in the served document, in ascending order.
     await equipo.setFaults({ http: { overrides: { '2206': '999', '2208': 55, '2209': '11' } } });
     modelo().soh.valor = 'previo';
+    const antes = contenedor.ultimaActualizacion;
     await contenedor.actualizarDispositivoActivo();
     expect([modelo().corrienteDeDescargaMaxima.valor, modelo().soh.valor]).toEqual(['999', 'previo']);
-    expect([avisos, contenedor.ultimaActualizacion, contenedor.actualizacionEnCurso]).toEqual([0, undefined, false]);
+    expect([avisos, contenedor.ultimaActualizacion, contenedor.actualizacionEnCurso]).toEqual([0, antes, false]);
     expect(severos()).toEqual(['Error: Valor no textual en "2208": 55']);
   });
 
@@ -110,7 +117,7 @@ describe('status reads', () => {
     expect([avisos, equipo.httpRequests('/device_data.json') - lecturas]).toEqual([1, 1]);
   });
 
-  it('an opening read that ends during a periodic one leaves the time unstamped', async () => {
+  it('a periodic read of the model an opening replaced stamps nothing', async () => {
     await equipo.setFaults({ http: { delayMs: 200 } });
     const periodica = contenedor.actualizarDispositivoActivo();
     // Before any opening there is no model: the periodic read fails without notifying.
@@ -123,7 +130,8 @@ describe('status reads', () => {
     await equipo.setFaults({ http: { delayMs: 0 } });
     await abrir();
     expect(contenedor.actualizacionEnCurso).toBe(false);
+    const deLaApertura = contenedor.ultimaActualizacion;
     await otra;
-    expect(contenedor.ultimaActualizacion).toBeUndefined();
+    expect(contenedor.ultimaActualizacion).toBe(deLaApertura);
   });
 });

@@ -77,7 +77,8 @@ describe('status document', () => {
     expect(modelo().zonaHoraria.valor).toBe(documento.TZ);
     expect(modelo().energiaHoy.valor).toBe(documento['7012_hoy']);
     expect(modelo().nivelDePermiso.valor).toBe('4');
-    expect(contenedor.ultimaActualizacion).toBeUndefined();
+    // The opening read is stamped too.
+    expect(contenedor.ultimaActualizacion).toEqual(new Date(AHORA));
     await contenedor.actualizarDispositivoActivo();
     expect(contenedor.ultimaActualizacion).toEqual(new Date(AHORA));
     expect(avisos).toBe(1);
@@ -98,11 +99,12 @@ describe('status document', () => {
     // Integer-like keys come first in the served document, in ascending order.
     await equipo.setFaults({ http: { overrides: { '4100': 'X1', '5200': 25.5, '5202': '9.99' } } });
     modelo().corrienteBateria.valor = 'previo';
+    const antes = contenedor.ultimaActualizacion;
     await contenedor.actualizarDispositivoActivo();
     expect(modelo().numeroDeSerie.valor).toBe('X1');
     expect(modelo().corrienteBateria.valor).toBe('previo');
     expect(avisos).toBe(0);
-    expect(contenedor.ultimaActualizacion).toBeUndefined();
+    expect(contenedor.ultimaActualizacion).toBe(antes);
     expect(severos()).toHaveLength(1);
   });
 

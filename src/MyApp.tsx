@@ -69,8 +69,8 @@ export function MyApp(): ReactNode {
 
   return (
     <ProveedoresScope registro={registro}>
+      <AvisoDeConexion />
       <IonApp data-locale={locale.toString()}>
-        <AvisoDeConexion />
         <LocalizacionesScope i18n={i18n}>
           <PilaDeRutas navegador={navegador} />
         </LocalizacionesScope>

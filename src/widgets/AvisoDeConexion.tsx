@@ -1,5 +1,6 @@
-// The state of the link to kelvane-kvr, shown over every screen while it is
+// The state of the link to kelvane-kvr, shown above every screen while it is
 // not connected, so that the user never takes stale or empty values for real.
+// It stands outside the application's root, which moves down below it.
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { getPlatform, type ConnectionState } from '../platform';
 import './avisoDeConexion.css';
@@ -36,6 +37,9 @@ export const textosDeConexion: Partial<Record<ConnectionState, TextoDeConexion>>
 
 const sinEstado = () => () => {};
 
+/** The notice's height, by which the application (outside the notice) moves down. */
+const ALTO_DEL_AVISO = '--kvr-alto-aviso-de-conexion';
+
 /** The platform's connection state; `connected` where the platform has none. */
 export function useConexion(): ConnectionState {
   const conexion = getPlatform().connection;
@@ -50,21 +54,22 @@ export function AvisoDeConexion(): ReactNode {
   const texto = textosDeConexion[estado];
   const caja = useRef<HTMLDivElement>(null);
 
-  // The headers move down below the notice instead of hiding under it.
+  // The application moves down below the notice instead of lying under it, so that no control
+  // of any screen, dialog or sheet is covered.
   useLayoutEffect(() => {
     const raiz = document.documentElement.style;
     const elemento = caja.current;
     if (!elemento) {
-      raiz.removeProperty('--ion-safe-area-top');
+      raiz.removeProperty(ALTO_DEL_AVISO);
       return;
     }
-    const medir = () => raiz.setProperty('--ion-safe-area-top', `${elemento.offsetHeight}px`);
+    const medir = () => raiz.setProperty(ALTO_DEL_AVISO, `${elemento.offsetHeight}px`);
     medir();
     const observador = new ResizeObserver(medir);
     observador.observe(elemento);
     return () => {
       observador.disconnect();
-      raiz.removeProperty('--ion-safe-area-top');
+      raiz.removeProperty(ALTO_DEL_AVISO);
     };
   }, [texto]);
 

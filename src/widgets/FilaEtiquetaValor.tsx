@@ -27,10 +27,12 @@ export function TextoDeFila(props: { texto: string; rojo?: boolean; hoja?: Conte
     .filter(Boolean)
     .join(' ');
   const hoja = props.hoja;
-  if (!hoja) return <span className={clases}>{props.texto}</span>;
+  const texto = <span className={clases}>{props.texto}</span>;
+  if (!hoja) return texto;
+  // The button is a finger high around its text; the row keeps its own height.
   return (
-    <button type="button" className={`kvr-tocable ${clases}`} onClick={() => dialogosDeFilas.mostrarHoja(hoja)}>
-      {props.texto}
+    <button type="button" className="kvr-tocable kvr-tocable-de-fila" onClick={() => dialogosDeFilas.mostrarHoja(hoja)}>
+      {texto}
     </button>
   );
 }

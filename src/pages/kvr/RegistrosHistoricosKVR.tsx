@@ -105,7 +105,9 @@ export function RegistrosHistoricosKVR<R extends RegistroDeLista>(props: {
         {cuerpo === 'falloDeLectura' && (
           <div className="kvr-registros-vacio">
             <p className="kvr-headline-small">{TEXTO_FALLO_DE_LECTURA}</p>
-            <IonButton onClick={() => estado.reintentar()}>Reintentar</IonButton>
+            <IonButton className="kvr-boton-reintentar" onClick={() => estado.reintentar()}>
+              Reintentar
+            </IonButton>
           </div>
         )}
       </IonContent>

@@ -22,6 +22,7 @@ import {
   type BridgeRequest,
   type WireStatement,
 } from '../src/platform/bridge/protocol';
+import { browserUrl } from './browserUrl';
 import { checkHttpRequest, checkTcpConnect, checkUdpBind, checkUdpSend, PolicyRefusal } from './policy';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -297,6 +298,8 @@ export class BridgeSession {
       'files.writeBytes': (name, data) =>
         p.files.writeBytes(asString(name, 'el nombre'), decodeBase64(asString(data, 'los datos'))),
       'files.writeText': (name, text) => p.files.writeText(asString(name, 'el nombre'), asString(text, 'el texto')),
+      /** Where the browser opens a device's own web page; null when the device does not answer it. */
+      'files.browserUrl': (url) => browserUrl(p, asString(url, 'la dirección'), this.ending.signal),
       /** Answers the document's path relative to the documents directory, for the download URL. */
       'files.locate': async (name) => {
         const documents = await p.files.documentsDirectory();

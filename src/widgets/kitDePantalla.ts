@@ -101,7 +101,24 @@ export const direccionDeActualizacion = (ip: string, n = numeroAleatorio()): str
 export const direccionDeVinculacion = (ip: string, n = numeroAleatorio()): string => `http://${ip}/vincular#${n}`;
 export const direccionDeRutinas = (ip: string): string => `http://${ip}/evento/`;
 
-/** Opens an address in the system browser when the platform can open it; then toggles the menu, opened or not. */
+/** The notice of a device page that could not be opened. */
+export function avisoPaginaNoAbierta(direccion: string): string {
+  let equipo = direccion;
+  try {
+    equipo = new URL(direccion).host;
+  } catch {
+    // the address as it is
+  }
+  return (
+    `No se pudo abrir la página del equipo en ${equipo}: no responde. ` +
+    'Compruebe que esté encendido y en la misma red WiFi, e inténtelo de nuevo.'
+  );
+}
+
+/**
+ * Opens an address in the system browser when the platform can open it (a device's page only
+ * once the device answers it); then toggles the menu, opened or not. One not opened is told.
+ */
 export async function abrirEnElNavegador(direccion: string, llave?: LlaveMenuLateral): Promise<boolean> {
   let abierta = false;
   try {
@@ -110,6 +127,7 @@ export async function abrirEnElNavegador(direccion: string, llave?: LlaveMenuLat
   } catch (error) {
     log.severe(`Error: ${String(error)}`);
   }
+  if (!abierta) avisar(avisoPaginaNoAbierta(direccion));
   llave?.alternar();
   return abierta;
 }

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_INSTALLATION, startHostDemo, type HostDemo } from '../../host/demo';
 import { puertoUdpLibre } from '../support/plataformaDePrueba';
 import { capturarAlFallar, hallado, openApp, type AppSession } from './harness';
+import { entradaDeMenu } from './pasosKVR';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');
 
@@ -122,5 +123,31 @@ describe('demo', () => {
       }),
     ).toBe('rgb(255, 255, 255)');
     expect(await titulo.innerText()).toContain(equipo.serial);
+  });
+
+  it("opens the device's own pages where the simulator serves them, and says so when the device does not answer", async () => {
+    const { page, context } = app!;
+    const equipo = demo!.sim.devices.find((d) => d.kind === 'INVERSOR_CARGADOR_KVR')!;
+    const abierta = context.waitForEvent('page');
+    await entradaDeMenu(page, 'Rutinas');
+    const rutinas = await abierta;
+    await rutinas.waitForLoadState();
+    expect(rutinas.url()).toBe(`http://${equipo.address}:${demo!.sim.ports.http}/evento/`);
+    expect(await rutinas.locator('h1').innerText()).toBe('Eventos');
+    await rutinas.close();
+
+    await equipo.setFaults({ offline: true });
+    try {
+      await entradaDeMenu(page, 'Vinculación');
+      await expect
+        .poll(() => page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message))
+        .toBe(
+          `No se pudo abrir la página del equipo en ${equipo.address}: no responde. ` +
+            'Compruebe que esté encendido y en la misma red WiFi, e inténtelo de nuevo.',
+        );
+      expect(context.pages()).toHaveLength(1);
+    } finally {
+      await equipo.clearFaults();
+    }
   });
 });

@@ -3,6 +3,8 @@
 // real host (preference, web pages, manual), the energy charts under touch, the battery rows,
 // the access-code dialog, and the back actions resuming the schema refresh.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,10 +13,19 @@ import { cajaDe, useApp, type OpenAppOptions } from './harness';
 import { construirKit } from './kit/construirKit';
 
 const opciones: OpenAppOptions = { host: {}, path: '/?pagina=pantalla' };
+/** The kit's device (127.0.0.3) serving its own web pages, on a port of its own that stands for 80. */
+const paginasDelEquipo = http.createServer((_peticion, respuesta) => respuesta.end('equipo'));
+let puertoDelEquipo = 0;
 beforeAll(async () => {
   opciones.host!.distDir = await construirKit();
+  await new Promise<void>((resolve) => paginasDelEquipo.listen(0, '127.0.0.3', resolve));
+  puertoDelEquipo = (paginasDelEquipo.address() as AddressInfo).port;
+  opciones.host!.portMap = { 80: puertoDelEquipo };
 }, 120000);
-afterAll(() => fs.rmSync(opciones.host!.distDir!, { recursive: true, force: true }));
+afterAll(() => {
+  paginasDelEquipo.close();
+  fs.rmSync(opciones.host!.distDir!, { recursive: true, force: true });
+});
 
 const pausado = (page: Page) => page.evaluate(() => window.kitPantalla.instalaciones.refrescoPausado);
 const menuAbierto = (page: Page) =>
@@ -164,7 +175,6 @@ describe('device screen kit on a phone', () => {
 
   it('device web pages open in a new window with a fresh number; the manual opens as a PDF copy', async () => {
     const { page, context } = app.session;
-    await context.route('http://127.0.0.3/**', (ruta) => ruta.fulfill({ body: 'equipo', contentType: 'text/plain' }));
     const abiertas: string[] = [];
     for (const entrada of ['Actualización', 'Actualización', 'Vinculación', 'Rutinas']) {
       const ventana = context.waitForEvent('page');
@@ -175,10 +185,12 @@ describe('device screen kit on a phone', () => {
       await nueva.close();
       await expect.poll(() => menuAbierto(page)).toBe(false);
     }
-    expect(abiertas[0]).toMatch(/^http:\/\/127\.0\.0\.3\/firmware#\d{1,3}$/);
-    expect(abiertas[1]).toMatch(/^http:\/\/127\.0\.0\.3\/firmware#\d{1,3}$/);
-    expect(abiertas[2]).toMatch(/^http:\/\/127\.0\.0\.3\/vincular#\d{1,3}$/);
-    expect(abiertas[3]).toBe('http://127.0.0.3/evento/');
+    // Opened where this machine reaches the device: the port that stands for its port 80.
+    const base = `http://127.0.0.3:${puertoDelEquipo}`;
+    expect(abiertas[0]).toMatch(new RegExp(`^${base}/firmware#\\d{1,3}$`));
+    expect(abiertas[1]).toMatch(new RegExp(`^${base}/firmware#\\d{1,3}$`));
+    expect(abiertas[2]).toMatch(new RegExp(`^${base}/vincular#\\d{1,3}$`));
+    expect(abiertas[3]).toBe(`${base}/evento/`);
 
     const visor = context.waitForEvent('page');
     await entradaDeMenu(page, 'Manual del usuario');

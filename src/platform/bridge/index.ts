@@ -603,7 +603,10 @@ export function createBridgePlatform(options: BridgeOptions = {}): Platform {
       },
       async openUrl(url) {
         if (!canOpen(url)) return false;
-        openWindow(url);
+        // A device's page opens where this machine reaches it, and only once it answers there.
+        const destino = await connection.call<string | null>('files.browserUrl', url);
+        if (destino === null) return false;
+        openWindow(destino);
         return true;
       },
       async openFile(path, mime) {

@@ -63,8 +63,32 @@ export interface ResolvedNodeOptions {
 
 export interface NodePlatform extends Platform {
   readonly options: ResolvedNodeOptions;
+  /**
+   * Where a browser on this machine opens `url`: a device's own page (http, an IPv4 address,
+   * port 80) at the port this machine reaches it on, once the device answers it; null when it
+   * does not. Any other address is answered unchanged.
+   */
+  browserUrl(url: string, signal?: AbortSignal): Promise<string | null>;
   /** Closes every socket and database opened through this platform. */
   dispose(): Promise<void>;
+}
+
+/** The HTTP port of the devices, and how long a look at one of their pages may take. */
+const DEVICE_HTTP_PORT = 80;
+const PAGE_CONNECT_TIMEOUT_MS = 3000;
+const PAGE_RECEIVE_TIMEOUT_MS = 5000;
+
+/** `text` as a device's own web page (http, an IPv4 address, port 80), or undefined when it is none. */
+export function paginaDeEquipo(text: string): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  const port = url.port === '' ? DEVICE_HTTP_PORT : Number(url.port);
+  if (url.protocol !== 'http:' || !isIPv4(url.hostname) || port !== DEVICE_HTTP_PORT) return undefined;
+  return url;
 }
 
 /** $XDG_DATA_HOME/kelvane-kvr, or ~/.local/share/kelvane-kvr. */
@@ -170,6 +194,25 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     },
   };
 
+  const httpApi = createHttpApi(portMap);
+  const browserUrl = async (text: string, signal?: AbortSignal): Promise<string | null> => {
+    const url = paginaDeEquipo(text);
+    if (url === undefined) return text;
+    try {
+      // Any reply says the page is there, whatever its status.
+      await httpApi.get(url.origin, url.pathname + url.search, undefined, {
+        connectTimeoutMs: PAGE_CONNECT_TIMEOUT_MS,
+        receiveTimeoutMs: PAGE_RECEIVE_TIMEOUT_MS,
+        signal,
+      });
+    } catch {
+      return null;
+    }
+    const real = portMap.real(DEVICE_HTTP_PORT);
+    if (real !== DEVICE_HTTP_PORT) url.port = String(real);
+    return url.toString();
+  };
+
   const canOpenUrl = (url: string) => {
     try {
       return ['http:', 'https:'].includes(new URL(url).protocol);
@@ -214,7 +257,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     },
     async openUrl(url) {
       if (!canOpenUrl(url)) return false;
-      options.onExternal?.({ action: 'openUrl', target: url });
+      const target = await browserUrl(url);
+      if (target === null) return false;
+      options.onExternal?.({ action: 'openUrl', target });
       return true;
     },
     async openFile(filePath, mime) {
@@ -237,13 +282,14 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     options: resolved,
     udp: createUdpApi({ portMap, broadcastAddress: resolved.broadcastAddress }, track),
     tcp: createTcpApi(portMap, track, options.limits?.tcpConnectMs),
-    http: createHttpApi(portMap),
+    http: httpApi,
     network,
     sqlite: createSqliteApi(databasePath, track, options.limits?.sqliteBusyMs),
     preferences,
     config,
     files,
     appInfo,
+    browserUrl,
     async dispose() {
       await Promise.allSettled([...open].map((closable) => closable.close()));
     },

@@ -1,8 +1,10 @@
-// The screen kit's actions against the real Node platform in a temporary data directory.
+// The screen kit's actions against the real Node platform in a temporary data directory, the
+// device's own web pages served by a simulated device.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { startSimulator, type Simulator } from '../../../sim/simulator';
 import type { InversorKVRModel } from '../../../src/models/InversorKVRModel';
 import type { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import { setPlatform } from '../../../src/platform';
@@ -24,11 +26,22 @@ import {
   type FuenteDeUltimaActualizacion,
 } from '../../../src/widgets/kitDePantalla';
 
+const DIRECCION = '127.0.125.2';
+
 class Contenedor extends ChangeNotifier {
   ultimaActualizacion: Date | undefined;
   ultimaActualizacionMODBUS: Date | undefined;
-  dispositivoActivo: { ip: string } | undefined = { ip: '192.168.4.7' };
+  dispositivoActivo: { ip: string } | undefined = { ip: DIRECCION };
 }
+
+let sim: Simulator;
+beforeAll(async () => {
+  sim = await startSimulator(
+    { devices: [{ kind: 'INVERSOR_CARGADOR_KVR', serial: 'KITWEB01', address: DIRECCION }] },
+    { host: '127.0.125' },
+  );
+});
+afterAll(() => sim?.stop());
 
 describe('device screen kit', () => {
   let dir: string;
@@ -43,6 +56,7 @@ describe('device screen kit', () => {
     plataforma = createNodePlatform({
       dataDir: path.join(dir, 'datos'),
       assetsDir: path.join(dir, 'assets'),
+      portMap: { 80: sim.ports.http },
       onExternal: (accion) => externas.push(accion),
     });
     setPlatform(plataforma);
@@ -91,16 +105,32 @@ describe('device screen kit', () => {
     for (let i = 0; i < 20; i++) await _abrirPaginaDeActualizacion(c, llave);
     await _abrirPaginaDeVinculacion(c, llave);
     await _abrirPaginaDeRutinas(c, llave);
+    // The pages open where this machine reaches the device: its HTTP port in the port map.
+    const base = `http://${DIRECCION}:${sim.ports.http}`;
     const direcciones = externas.map((e) => e.target);
     const numeros = direcciones.slice(0, 20).map((d) => {
-      expect(d).toMatch(/^http:\/\/192\.168\.4\.7\/firmware#\d{1,3}$/);
+      expect(d.startsWith(`${base}/firmware#`)).toBe(true);
+      expect(d).toMatch(/#\d{1,3}$/);
       return Number(d.split('#')[1]);
     });
     expect(numeros.every((n) => Number.isInteger(n) && n >= 0 && n <= 254)).toBe(true);
     expect(new Set(numeros).size).toBeGreaterThan(1);
-    expect(direcciones[20]).toMatch(/^http:\/\/192\.168\.4\.7\/vincular#\d{1,3}$/);
-    expect(direcciones[21]).toBe('http://192.168.4.7/evento/');
+    expect(direcciones[20]).toMatch(new RegExp(`^${base.replace(/\./g, '\\.')}/vincular#\\d{1,3}$`));
+    expect(direcciones[21]).toBe(`${base}/evento/`);
     expect(llave.abierto).toBe(false); // 22 toggles
+  });
+
+  it('a page the device does not answer is not opened, and the menu still toggles', async () => {
+    const c = new Contenedor();
+    const llave = new LlaveMenuLateral();
+    await sim.device('KITWEB01').setFaults({ offline: true });
+    try {
+      expect(await _abrirPaginaDeRutinas(c, llave)).toBe(false);
+    } finally {
+      await sim.device('KITWEB01').clearFaults();
+    }
+    expect(externas).toEqual([]);
+    expect(llave.abierto).toBe(true);
   });
 
   it('an address the platform cannot open is not opened, and the menu still toggles', async () => {

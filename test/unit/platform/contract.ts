@@ -339,11 +339,13 @@ export function platformContract(name: string, target: ContractTarget): void {
       expect(await p.files.openFile(file, 'application/pdf')).toBe(true);
       expect(await p.files.canOpenUrl('http://192.168.1.5/firmware#12')).toBe(true);
       expect(await p.files.canOpenUrl('no es una url')).toBe(false);
-      expect(await p.files.openUrl('http://192.168.1.5/evento/')).toBe(true);
+      // A device's page opens at the port this machine reaches it on, and only once it answers there.
+      expect(await p.files.openUrl(`http://${fx.httpHost}/evento/`)).toBe(true);
+      expect(await p.files.openUrl(`http://${fx.refusedHost}/vincular#7`)).toBe(false);
       expect(instance.external).toEqual([
         { action: 'share', name: 'informe.csv', mime: 'text/csv', content: 'x;y\n' },
         { action: 'openFile', name: 'informe.csv', mime: 'application/pdf', content: 'x;y\n' },
-        { action: 'openUrl', name: 'http://192.168.1.5/evento/' },
+        { action: 'openUrl', name: `http://${fx.httpHost}:${fx.httpPort}/evento/` },
       ]);
       await expect(p.files.share('no_existe.csv')).rejects.toThrow();
     });

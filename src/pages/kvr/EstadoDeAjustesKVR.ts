@@ -46,11 +46,30 @@ export const hojaEspere = (): ContenidoDeHoja => ({
 /** A device model as the settings screens use it. */
 export interface ModeloConAjustes {
   ajuste(registro: number): ParametroModel | undefined;
+  /** The settings a full settings read walks. */
+  readonly listaDeParametrosDeConfiguracion?: readonly ParametroModel[];
 }
+
+/** What the settings screen says when some settings could not be read; none when all were. */
+export function textoAjustesSinLeer(sinLeer: number, total: number): string | undefined {
+  if (sinLeer === 0) return undefined;
+  const cuantos =
+    sinLeer === 1
+      ? `No se pudo leer 1 de los ${total} ajustes`
+      : `No se pudieron leer ${sinLeer} de los ${total} ajustes`;
+  return (
+    `${cuantos} del equipo. Los que no se leyeron tienen el nombre en rojo y pueden mostrar un valor que no es ` +
+    'el del equipo: compruebe la conexión con el equipo y vuelva a leerlos antes de cambiarlos.'
+  );
+}
+
+export const TEXTO_VOLVER_A_LEER = 'Volver a leer';
 
 /** What a settings screen uses of its device's state container. */
 export interface ContenedorDeAjustesKVR<M extends ModeloConAjustes = ModeloConAjustes> extends ChangeNotifier {
   readonly dispositivoActivo: M | undefined;
+  /** Local time of the last settings read that stamped it. */
+  readonly ultimaActualizacionMODBUS?: Date | null;
   abrirConexionMODBUS(): Promise<boolean>;
   cerrarConexionMODBUS(opciones?: { throwActivo?: boolean }): Promise<boolean>;
   actualizarConfiguracionDispositivoActivo(opciones?: { cierraConexion?: boolean }): Promise<void>;
@@ -232,7 +251,13 @@ export class EstadoDeAjustesKVR<M extends ModeloConAjustes, C extends Contenedor
     return enviado;
   };
 
-  /** Pull-to-refresh: a full settings read that closes the connection at its end. */
+  /** The settings that the reads so far could not read, and how many the full list holds. */
+  ajustesSinLeer(): { sinLeer: number; total: number } {
+    const lista = this.modelo?.listaDeParametrosDeConfiguracion ?? [];
+    return { sinLeer: lista.filter((p) => p.errorDeLectura).length, total: lista.length };
+  }
+
+  /** Pull-to-refresh and "Volver a leer": a full settings read that closes the connection at its end. */
   refrescar(): Promise<void> {
     return this.seguro(() => this.contenedor.actualizarConfiguracionDispositivoActivo(), undefined);
   }

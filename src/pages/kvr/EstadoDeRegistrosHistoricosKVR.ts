@@ -12,10 +12,14 @@ import type { ModeloConIdentidad } from './tituloDeDispositivo';
 
 /** A scroll within this many logical pixels of the end asks for the next batch. */
 export const DISTANCIA_AL_FINAL = 600;
+/** A batch that has loaded nothing after this long (past one Modbus time-out) says the device is silent. */
+export const ESPERA_SIN_RESPUESTA_MS = 6000;
 
 export const TEXTO_SIN_REGISTROS = 'El equipo no tiene registros históricos.';
 export const TEXTO_FALLO_DE_LECTURA =
   'No se pudieron leer los registros históricos del equipo. Verifique la conexión con el equipo y reintente.';
+export const TEXTO_SIN_RESPUESTA =
+  'El equipo todavía no respondió a la lectura de los registros históricos. Se sigue intentando; compruebe que esté encendido y en la misma red WiFi.';
 
 /** What a list screen uses of its device's state container. */
 export interface ContenedorDeRegistrosKVR<R> extends ChangeNotifier, AvisosDelHistorico {
@@ -39,8 +43,8 @@ export interface DefinicionDeRegistrosKVR<M> {
   cantidadDeEventos(modelo: M): number | undefined;
 }
 
-/** While the list is empty: loading, nothing to load, or a batch that read nothing. */
-export type CuerpoDeRegistros = 'lista' | 'cargando' | 'sinRegistros' | 'falloDeLectura';
+/** While the list is empty: loading, loading from a silent device, nothing to load, or a batch that read nothing. */
+export type CuerpoDeRegistros = 'lista' | 'cargando' | 'sinRespuesta' | 'sinRegistros' | 'falloDeLectura';
 
 export class EstadoDeRegistrosHistoricosKVR<
   R extends RegistroExportable,
@@ -52,6 +56,9 @@ export class EstadoDeRegistrosHistoricosKVR<
   /** A batch asked for by this screen has ended. */
   private tandaTerminada = false;
   private cargando = false;
+  /** The batch under way has run past `ESPERA_SIN_RESPUESTA_MS`. */
+  private esperaLarga = false;
+  private temporizadorDeEspera: ReturnType<typeof setTimeout> | undefined = undefined;
   /** Ends the batches this screen asked for when it closes. */
   private cancelacion = new AbortController();
   private readonly alNotificar = () => this.mostrarAviso();
@@ -87,10 +94,12 @@ export class EstadoDeRegistrosHistoricosKVR<
     this.contenedor.removeListener(this.alNotificar);
     if (this.inicio !== undefined) clearTimeout(this.inicio);
     this.inicio = undefined;
+    this.pararEspera();
   }
 
   get cuerpo(): CuerpoDeRegistros {
     if (this.contenedor.registrosHistoricos.length > 0) return 'lista';
+    if (this.cargando && this.esperaLarga) return 'sinRespuesta';
     if (!this.tandaTerminada || this.cargando) return 'cargando';
     return this.finDeRegistros() ? 'sinRegistros' : 'falloDeLectura';
   }
@@ -124,6 +133,12 @@ export class EstadoDeRegistrosHistoricosKVR<
   private async cargarTanda(): Promise<void> {
     if (this.cargando) return;
     this.cargando = true;
+    // The container tells nothing until the batch ends: a long one is told (or what it loaded shown).
+    this.temporizadorDeEspera = setTimeout(() => {
+      this.temporizadorDeEspera = undefined;
+      this.esperaLarga = true;
+      this.notifyListeners();
+    }, ESPERA_SIN_RESPUESTA_MS);
     this.notifyListeners();
     try {
       if (!this.cerrado) {
@@ -132,9 +147,16 @@ export class EstadoDeRegistrosHistoricosKVR<
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
     }
+    this.pararEspera();
     this.cargando = false;
     this.tandaTerminada = true;
     this.notifyListeners();
+  }
+
+  private pararEspera(): void {
+    if (this.temporizadorDeEspera !== undefined) clearTimeout(this.temporizadorDeEspera);
+    this.temporizadorDeEspera = undefined;
+    this.esperaLarga = false;
   }
 
   /** The share icon: the loaded records as CSV; a failure is told in a sheet. */

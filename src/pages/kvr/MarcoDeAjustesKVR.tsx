@@ -1,12 +1,15 @@
 // The frame of the KVR settings screens: a 56-high bar with the device's identity, the back
-// arrow and the relock icon; the pinned tab strip; the tab bodies, switched by the strip or a
-// sideways swipe, each pulled down to read the settings again.
+// arrow and the relock icon; the pinned tab strip with the time of the settings read; the tab
+// bodies, switched by the strip or a sideways swipe, each pulled down to read the settings
+// again, under a notice while some settings could not be read.
 
-import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/IonRefresher';
 import { logOutOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LineaDeFrescura } from '../../widgets/EstadoDeLectura';
 import { BarraDePestanas } from '../../widgets/PantallaDeDispositivo';
+import { TEXTO_VOLVER_A_LEER } from './EstadoDeAjustesKVR';
 import { BarraKVR } from './BarraKVR';
 import './ajustesKVR.css';
 
@@ -32,6 +35,30 @@ export interface PropsDeMarcoDeAjustes {
   alRefrescar: () => Promise<void>;
   /** The relock icon. */
   alRebloquear: () => void;
+  /** Time of the last full settings read. */
+  leidos?: Date | null;
+  /** What the body says first: the settings that could not be read; none when all were. */
+  avisoSinLeer?: string;
+}
+
+/** The settings that could not be read, with a way to read them again. */
+function AvisoDeAjustesSinLeer(props: { texto: string; alLeer: () => Promise<void> }): ReactNode {
+  const [leyendo, setLeyendo] = useState(false);
+  return (
+    <div className="kvr-aviso-de-lectura kvr-aviso-de-ajustes" role="status">
+      <p>{props.texto}</p>
+      <IonButton
+        className="kvr-boton-reintentar"
+        disabled={leyendo}
+        onClick={() => {
+          setLeyendo(true);
+          void props.alLeer().finally(() => setLeyendo(false));
+        }}
+      >
+        {leyendo ? <IonSpinner name="circular" /> : TEXTO_VOLVER_A_LEER}
+      </IonButton>
+    </div>
+  );
 }
 
 export function MarcoDeAjustesKVR(props: PropsDeMarcoDeAjustes): ReactNode {
@@ -53,6 +80,7 @@ export function MarcoDeAjustesKVR(props: PropsDeMarcoDeAjustes): ReactNode {
         />
         <div className="kvr-pestanas-fijas">
           <BarraDePestanas pestanas={pestanas} seleccionada={seleccionada} alSeleccionar={setSeleccionada} />
+          <LineaDeFrescura fuente={{ ultimaActualizacion: props.leidos }} />
         </div>
       </IonHeader>
       <IonContent
@@ -86,6 +114,9 @@ export function MarcoDeAjustesKVR(props: PropsDeMarcoDeAjustes): ReactNode {
             >
               <IonRefresherContent />
             </IonRefresher>
+            {props.avisoSinLeer !== undefined && (
+              <AvisoDeAjustesSinLeer texto={props.avisoSinLeer} alLeer={props.alRefrescar} />
+            )}
             <div className="kvr-cuerpo-de-ajustes" data-pestana={pestanas[seleccionada]}>
               <div style={{ height: 10 }} />
               {props.pestana(seleccionada)}

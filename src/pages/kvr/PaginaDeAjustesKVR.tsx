@@ -6,7 +6,12 @@ import type { TipoDeProveedor } from '../../providers/registry';
 import { useWatch } from '../../providers/registryHooks';
 import { useNavegador } from '../../routes/PilaDeRutas';
 import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
-import type { ContenedorDeAjustesKVR, DependenciasDeAjustesKVR, EstadoDeAjustesKVR } from './EstadoDeAjustesKVR';
+import {
+  textoAjustesSinLeer,
+  type ContenedorDeAjustesKVR,
+  type DependenciasDeAjustesKVR,
+  type EstadoDeAjustesKVR,
+} from './EstadoDeAjustesKVR';
 import { MarcoDeAjustesKVR } from './MarcoDeAjustesKVR';
 import { PestanaDeAjustesView, type CallbacksDeAjustes, type PestanaDeAjustes } from './tablaDeAjustes';
 import { tituloDeAjustes, type ModeloConIdentidad } from './tituloDeDispositivo';
@@ -55,6 +60,7 @@ export function PaginaDeAjustesKVR<
     [estado, confirmaciones],
   );
   const modelo = contenedor.dispositivoActivo;
+  const { sinLeer, total } = estado.ajustesSinLeer();
   return (
     <MarcoDeAjustesKVR
       titulo={tituloDeAjustes(modelo)}
@@ -72,6 +78,8 @@ export function PaginaDeAjustesKVR<
       }
       alRefrescar={() => estado.refrescar()}
       alRebloquear={() => void estado.salirConRebloqueo()}
+      leidos={contenedor.ultimaActualizacionMODBUS}
+      avisoSinLeer={textoAjustesSinLeer(sinLeer, total)}
     />
   );
 }

@@ -12,6 +12,7 @@ import type { RegistroExportable } from './exportacionKVR';
 import {
   TEXTO_FALLO_DE_LECTURA,
   TEXTO_SIN_REGISTROS,
+  TEXTO_SIN_RESPUESTA,
   type ContenedorDeRegistrosKVR,
   type EstadoDeRegistrosHistoricosKVR,
 } from './EstadoDeRegistrosHistoricosKVR';
@@ -95,6 +96,12 @@ export function RegistrosHistoricosKVR<R extends RegistroDeLista>(props: {
         {cuerpo === 'cargando' && (
           <div className="kvr-registros-cargando">
             <IonSpinner name="circular" />
+          </div>
+        )}
+        {cuerpo === 'sinRespuesta' && (
+          <div className="kvr-registros-vacio" role="status">
+            <IonSpinner name="circular" />
+            <p className="kvr-headline-small">{TEXTO_SIN_RESPUESTA}</p>
           </div>
         )}
         {cuerpo === 'sinRegistros' && (

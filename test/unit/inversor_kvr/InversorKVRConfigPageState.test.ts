@@ -11,7 +11,11 @@ import {
   TEXTO_DESACTIVAR_CARGADOR,
   TEXTO_DESACTIVAR_DERIVACION,
 } from '../../../src/pages/inversor_kvr/InversorKVRConfigPageState';
-import { INACTIVIDAD_MODBUS_MS, TEXTO_REBLOQUEO_FALLIDO } from '../../../src/pages/kvr/EstadoDeAjustesKVR';
+import {
+  INACTIVIDAD_MODBUS_MS,
+  TEXTO_REBLOQUEO_FALLIDO,
+  textoAjustesSinLeer,
+} from '../../../src/pages/kvr/EstadoDeAjustesKVR';
 import type { ContenidoDeHoja, Dialogos, Pregunta } from '../../../src/widgets/hojas';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
 import { configuracionDePermisos } from '../../support/configuracionDePermisos';
@@ -302,5 +306,28 @@ describe('exit icon', () => {
     hoja.cerrar();
     await saliendo;
     expect(salidas).toBe(1);
+  });
+});
+
+describe('settings that could not be read', () => {
+  beforeEach(abrirPantalla);
+
+  it('are counted out of the whole list and told; reading again gets them and tells nothing', async () => {
+    const total = modelo().listaDeParametrosDeConfiguracion.length;
+    expect(estado.ajustesSinLeer()).toEqual({ sinLeer: 0, total });
+    expect(textoAjustesSinLeer(0, total)).toBeUndefined();
+    // A refused address is marked and the read goes on; the device garbling one more is no different.
+    await equipo.setFaults({ modbus: { exceptions: { '12': 2, '13': 2, '86': 2 } } });
+    await estado.refrescar();
+    expect(estado.ajustesSinLeer()).toEqual({ sinLeer: 3, total });
+    expect(textoAjustesSinLeer(3, total)).toMatch(
+      new RegExp(`^No se pudieron leer 3 de los ${total} ajustes del equipo\\. Los que no se leyeron`),
+    );
+    expect(textoAjustesSinLeer(1, total)).toMatch(
+      new RegExp(`^No se pudo leer 1 de los ${total} ajustes del equipo\\.`),
+    );
+    await equipo.clearFaults();
+    await estado.refrescar();
+    expect(estado.ajustesSinLeer()).toEqual({ sinLeer: 0, total });
   });
 });

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { DEVICE_KINDS, type DeviceKind } from './deviceKinds';
 import type { HistoryEvent } from './history';
 
-export { DEVICE_KINDS, typeCodeOf, type DeviceKind } from './deviceKinds';
+export type { DeviceKind } from './deviceKinds';
 
 export interface DeviceConfig {
   kind: DeviceKind;

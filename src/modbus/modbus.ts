@@ -3,11 +3,7 @@ import { ModbusClientImpl } from './src/modbusClientImpl';
 import { TcpConnector } from './src/tcpConnector';
 
 export * from './src/exceptions';
-export type { ModbusClient } from './src/modbusClient';
-export type { ModbusConnector, ResponseCallback, ErrorCallback, CloseCallback } from './src/modbusConnector';
-export { ModbusMode } from './src/modbusMode';
-export { ModbusClientImpl, type ModbusClientOptions } from './src/modbusClientImpl';
-export { TcpConnector } from './src/tcpConnector';
+export { ModbusClientImpl } from './src/modbusClientImpl';
 export { dumpHexToString } from './src/util';
 
 export interface TcpClientOptions {

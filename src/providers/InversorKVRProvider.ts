@@ -1,5 +1,1 @@
-export {
-  InversorKVRProvider,
-  type OpcionesInversorKVRProvider,
-  type ResultadoDelCodigo,
-} from './inversor_kvr/InversorKVRProvider';
+export { InversorKVRProvider } from './inversor_kvr/InversorKVRProvider';

@@ -3,9 +3,7 @@
 import type { ContextoDeTextos } from '../generated/I18n';
 import { MonitorKVRModel } from '../models/MonitorKVRModel';
 import { Logger } from '../utils/logger';
-import { ContenedorDeEstadoKVR, type OpcionesDeEstadoKVR } from './kvr/ContenedorDeEstadoKVR';
-
-export type OpcionesMonitorKVRProvider = OpcionesDeEstadoKVR;
+import { ContenedorDeEstadoKVR } from './kvr/ContenedorDeEstadoKVR';
 
 export class MonitorKVRProvider extends ContenedorDeEstadoKVR<MonitorKVRModel> {
   /** Its place in the application's registry, which makes it when its screens first ask. */

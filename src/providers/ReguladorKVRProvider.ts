@@ -1,6 +1,1 @@
-export {
-  AVISO_NIVEL_SIN_RESTABLECER,
-  ReguladorKVRProvider,
-  type AvisoDelHistorico,
-  type OpcionesReguladorKVRProvider,
-} from './regulador_kvr/ReguladorKVRProvider';
+export { AVISO_NIVEL_SIN_RESTABLECER, ReguladorKVRProvider } from './regulador_kvr/ReguladorKVRProvider';

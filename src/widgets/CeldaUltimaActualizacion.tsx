@@ -21,7 +21,3 @@ export function CeldaUltimaActualizacion(props: {
     </div>
   );
 }
-
-export const _celdaUltimaActualizacion = (contenedor: FuenteDeUltimaActualizacion, fechaMODBUS = false) => (
-  <CeldaUltimaActualizacion contenedor={contenedor} fechaMODBUS={fechaMODBUS} />
-);

@@ -1,7 +1,7 @@
 // The titled card that holds the rows of every device screen.
 
 import { IonCard } from '@ionic/react';
-import { Children, type ReactElement, type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import './pantalla.css';
 
 export function DataCard(props: { titulo: string; children?: ReactNode }): ReactNode {
@@ -16,8 +16,3 @@ export function DataCard(props: { titulo: string; children?: ReactNode }): React
     </div>
   );
 }
-
-/** A card titled `titulo` holding `filas` in their order. */
-export const _dataCard = (filas: ReactNode[], titulo: string): ReactElement => (
-  <DataCard titulo={titulo}>{filas}</DataCard>
-);

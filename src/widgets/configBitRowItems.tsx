@@ -3,7 +3,7 @@
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { power } from 'ionicons/icons';
-import { useId, useReducer, type ReactElement, type ReactNode } from 'react';
+import { useId, useReducer, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCicloDeRefresco } from './cicloDeRefresco';
 import { useCallbackEstable } from './configInputRowItem';
@@ -88,13 +88,3 @@ export function ConfigPushButtonRowBitItem(props: PropsDeConfigPushButtonRowBitI
     />
   );
 }
-
-export const configSwitchRowBitItem = (
-  parametro: ParametroModel,
-  clave: number,
-  callback: CallbackDeEscritura,
-): ReactElement => <ConfigSwitchRowBitItem parametro={parametro} clave={clave} callback={callback} />;
-
-export const configPushButtonRowBitItem = (parametro: ParametroModel, callback: CallbackDeEscritura): ReactElement => (
-  <ConfigPushButtonRowBitItem parametro={parametro} callback={callback} />
-);

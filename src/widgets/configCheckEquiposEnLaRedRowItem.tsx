@@ -1,6 +1,6 @@
 // AC network units row: three phases by three units of one register.
 
-import { useMemo, useReducer, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useReducer, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCicloDeRefresco } from './cicloDeRefresco';
 import { useCallbackEstable } from './configInputRowItem';
@@ -77,8 +77,3 @@ export function ConfigCheckEquiposEnLaRedRowItem(props: PropsDeConfigCheckEquipo
     />
   );
 }
-
-export const configCheckEquiposEnLaRedRowItem = (
-  parametro: ParametroModel,
-  callback: CallbackDeEscritura,
-): ReactElement => <ConfigCheckEquiposEnLaRedRowItem parametro={parametro} callback={callback} />;

@@ -1,7 +1,7 @@
 // Choice row of a setting: a drop-down of the value map's labels, or of an integer range.
 
 import { IonSelect, IonSelectOption } from './ionic/IonSelect';
-import { useReducer, type ReactElement, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCallbackEstable } from './configInputRowItem';
 import { dialogosDeFilas } from './dialogosDeFilas';
@@ -55,7 +55,3 @@ export function ConfigDropDownRowItem(props: PropsDeConfigDropDownRowItem): Reac
     />
   );
 }
-
-export const configDropDownRowItem = (parametro: ParametroModel, callback: CallbackDeEscritura): ReactElement => (
-  <ConfigDropDownRowItem parametro={parametro} callback={callback} />
-);

@@ -2,7 +2,7 @@
 // action or a confirmed loss of focus hands the raw value to the screen's write callback.
 
 import { IonInput } from './ionic/IonInput';
-import { useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useReducer, useRef, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCicloDeRefresco } from './cicloDeRefresco';
 import { dialogosDeFilas } from './dialogosDeFilas';
@@ -84,7 +84,3 @@ export function ConfigInputRowItem(props: PropsDeConfigInputRowItem): ReactNode 
     />
   );
 }
-
-export const configInputRowItem = (parametro: ParametroModel, callback: CallbackDeEscritura): ReactElement => (
-  <ConfigInputRowItem parametro={parametro} callback={callback} />
-);

@@ -1,7 +1,7 @@
 // On/off row of a setting: "1" on, anything else off; switching off may ask first.
 
 import { IonToggle } from './ionic/IonToggle';
-import { useReducer, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { useCallbackEstable } from './configInputRowItem';
 import { dialogosDeFilas } from './dialogosDeFilas';
@@ -58,11 +58,3 @@ export function ConfigSwitchRowItem(props: PropsDeConfigSwitchRowItem): ReactNod
     />
   );
 }
-
-export const configSwitchRowItem = (
-  parametro: ParametroModel,
-  callback: CallbackDeEscritura,
-  opciones: { dialogoConfirmacion?: () => Promise<boolean> } = {},
-): ReactElement => (
-  <ConfigSwitchRowItem parametro={parametro} callback={callback} dialogoConfirmacion={opciones.dialogoConfirmacion} />
-);

@@ -1,6 +1,6 @@
 // Read-only parameter rows: one record, the flags of a bit word, plain texts.
 
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ParametroModel } from '../models/ParametroModel';
 import { filaDeParametro, filaParametrizada, filasDeBits, type FilaDeTexto } from './filasDeParametros';
 import { FilaEtiquetaValor, TextoDeFila } from './FilaEtiquetaValor';
@@ -42,23 +42,3 @@ export function CustomRowItemParametrizado(props: {
   const { descripcion, nombre, valor, unidadDeMedida } = props;
   return <FilaDeTextos fila={filaParametrizada(descripcion, nombre, valor, unidadDeMedida)} />;
 }
-
-export const customRowItem = (parametro: ParametroModel): ReactElement => <CustomRowItem parametro={parametro} />;
-
-/** The bit rows as a list of elements, for screens that splice them among other rows. */
-export const customRowItemList = (parametro: ParametroModel): ReactElement[] =>
-  filasDeBits(parametro).map((fila, i) => <FilaDeTextos key={`${parametro.registro}-${i}`} fila={fila} />);
-
-export const customRowItemParametrizado = (
-  descripcion: string,
-  nombre: string,
-  valor: string,
-  opciones: { unidadDeMedida?: string } = {},
-): ReactElement => (
-  <CustomRowItemParametrizado
-    descripcion={descripcion}
-    nombre={nombre}
-    valor={valor}
-    unidadDeMedida={opciones.unidadDeMedida}
-  />
-);

@@ -14,9 +14,9 @@ export const CICLOS_DE_RETENCION = 6;
 /** Bit key of the push button. */
 export const CLAVE_DEL_BOTON = 5;
 
-/** Whether bit `clave` − 1 of a word written as text is set. */
+/** Whether bit `clave` − 1 of a word written as text is set; false for a key that names no bit. */
 export function bitActivo(texto: string, clave: number): boolean {
-  if (clave < 1) return false;
+  if (!Number.isInteger(clave) || clave < 1) return false;
   return ((leerPalabra(texto) >> BigInt(clave - 1)) & 1n) === 1n;
 }
 

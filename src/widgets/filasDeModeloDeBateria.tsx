@@ -1,7 +1,7 @@
 // The battery-profile rows: the read-only profile name and the drop-down of the catalogue.
 
 import { IonSelect, IonSelectOption } from './ionic/IonSelect';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import type { Bateria } from '../models/Bateria';
 import { ajustarAlAncho } from './ajusteDeTexto';
 import { dialogosDeFilas } from './dialogosDeFilas';
@@ -123,11 +123,3 @@ export function ConfigModeloBateriaDropDownRowItem(props: PropsDeConfigModeloBat
     />
   );
 }
-
-export const customModeloBateriaRowItem = (bateria: Bateria): ReactElement => (
-  <CustomModeloBateriaRowItem bateria={bateria} />
-);
-
-export const configModeloBateriaDropDownRowItem = (bateria: Bateria, callback: CallbackDePerfil): ReactElement => (
-  <ConfigModeloBateriaDropDownRowItem bateria={bateria} callback={callback} />
-);

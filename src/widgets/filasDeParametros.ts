@@ -72,7 +72,7 @@ export function hojaDeDescripcion(parametro: ParametroModel): ContenidoDeHoja {
   return { titulo: parametro.nombre, lineas };
 }
 
-/** The row of `customRowItem`. */
+/** The row of `CustomRowItem`. */
 export function filaDeParametro(parametro: ParametroModel): FilaDeTexto {
   return {
     etiqueta: parametro.nombre,
@@ -97,7 +97,7 @@ const hojaDeBit = (entrada: EntradaDeBit): ContenidoDeHoja => ({
 });
 
 /**
- * The rows of `customRowItemList`: a set flag as the record's name with the flag's name, an "S"
+ * The rows of `CustomRowItemList`: a set flag as the record's name with the flag's name, an "S"
  * flag as its own name with its yes/no text, "O" flags never; one row with the value map's "0"
  * label when none results. Empty without a bit map.
  */
@@ -127,7 +127,7 @@ export function filasDeBits(parametro: ParametroModel): FilaDeTexto[] {
   return filas;
 }
 
-/** The row of `customRowItemParametrizado`: plain texts, never red, no register line. */
+/** The row of `CustomRowItemParametrizado`: plain texts, never red, no register line. */
 export function filaParametrizada(
   descripcion: string,
   nombre: string,

@@ -19,9 +19,6 @@ export type MiembroReguladorKVR = (typeof todas)[number]['miembro'];
 /** The whole register map of the KVR charge regulator: 73 entries in the model's order. */
 export const filasReguladorKVR: readonly FilaReguladorKVR[] = todas;
 
-/** The 32 settings, read and written over Modbus. */
-export const filasDeAjustesReguladorKVR: readonly FilaReguladorKVR[] = ajustesReguladorKVR;
-
 /** The full settings read, in this order. */
 export const registrosDeConfiguracionReguladorKVR: readonly number[] = ajustesReguladorKVR.map((f) => f.registro);
 

@@ -14,8 +14,8 @@ import { createSqliteApi } from './sqlite';
 import { createTcpApi } from './tcp';
 import { createUdpApi } from './udp';
 
-export { PathRefused, resolveInside, resolveOwnPath } from './paths';
-export { PortMap, parsePortMap } from './ports';
+export { resolveInside, resolveOwnPath } from './paths';
+export { PortMap } from './ports';
 export { configEnvName } from './settings';
 
 /** The project folder (where package.json lives). */

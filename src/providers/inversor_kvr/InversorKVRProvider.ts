@@ -13,11 +13,8 @@ import { Logger } from '../../utils/logger';
 import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
 import { enteroDelValor } from '../kvr/codificacionKVR';
-import { ContenedorKVR, type OpcionesDeContenedorKVR, type OperacionModbus } from '../kvr/ContenedorKVR';
+import { ContenedorKVR, type OperacionModbus } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
-
-export type OpcionesInversorKVRProvider = OpcionesDeContenedorKVR;
-export type { ResultadoDelCodigo } from '../kvr/ContenedorKVR';
 
 export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, RegistroHistoricoInversorKVR> {
   /** Its place in the application's registry, which makes it when its screens first ask. */

@@ -18,15 +18,8 @@ import {
   palabraDeRestauracion,
   palabraDelPermiso,
 } from '../kvr/configuracionKVR';
-import {
-  ContenedorKVR,
-  REGISTRO_DE_PERMISO,
-  type OpcionesDeContenedorKVR,
-  type OperacionModbus,
-} from '../kvr/ContenedorKVR';
+import { ContenedorKVR, REGISTRO_DE_PERMISO, type OperacionModbus } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
-
-export type { AvisoDelHistorico } from '../kvr/ContenedorKVR';
 
 const PUERTO_OCUPADO = 'Puerto MODBUS ocupado, no se ejecutó la acción';
 
@@ -37,8 +30,6 @@ export const AVISO_NIVEL_SIN_RESTABLECER = {
     'No se pudo restablecer el nivel de permiso del equipo. Verifique la conexión con el equipo y vuelva a abrir ' +
     'sus registros históricos: al terminar, el equipo vuelve a su nivel.',
 } as const;
-
-export type OpcionesReguladorKVRProvider = OpcionesDeContenedorKVR;
 
 export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, RegistroHistoricoReguladorKVR> {
   /** Its place in the application's registry, which makes it when its screens first ask. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { GrupoDeParametros, ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
-import { bitActivo } from '../../../src/utils/bits';
 
 describe('ParametroModel', () => {
   it('takes the defaults when built from the five positional arguments', () => {
@@ -90,23 +89,5 @@ describe('register encodings and parameter groups', () => {
   ])('text form of %s', (miembro, texto) => {
     expect(String(miembro)).toBe(texto);
     expect(`${miembro}`).toBe(texto);
-  });
-});
-
-describe('bit keys of a flag word', () => {
-  it.each([
-    { valor: 1, activos: [1] },
-    { valor: 0, activos: [] },
-    { valor: 0b1010, activos: [2, 4] },
-    { valor: 0x8000, activos: [16] },
-    { valor: 2 ** 31, activos: [32] },
-    { valor: 0xffffffff, activos: Array.from({ length: 32 }, (_, i) => i + 1) },
-  ])('$valor sets the keys $activos', ({ valor, activos }) => {
-    const claves = Array.from({ length: 32 }, (_, i) => i + 1);
-    expect(claves.filter((k) => bitActivo(valor, k))).toEqual(activos);
-  });
-
-  it('answers false for keys that name no bit', () => {
-    expect([0, -1, 1.5].map((k) => bitActivo(0xffff, k))).toEqual([false, false, false]);
   });
 });

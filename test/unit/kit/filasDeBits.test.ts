@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ParametroModel, TipoDeRegistro, type EntradaDeBit } from '../../../src/models/ParametroModel';
 import {
+  bitActivo,
   conmutarBit,
   hojaDeBit,
   LectorDeRetencion,
@@ -256,5 +257,23 @@ describe('push button', () => {
     expect(await pulsarBoton(parametro, callbackDePrueba(false).callback, dialogos)).toBe('fallido');
     expect([parametro.valor, parametro.ciclosDeRetencion]).toEqual(['0', 0]);
     expect(dialogos.hojas.at(-1)!.titulo).toBe('Error de escritura');
+  });
+});
+
+describe('bit keys of a flag word', () => {
+  it.each([
+    { valor: 1, activos: [1] },
+    { valor: 0, activos: [] },
+    { valor: 0b1010, activos: [2, 4] },
+    { valor: 0x8000, activos: [16] },
+    { valor: 2 ** 31, activos: [32] },
+    { valor: 0xffffffff, activos: Array.from({ length: 32 }, (_, i) => i + 1) },
+  ])('$valor sets the keys $activos', ({ valor, activos }) => {
+    const claves = Array.from({ length: 32 }, (_, i) => i + 1);
+    expect(claves.filter((k) => bitActivo(String(valor), k))).toEqual(activos);
+  });
+
+  it('answers false for keys that name no bit', () => {
+    expect([0, -1, 1.5].map((k) => bitActivo('65535', k))).toEqual([false, false, false]);
   });
 });

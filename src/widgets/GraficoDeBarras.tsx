@@ -23,7 +23,7 @@ import {
   bottomTitles,
   leftTitles,
   makeGroupData,
-} from './graficoDeBarras';
+} from './piezasDelGraficoDeBarras';
 import './pantalla.css';
 
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);

@@ -7,7 +7,7 @@ import {
   bottomTitles,
   leftTitles,
   makeGroupData,
-} from '../../../src/widgets/graficoDeBarras';
+} from '../../../src/widgets/piezasDelGraficoDeBarras';
 
 describe('energy chart pieces', () => {
   it.each([

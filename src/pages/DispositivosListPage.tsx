@@ -34,7 +34,7 @@ import { DispositivoListTile } from '../widgets/DispositivoListTile';
 import { FilaDeslizable } from '../widgets/FilaDeslizable';
 import '../widgets/dispositivos.css';
 import '../widgets/instalaciones.css';
-import { slideAgregarLeft, slideAgregarRight, slideBackground } from '../widgets/slide_background';
+import { slideAgregarLeft, slideAgregarRight, slideBackground } from '../widgets/slideBackground';
 import { TituloInstalacion } from '../widgets/TituloInstalacion';
 import {
   DispositivosListPageState,

@@ -28,7 +28,7 @@ import { iconoControlRemoto } from '../widgets/iconos';
 import { FilaDeslizable } from '../widgets/FilaDeslizable';
 import { InstalacionListTile } from '../widgets/InstalacionListTile';
 import '../widgets/instalaciones.css';
-import { slideEditar, slideEliminar } from '../widgets/slide_background';
+import { slideEditar, slideEliminar } from '../widgets/slideBackground';
 
 const log = new Logger('InstalacionesPage');
 

@@ -27,7 +27,7 @@ import { DispositivoListTile } from '../widgets/DispositivoListTile';
 import { FilaDeslizable } from '../widgets/FilaDeslizable';
 import '../widgets/dispositivos.css';
 import '../widgets/instalaciones.css';
-import { slideEditar, slideEliminar } from '../widgets/slide_background';
+import { slideEditar, slideEliminar } from '../widgets/slideBackground';
 import { TituloInstalacion } from '../widgets/TituloInstalacion';
 import { ListaPorGrupoDeDispositivosPageState, TEXTO_GRUPO_VACIO } from './ListaPorGrupoDeDispositivosPageState';
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { FechaUTC } from './FechaUTC';
-import { hsZonaHoraria } from './zona_horaria';
+import { hsZonaHoraria } from './zonaHoraria';
 
 /** Hour, minutes and seconds as en_US writes them: "9:05:07 PM" with a narrow no-break space. */
 export const PATRON_HORA_JMS = 'h:mm:ss\u202Fa';

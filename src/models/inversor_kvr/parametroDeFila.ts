@@ -1,5 +1,5 @@
 import type { I18nTextosInversorKVR } from '../../generated/I18nTextosInversorKVR';
-import { zonasHorarias } from '../../utils/zona_horaria';
+import { zonasHorarias } from '../../utils/zonaHoraria';
 import { parametroDeFilaKVR } from '../kvr/filaKVR';
 import type { EntradaDeBit, MapaDeBits, MapaDeValores, ParametroModel } from '../ParametroModel';
 import type { EtiquetaDeValor, FilaDeBit, FilaInversorKVR, PalabraDeValor } from './FilaInversorKVR';

@@ -2,7 +2,7 @@
 // that names an entry stores its text there, in document order.
 import type { ParametroModel } from '../../models/ParametroModel';
 import { getPlatform } from '../../platform';
-import { zonasHorarias, ZONA_HORARIA_POR_DEFECTO } from '../../utils/zona_horaria';
+import { zonasHorarias, ZONA_HORARIA_POR_DEFECTO } from '../../utils/zonaHoraria';
 import { _errorDeRespuesta, ErrorDeRespuesta } from '../errorDeRespuesta';
 import {
   miembrosEnOrden,

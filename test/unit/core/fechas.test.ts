@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fechaDelDispositivo, formatearTiempoReal, formatearUltimaActualizacion } from '../../../src/utils/fechas';
-import { hsZonaHoraria, ZONA_HORARIA_POR_DEFECTO, zonasHorarias } from '../../../src/utils/zona_horaria';
+import { hsZonaHoraria, ZONA_HORARIA_POR_DEFECTO, zonasHorarias } from '../../../src/utils/zonaHoraria';
 
 const NNBSP = '\u202F';
 

@@ -8,7 +8,7 @@ import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import { aspectoDeBateria, nivelDeBateria } from '../../../src/pages/monitor_kvr/IndicadorDeBateria';
 import { noEsUnMonitor } from '../../../src/pages/monitor_kvr/MonitorKVRPageState';
 import { filasDeBits, textoDeValor } from '../../../src/widgets/filasDeParametros';
-import { zonasHorarias } from '../../../src/utils/zona_horaria';
+import { zonasHorarias } from '../../../src/utils/zonaHoraria';
 
 const nuevo = () => MonitorKVRModel.crear({ i18n: new I18n() }, '192.168.4.9');
 

@@ -4,7 +4,7 @@ import { I18n } from '../../../src/generated/I18n';
 import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import type { ModbusClientImpl } from '../../../src/modbus/modbus';
-import { zonasHorarias } from '../../../src/utils/zona_horaria';
+import { zonasHorarias } from '../../../src/utils/zonaHoraria';
 import type { SimulatedDevice } from '../../../sim/simulator';
 import { conClienteModbus, registrosDeLaCodificacion, simuladorDePrueba } from '../../support/simuladorDePrueba';
 

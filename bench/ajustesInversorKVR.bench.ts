@@ -4,7 +4,7 @@
 // platform and over the host's bridge; then the same with the simulator
 // answering every request 20 ms late, as a device on WiFi does.
 import type { SimulatedDevice } from '../sim/simulator';
-import { I18n } from '../src/generated/I18n';
+import { I18n } from '../src/textos/I18n';
 import { InversorKVRModel } from '../src/models/InversorKVRModel';
 import { setPlatform, type Platform } from '../src/platform/index';
 import { InversorKVRProvider } from '../src/providers/InversorKVRProvider';

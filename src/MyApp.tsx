@@ -20,7 +20,7 @@ import {
   LocalizacionesScope,
   resolverLocaleDeLaAplicacion,
   type Locale,
-} from './generated/I18n';
+} from './textos/I18n';
 import { crearRegistroDeLaAplicacion } from './providers/registryDeLaAplicacion';
 import { ProveedoresScope } from './providers/registryHooks';
 import { Navegador } from './routes/Navegador';

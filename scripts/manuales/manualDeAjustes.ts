@@ -1,7 +1,7 @@
 // A KVR device's user manual from the tabs and cards of its settings screen: each card's
 // settings in screen order, then every other value of the register map.
 
-import { I18n } from '../../src/generated/I18n';
+import { I18n } from '../../src/textos/I18n';
 import { Baterias } from '../../src/models/Bateria';
 import type { ParametroModel } from '../../src/models/ParametroModel';
 import { entradaDeParametro } from './entradaDeParametro';

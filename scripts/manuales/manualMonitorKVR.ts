@@ -1,7 +1,7 @@
 // The KVR battery monitor's user manual: its values grouped as the live screen's tabs and
 // cards show them. The monitor has no settings: every value is read from its status document.
 
-import { I18n } from '../../src/generated/I18n';
+import { I18n } from '../../src/textos/I18n';
 import { MonitorKVRModel } from '../../src/models/MonitorKVRModel';
 import type { ParametroModel } from '../../src/models/ParametroModel';
 import { entradaDeParametro } from './entradaDeParametro';

@@ -1,5 +1,5 @@
-import type { ContextoDeTextos } from '../generated/I18n';
-import { I18nTextosInversorKVR } from '../generated/I18nTextosInversorKVR';
+import type { ContextoDeTextos } from '../textos/I18n';
+import { I18nTextosInversorKVR } from '../textos/I18nTextosInversorKVR';
 import { catalogoKVR, entradasDeFilasKVR } from './kvr/filaKVR';
 import { ParametroModel } from './ParametroModel';
 import { TipoDeRegistro } from './TipoDeRegistro';

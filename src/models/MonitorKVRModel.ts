@@ -1,5 +1,5 @@
-import type { ContextoDeTextos } from '../generated/I18n';
-import { I18nTextosMonitorKVR } from '../generated/I18nTextosMonitorKVR';
+import type { ContextoDeTextos } from '../textos/I18n';
+import { I18nTextosMonitorKVR } from '../textos/I18nTextosMonitorKVR';
 import { leerDecimal } from '../widgets/filasDeParametros';
 import { catalogoKVR, entradasDeFilasKVR } from './kvr/filaKVR';
 import {

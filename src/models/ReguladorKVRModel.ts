@@ -1,5 +1,5 @@
-import type { ContextoDeTextos } from '../generated/I18n';
-import { I18nTextosReguladorKVR } from '../generated/I18nTextosReguladorKVR';
+import type { ContextoDeTextos } from '../textos/I18n';
+import { I18nTextosReguladorKVR } from '../textos/I18nTextosReguladorKVR';
 import { formatearTiempoReal } from '../utils/fechas';
 import { catalogoKVR, entradasDeFilasKVR } from './kvr/filaKVR';
 import { ParametroModel, TipoDeRegistro } from './ParametroModel';

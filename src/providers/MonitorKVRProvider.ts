@@ -1,6 +1,6 @@
 // State of the KVR battery monitor whose screen was opened last, filled from its
 // status document; the monitor has no Modbus side.
-import type { ContextoDeTextos } from '../generated/I18n';
+import type { ContextoDeTextos } from '../textos/I18n';
 import { MonitorKVRModel } from '../models/MonitorKVRModel';
 import { Logger } from '../utils/logger';
 import { ContenedorDeEstadoKVR } from './kvr/ContenedorDeEstadoKVR';

@@ -1,6 +1,6 @@
 // The KVR settings tables as their unit tests read them: a fresh model with some settings
 // entries set, and a tab's cards as the names the installer reads.
-import { I18n, type ContextoDeTextos } from '../../src/generated/I18n';
+import { I18n, type ContextoDeTextos } from '../../src/textos/I18n';
 import type { ModeloConAjustes } from '../../src/pages/kvr/EstadoDeAjustesKVR';
 import type { FilaResuelta, TarjetaResuelta } from '../../src/pages/kvr/tablaDeAjustes';
 

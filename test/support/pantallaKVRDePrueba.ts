@@ -1,7 +1,7 @@
 // The KVR live screens' state as the unit tests open it: over the real container, discovery and
 // navigator, on top of the schema as the dispatcher opens it, with a scripted code dialog.
 import { expect, vi } from 'vitest';
-import { I18n } from '../../src/generated/I18n';
+import { I18n } from '../../src/textos/I18n';
 import type { ContenedorDePantallaKVR, DependenciasDePantallaKVR } from '../../src/pages/kvr/EstadoDePantallaKVR';
 import { InstalacionesProvider } from '../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../src/providers/UdpProvider';

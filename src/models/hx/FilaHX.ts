@@ -1,7 +1,7 @@
 // What the two HX tag maps share: one row per XML element and the entry it builds.
-import { conTextos, type I18n } from '../../generated/I18n';
-import { I18nTextosHX } from '../../generated/I18nTextosHX';
-import { I18nTextosInversorKVR } from '../../generated/I18nTextosInversorKVR';
+import { conTextos, type I18n } from '../../textos/I18n';
+import { I18nTextosHX } from '../../textos/I18nTextosHX';
+import { I18nTextosInversorKVR } from '../../textos/I18nTextosInversorKVR';
 import { ParametroModel } from '../ParametroModel';
 import { TipoDeRegistro } from '../TipoDeRegistro';
 

@@ -1,4 +1,4 @@
-import type { I18nTextosInversorKVR } from '../../generated/I18nTextosInversorKVR';
+import type { I18nTextosInversorKVR } from '../../textos/I18nTextosInversorKVR';
 import type { ClaveDeCatalogo, FilaKVR } from '../kvr/filaKVR';
 
 /** Catalogue keys K with a getter `inversorKVR` + K + `Nombre`. */

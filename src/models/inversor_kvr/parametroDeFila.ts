@@ -1,4 +1,4 @@
-import type { I18nTextosInversorKVR } from '../../generated/I18nTextosInversorKVR';
+import type { I18nTextosInversorKVR } from '../../textos/I18nTextosInversorKVR';
 import { zonasHorarias } from '../../utils/zonaHoraria';
 import { parametroDeFilaKVR } from '../kvr/filaKVR';
 import type { EntradaDeBit, MapaDeBits, MapaDeValores, ParametroModel } from '../ParametroModel';

@@ -1,6 +1,6 @@
 // What the rows of the KVR maps share: their attributes, the entry a row builds, and the
 // entries and catalogue a model of a KVR kind is built with.
-import { conTextos, I18n, type ClaseDeTextos, type ContextoDeTextos } from '../../generated/I18n';
+import { conTextos, I18n, type ClaseDeTextos, type ContextoDeTextos } from '../../textos/I18n';
 import { zonasHorarias } from '../../utils/zonaHoraria';
 import { ParametroModel, type EntradaDeBit, type MapaDeBits, type MapaDeValores } from '../ParametroModel';
 import type { TipoDeRegistro } from '../TipoDeRegistro';

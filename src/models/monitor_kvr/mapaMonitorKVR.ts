@@ -1,6 +1,6 @@
 // The KVR battery monitor's map: one row per entry in the model's order. The monitor is read only
 // through its status document; register numbers are labels and encodings name the kind of value.
-import type { I18nTextosMonitorKVR } from '../../generated/I18nTextosMonitorKVR';
+import type { I18nTextosMonitorKVR } from '../../textos/I18nTextosMonitorKVR';
 import { parametroDeFilaConTextosKVR, type ClaveDeCatalogo, type BitKVR, type FilaConTextosKVR } from '../kvr/filaKVR';
 import type { ParametroModel } from '../ParametroModel';
 import { TipoDeRegistro } from '../TipoDeRegistro';

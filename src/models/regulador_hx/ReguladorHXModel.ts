@@ -1,4 +1,4 @@
-import { I18n, type ContextoDeTextos } from '../../generated/I18n';
+import { I18n, type ContextoDeTextos } from '../../textos/I18n';
 import { entradasHX, type ModeloHX } from '../hx/FilaHX';
 import type { ParametroModel } from '../ParametroModel';
 import { filasReguladorHX, type EtiquetaReguladorHX } from './filasReguladorHX';

@@ -1,5 +1,5 @@
 // One row of the KVR charge regulator's register map and the record it builds.
-import type { I18nTextosReguladorKVR } from '../../generated/I18nTextosReguladorKVR';
+import type { I18nTextosReguladorKVR } from '../../textos/I18nTextosReguladorKVR';
 import { parametroDeFilaConTextosKVR, type ClaveDeCatalogo, type FilaConTextosKVR } from '../kvr/filaKVR';
 import type { ParametroModel } from '../ParametroModel';
 

@@ -4,7 +4,7 @@
 import { type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/IonRefresher';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useContextoDeTextos, useI18n } from '../../generated/I18n';
+import { useContextoDeTextos, useI18n } from '../../textos/I18n';
 import { catalogoHX, type ModeloHX } from '../../models/hx/FilaHX';
 import type { ParametroModel } from '../../models/ParametroModel';
 import type { ProveedorHX } from '../../providers/hx/ProveedorHX';

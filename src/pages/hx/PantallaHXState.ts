@@ -1,6 +1,6 @@
 // Behaviour of the two HX live screens: the start step right after opening, the 10-second
 // refresh, pull-to-refresh, the basic and advanced view, and the close.
-import type { ContextoDeTextos } from '../../generated/I18n';
+import type { ContextoDeTextos } from '../../textos/I18n';
 import type { ModeloHX } from '../../models/hx/FilaHX';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ProveedorHX } from '../../providers/hx/ProveedorHX';

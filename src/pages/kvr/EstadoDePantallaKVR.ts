@@ -2,7 +2,7 @@
 // view, side-menu actions, live write callback with its Modbus idle close, access-code flow)
 // over the device's state container. Each kind says what differs in a `DefinicionDeKVR`.
 
-import type { ContextoDeTextos } from '../../generated/I18n';
+import type { ContextoDeTextos } from '../../textos/I18n';
 import type { ParametroModel } from '../../models/ParametroModel';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ResultadoDeEscritura, ResultadoDelCodigo } from '../../providers/kvr/ContenedorKVR';

@@ -3,7 +3,7 @@
 // the kinds with settings).
 
 import { useState } from 'react';
-import { useContextoDeTextos } from '../../generated/I18n';
+import { useContextoDeTextos } from '../../textos/I18n';
 import type { DispositivoModel } from '../../models/DispositivoModel';
 import { InstalacionesProvider } from '../../providers/InstalacionesProvider';
 import type { TipoDeProveedor } from '../../providers/registry';

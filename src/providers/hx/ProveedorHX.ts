@@ -1,6 +1,6 @@
 // What the two HX containers share: the model of the device whose screen opened last, filled
 // from its XML status document, and the busy flag of the periodic read.
-import type { ContextoDeTextos } from '../../generated/I18n';
+import type { ContextoDeTextos } from '../../textos/I18n';
 import type { ModeloHX } from '../../models/hx/FilaHX';
 import { getPlatform } from '../../platform';
 import type { Logger } from '../../utils/logger';

@@ -1,7 +1,7 @@
 // State of the KVR inverter-charger whose screen was opened last: its status
 // document, its settings over Modbus TCP, its clock, its historic events, and
 // the battery-profile and time-zone writes.
-import type { ContextoDeTextos } from '../../generated/I18n';
+import type { ContextoDeTextos } from '../../textos/I18n';
 import { FILTRO_INVERSOR_KVR, type EscrituraDePerfil } from '../../models/Bateria';
 import { InversorKVRModel } from '../../models/InversorKVRModel';
 import {

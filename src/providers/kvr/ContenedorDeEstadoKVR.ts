@@ -1,6 +1,6 @@
 // What every KVR state container shares: the model of the open device and the reads of
 // its status document, the one made when its screen opens and the periodic one.
-import type { ContextoDeTextos } from '../../generated/I18n';
+import type { ContextoDeTextos } from '../../textos/I18n';
 import type { Logger } from '../../utils/logger';
 import { verificarConexionWifi } from '../../utils/red';
 import { ChangeNotifier } from '../ChangeNotifier';

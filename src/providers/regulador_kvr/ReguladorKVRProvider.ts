@@ -1,7 +1,7 @@
 // State of the KVR charge regulator whose screen was opened last: its status
 // document, its settings over Modbus TCP, its clock, its historic events, and
 // the battery-profile and time-zone writes.
-import type { ContextoDeTextos } from '../../generated/I18n';
+import type { ContextoDeTextos } from '../../textos/I18n';
 import { FILTRO_REGULADOR_KVR } from '../../models/Bateria';
 import { TipoDeRegistro } from '../../models/ParametroModel';
 import { ReguladorKVRModel } from '../../models/ReguladorKVRModel';

@@ -5,7 +5,7 @@ import {
   I18n,
   Locale,
   resolverLocaleDeLaAplicacion,
-} from '../../../src/generated/I18n';
+} from '../../../src/textos/I18n';
 
 describe('locale resolution', () => {
   it.each([

@@ -2,7 +2,7 @@
 // 10-second interval runs on fake time.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import type { ModeloHX } from '../../../src/models/hx/FilaHX';
 import type { InversorHXModel } from '../../../src/models/inversor_hx/InversorHXModel';
 import { PantallaHXState, PERIODO_DE_REFRESCO_HX_MS } from '../../../src/pages/hx/PantallaHXState';

@@ -2,7 +2,7 @@
 // documents the devices never serve, a loopback server of the test's own.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { setPlatform } from '../../../src/platform';
 import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
 import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';

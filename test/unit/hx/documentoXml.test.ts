@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { InversorHXModel } from '../../../src/models/inversor_hx/InversorHXModel';
 import { leerDocumentoXml, recorrerTresNiveles, renombrarRaiz } from '../../../src/providers/documentoXml';
 import { aplicarDocumentoHX } from '../../../src/providers/hx/ProveedorHX';

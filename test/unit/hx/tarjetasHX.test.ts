@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { catalogoHX } from '../../../src/models/hx/FilaHX';
 import { InversorHXModel } from '../../../src/models/inversor_hx/InversorHXModel';
 import { ReguladorHXModel } from '../../../src/models/regulador_hx/ReguladorHXModel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { conTextos, I18n } from '../../../src/generated/I18n';
-import { I18nTextosInversorKVR } from '../../../src/generated/I18nTextosInversorKVR';
+import { conTextos, I18n } from '../../../src/textos/I18n';
+import { I18nTextosInversorKVR } from '../../../src/textos/I18nTextosInversorKVR';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
 import { filasInversorKVR } from '../../../src/models/inversor_kvr/mapaInversorKVR';
 

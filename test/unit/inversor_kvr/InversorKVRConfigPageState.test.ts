@@ -2,7 +2,7 @@
 // the idle close of the Modbus connection, the three write callbacks, the confirmations and
 // the relock of the exit icon.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { Bateria } from '../../../src/models/Bateria';
 import { setPlatform } from '../../../src/platform/index';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
 import type { ParametroModel } from '../../../src/models/ParametroModel';
 import { ajustesDeRegistros120a7301 } from '../../../src/models/inversor_kvr/ajustesDeRegistros120a7301';

@@ -1,7 +1,7 @@
 // The inverter-charger's state container against the simulated device over loopback:
 // status reads, the settings read, register writes and the access code.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
 import { Level } from '../../../src/utils/logger';

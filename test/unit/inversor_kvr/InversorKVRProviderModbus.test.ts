@@ -2,7 +2,7 @@
 // with the clocks of both sides frozen: clock check, history batches, battery
 // profiles, the time-zone command and the failures of a Modbus connection.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { Bateria, FILTRO_REGULADOR_KVR } from '../../../src/models/Bateria';
 import { createTcpClient } from '../../../src/modbus/modbus';
 import { setPlatform } from '../../../src/platform/index';

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
 import {
   ENCABEZADO_CSV_INVERSOR_KVR,

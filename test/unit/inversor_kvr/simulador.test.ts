@@ -1,6 +1,6 @@
 // The simulated KVR inverter-charger against the app's register map, over loopback.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import { filaPorClaveDeEstado } from '../../../src/models/inversor_kvr/mapaInversorKVR';

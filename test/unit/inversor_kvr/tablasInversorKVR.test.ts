@@ -1,7 +1,7 @@
 // What the KVR inverter-charger's live cards show: which rows, under which view and register
 // values, with which texts; the derived entries and the energy card texts.
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
 import type { ParametroModel } from '../../../src/models/ParametroModel';
 import { filaVisible, LimiteDeTarjeta, TarjetaDeFilas, type TarjetaDeTabla } from '../../../src/pages/kvr/tablaDeFilas';

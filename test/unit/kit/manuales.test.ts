@@ -6,7 +6,7 @@ import { generarManuales } from '../../../scripts/generar-manuales';
 import { manualInversorKVR, modeloDelManual } from '../../../scripts/manuales/manualInversorKVR';
 import { manualMonitorKVR } from '../../../scripts/manuales/manualMonitorKVR';
 import { manualReguladorKVR, modeloDelManualRegulador } from '../../../scripts/manuales/manualReguladorKVR';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
 import { generarManualPdf, textoEscribible } from '../../../scripts/manuales/pdfDeManual';
 import { textoDePdf } from './textoDePdf';

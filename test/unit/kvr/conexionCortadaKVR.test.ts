@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startHost, type RunningHost } from '../../../host/server';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { InversorKVRConfigPageState } from '../../../src/pages/inversor_kvr/InversorKVRConfigPageState';
 import { ReguladorKVRConfigPageState } from '../../../src/pages/regulador_kvr/ReguladorKVRConfigPageState';
 import { createBridgePlatform } from '../../../src/platform/bridge/index';

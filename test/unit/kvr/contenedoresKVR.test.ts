@@ -1,7 +1,7 @@
 // Where the inverter-charger's and the charge regulator's containers differ, on the same
 // steps against their simulated devices.
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { Baterias } from '../../../src/models/Bateria';
 import { GrupoDeParametros, ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';

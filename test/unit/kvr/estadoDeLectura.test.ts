@@ -2,7 +2,7 @@
 // against the simulated devices; and the texts a device screen shows for it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import type { ParametroModel } from '../../../src/models/ParametroModel';
 import { setPlatform } from '../../../src/platform';
 import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';

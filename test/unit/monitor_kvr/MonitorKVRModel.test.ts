@@ -1,7 +1,7 @@
 // The battery monitor's model: its 20 entries as built, how the read-only rows show them, and
 // the derived power.
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
 import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';

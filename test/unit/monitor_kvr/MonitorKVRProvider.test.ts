@@ -1,7 +1,7 @@
 // The battery monitor's state container against the simulated monitor over loopback: the
 // opening and periodic reads of its status document and what survives a failed one.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
 import { Level } from '../../../src/utils/logger';
 import type { SimulatedDevice } from '../../../sim/simulator';

@@ -1,7 +1,7 @@
 // The simulated KVR battery monitor against the app's map: the document's keys, and a bank
 // current that changes sign over a simulated day as the sun and the loads come and go.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
 import type { SimulatedDevice } from '../../../sim/simulator';
 import { simuladorDePrueba } from '../../support/simuladorDePrueba';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import { filasDeBits, textoDeValor } from '../../../src/widgets/filasDeParametros';

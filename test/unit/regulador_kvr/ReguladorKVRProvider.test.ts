@@ -1,7 +1,7 @@
 // The charge regulator's state container against the simulated device over loopback, with the
 // store in a real SQLite file: status reads, settings, writes, clock, history, profile and zone.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { Baterias } from '../../../src/models/Bateria';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
 import { DBProvider } from '../../../src/providers/DBProvider';

@@ -2,7 +2,7 @@
 // batch, the relock failure told once, the CSV header), and the six cards of one record.
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
 import {
   ENCABEZADO_CSV_REGULADOR_KVR,

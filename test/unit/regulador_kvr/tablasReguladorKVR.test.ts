@@ -1,7 +1,7 @@
 // What the KVR charge regulator's live cards show: which rows under which view and register
 // values, the per-cell voltages as bank values, and the energy card's texts.
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../src/generated/I18n';
+import { I18n } from '../../../src/textos/I18n';
 import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
 import { filaVisible, type TarjetaDeTabla } from '../../../src/pages/kvr/tablaDeFilas';
 import { textoDelTooltip, textoTotal, valoresDeBarras } from '../../../src/pages/kvr/TarjetaDeEnergia';

@@ -1,10 +1,10 @@
 // Modbus TCP client of the KVR devices: port 502, unit identifier 10.
-import { ModbusClientImpl } from './src/modbusClientImpl';
-import { TcpConnector } from './src/tcpConnector';
+import { ModbusClientImpl } from './modbusClientImpl';
+import { TcpConnector } from './tcpConnector';
 
-export * from './src/exceptions';
-export { ModbusClientImpl } from './src/modbusClientImpl';
-export { dumpHexToString } from './src/util';
+export * from './exceptions';
+export { ModbusClientImpl } from './modbusClientImpl';
+export { dumpHexToString } from './util';
 
 export interface TcpClientOptions {
   /** Device port; 502 unless a test needs another. */

@@ -1,6 +1,6 @@
 // Modbus TCP transport: MBAP framing over one socket of the platform.
-import { getPlatform, type TcpSocket } from '../../platform/index';
-import { Level, Logger } from '../../utils/logger';
+import { getPlatform, type TcpSocket } from '../platform/index';
+import { Level, Logger } from '../utils/logger';
 import { ConnectorClosedError } from './exceptions';
 import type { CloseCallback, ErrorCallback, ModbusConnector, ResponseCallback } from './modbusConnector';
 import { ModbusMode } from './modbusMode';

@@ -1,6 +1,6 @@
 // Modbus client: one request in flight, matched to its reply, exception
 // replies turned into exceptions of the Modbus family.
-import { Level, Logger } from '../../utils/logger';
+import { Level, Logger } from '../utils/logger';
 import {
   ConnectorClosedError,
   ModbusAmountException,

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check CI makes: types, lint, formatting, unit and integration tests,
-# the build, end-to-end tests in Chromium. Ends with "N passed, N failed".
+# Every check CI makes: types, lint, formatting, unused code (knip), paths that differ only
+# in case, unit and integration tests, the build, end-to-end tests in Chromium. Ends with
+# "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
 
@@ -40,9 +41,35 @@ ensure_chromium() {
   return 1
 }
 
+# Paths that differ only in letter case collide on a case-insensitive disk: files, folders, and
+# modules as imports name them (without the extension the resolver adds).
+case_only_pairs() {
+  local files
+  files=$(git ls-files --cached --others --exclude-standard) || return 1
+  printf '%s\n' "$files" | awk -F/ '
+    function add(k, l) {
+      if (k in seen) return
+      seen[k] = 1
+      l = tolower(k)
+      names[l] = count[l] ? names[l] "  " k : k
+      count[l]++
+    }
+    {
+      p = $1; add(p)
+      for (i = 2; i <= NF; i++) { p = p "/" $i; add(p) }
+      if (sub(/\.(m?[jt]sx?|c[jt]s|json)$/, "", p)) add(p)
+    }
+    END {
+      for (l in count) if (count[l] > 1) { print "Rutas que solo difieren en mayúsculas y minúsculas: " names[l]; bad = 1 }
+      exit bad
+    }'
+}
+
 step "tipos (tsc --strict)" npx tsc --noEmit -p tsconfig.json
 step "lint (eslint)" npx eslint .
 step "formato (prettier --check)" npx prettier --check .
+step "exportaciones, ficheros y dependencias sin uso (knip)" npx knip --no-progress
+step "rutas que solo difieren en mayúsculas" case_only_pairs
 step "pruebas unitarias y de integración" \
   npx vitest run --reporter=default --reporter=json --outputFile.json="$results/unit.json"
 step "construcción (vite build)" npx vite build

@@ -31,7 +31,7 @@ export function getTimeStringFromDouble(horas: number): string {
 
 const UNIDADES_DE_ENERGIA = [' Wh', ' kWh', ' MWh', ' GWh'];
 
-/** An energy in Wh scaled by thousands to Wh, kWh, MWh or GWh with two decimals; "" beyond GWh. */
+/** Formats an energy (not a power) in Wh: scaled by thousands to Wh, kWh, MWh or GWh, two decimals; "" beyond GWh. */
 export function escalarPotencia(wattsHora: number | null | undefined): string {
   let valor = wattsHora ?? 0;
   if (Number.isNaN(valor)) return '';
@@ -44,7 +44,7 @@ export function escalarPotencia(wattsHora: number | null | undefined): string {
   return valor.toFixed(2) + UNIDADES_DE_ENERGIA[divisiones];
 }
 
-/** A real with two decimals, or "0.0" when absent. */
+/** Formats a number (it checks nothing): two decimals, or "0.0" when absent. */
 export function checkDoubleNullData(valor: number | null | undefined): string {
   return valor === null || valor === undefined ? '0.0' : valor.toFixed(2);
 }

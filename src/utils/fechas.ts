@@ -1,5 +1,5 @@
+import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns';
-import { FechaUTC } from './FechaUTC';
 import { hsZonaHoraria } from './zonaHoraria';
 
 /** Hour, minutes and seconds as en_US writes them: "9:05:07 PM" with a narrow no-break space. */
@@ -21,12 +21,12 @@ const MAX_MS = 8.64e15;
  * of the zone key (none when the key is absent, empty or unknown). Its fields read in UTC.
  * Undefined when the instant lies beyond what a date can hold.
  */
-export function fechaDelDispositivo(segundos: number | bigint, zona?: string | null): FechaUTC | undefined {
+export function fechaDelDispositivo(segundos: number | bigint, zona?: string | null): UTCDate | undefined {
   const horas = zona ? (hsZonaHoraria.get(zona) ?? 0) : 0;
   const s = typeof segundos === 'bigint' ? segundos : BigInt(Math.trunc(segundos));
   const ms = (s + BigInt(horas) * 3600n) * 1000n;
   if (ms > BigInt(MAX_MS) || ms < -BigInt(MAX_MS)) return undefined;
-  return new FechaUTC(Number(ms));
+  return new UTCDate(Number(ms));
 }
 
 /** "dd-MM-yy h:mm:ss AM/PM" of a device time in seconds and its zone key. */

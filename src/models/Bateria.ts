@@ -1,9 +1,14 @@
 // Battery profiles: a technology and a model within it, a display name, and the ordered
 // register writes that configure a KVR inverter-charger or charge regulator for that battery.
+// The technology and lead-acid model names are written here once; the register maps take
+// their choices from these lists.
 
 import { TipoDeRegistro } from './TipoDeRegistro';
 
-/** "ALL": both device kinds; "06": the KVR inverter-charger; "07": the KVR charge regulator; or a device model text. */
+/**
+ * "ALL": both device kinds; a kind's two-digit type code ("06" the KVR inverter-charger, "07" the
+ * KVR charge regulator); or a device model text.
+ */
 export type FiltroDeDispositivo = string;
 
 /** One write of a profile: [register (1-based), device filter, raw value, register encoding]. */
@@ -15,8 +20,37 @@ export type EscrituraDePerfil = readonly [
 ];
 
 export const FILTRO_TODOS = 'ALL';
-export const FILTRO_INVERSOR_KVR = '06';
-export const FILTRO_REGULADOR_KVR = '07';
+
+/** Whether a write with `filtro` is meant for a device of the kind `codigoDeTipo` whose model text is `modelo`. */
+export function filtroDelDispositivo(filtro: FiltroDeDispositivo, codigoDeTipo: string, modelo?: string): boolean {
+  return filtro === FILTRO_TODOS || filtro === codigoDeTipo || filtro === modelo;
+}
+
+/** The battery technologies by the value of the technology register (12). */
+const TECNOLOGIAS_DE_BATERIA = ['Pb Ácido', 'Pb Calcio', 'Gel', 'AGM', 'Sellada 1', 'Sellada 2', 'Litio'] as const;
+
+/** The lead-acid models by the value of the model register (13); model 0 of every technology is its generic one. */
+const MODELOS_DE_PLOMO_ACIDO = ['Genérico', 'T-105', 'T-605', 'L16G-AC'] as const;
+
+/** A list as a register's choices: the position's text → the label. */
+const opciones = (lista: readonly string[]) => lista.map((texto, i) => [String(i), texto] as const);
+
+/** Choices of the technology register (12). */
+export const OPCIONES_DE_TECNOLOGIA = opciones(TECNOLOGIAS_DE_BATERIA);
+
+/** Choices of the model register (13). */
+export const OPCIONES_DE_MODELO = opciones(MODELOS_DE_PLOMO_ACIDO);
+
+/** Choices of the standard profile register (11): one per technology, then the lead-acid models. */
+export const OPCIONES_DE_PERFIL_ESTANDAR = opciones([
+  ...TECNOLOGIAS_DE_BATERIA.map((tecnologia) => `Estándar - ${tecnologia}`),
+  ...MODELOS_DE_PLOMO_ACIDO.slice(1).map((modelo) => `${modelo} - ${TECNOLOGIAS_DE_BATERIA[0]}`),
+]);
+
+/** A catalogue profile's name: its technology (lead written "PB") and its model. */
+const perfil = (tipo: number, modelo: string) => `${TECNOLOGIAS_DE_BATERIA[tipo].replace(/^Pb /, 'PB ')} - ${modelo}`;
+const generico = (tipo: number) => perfil(tipo, MODELOS_DE_PLOMO_ACIDO[0]);
+const plomoAcido = (modelo: number) => perfil(0, MODELOS_DE_PLOMO_ACIDO[modelo]);
 
 interface FilaDelCatalogo {
   tipo: number;
@@ -38,60 +72,60 @@ const CATALOGO: readonly FilaDelCatalogo[] = [
   {
     tipo: 0,
     modelo: 0,
-    nombre: 'PB Ácido - Genérico',
+    nombre: generico(0),
     escrituras: `11=0; ${GENERICO}; ${REGULADOR}`,
     claves: '1-6, 8-11',
   },
   {
     tipo: 0,
     modelo: 1,
-    nombre: 'PB Ácido - T-105',
+    nombre: plomoAcido(1),
     escrituras: `11=7; ${GENERICO}; ${REGULADOR}`,
     claves: '1-6, 8-11',
   },
   {
     tipo: 0,
     modelo: 2,
-    nombre: 'PB Ácido - T-605',
+    nombre: plomoAcido(2),
     escrituras: `11=8; ${GENERICO}; ${REGULADOR}`,
     claves: '1-6, 8-11',
   },
   {
     tipo: 0,
     modelo: 3,
-    nombre: 'PB Ácido - L16G-AC',
+    nombre: plomoAcido(3),
     escrituras: `11=9; ${GENERICO}; ${REGULADOR}`,
     claves: '1-6, 8-11',
   },
   {
     tipo: 1,
     modelo: 0,
-    nombre: 'PB Calcio - Genérico',
+    nombre: generico(1),
     escrituras: `11=1; ${GENERICO}; ${REGULADOR}`,
     claves: '1-6, 8-11',
   },
-  { tipo: 2, modelo: 0, nombre: 'Gel - Genérico', escrituras: `11=2; ${GENERICO}`, claves: '1-6, 8-10' },
+  { tipo: 2, modelo: 0, nombre: generico(2), escrituras: `11=2; ${GENERICO}`, claves: '1-6, 8-10' },
   {
     tipo: 2,
     modelo: 1,
-    nombre: 'Gel - UC UZV2',
+    nombre: perfil(2, 'UC UZV2'),
     escrituras: `11=2; 13=1; 15=1800; 23=1750; 19=2200; 18=2400; 17=2500 (06); 17=2640 (07); 26=2030; 27=1875; ${GENERICO}; 22=5`,
     claves: '1-15, 17-19, 25',
   },
   {
     tipo: 2,
     modelo: 2,
-    nombre: 'Gel - UC UCG200-12',
+    nombre: perfil(2, 'UC UCG200-12'),
     escrituras:
       '11=2; 13=2; 15=1800; 23=1580; 19=2250; 18=2400; 17=2640 (06); 17=2640 (07); 26=2100; 27=1875; ' +
       `80=1; 81=2; 83=10; 84=10; 89=1250 (06); 110=2020 (06); 111=41 (06); 112=2104 (06); ${REGULADOR}; 22=5`,
     claves: '1-15, 17-20, 26',
   },
-  { tipo: 3, modelo: 0, nombre: 'AGM - Genérico', escrituras: `11=3; ${GENERICO}; ${REGULADOR}`, claves: '1-6, 8-11' },
+  { tipo: 3, modelo: 0, nombre: generico(3), escrituras: `11=3; ${GENERICO}; ${REGULADOR}`, claves: '1-6, 8-11' },
   {
     tipo: 3,
     modelo: 1,
-    nombre: 'AGM - TRJ L16-AES',
+    nombre: perfil(3, 'TRJ L16-AES'),
     escrituras:
       '11=3; 13=1; 15=1750; 23=1600; 19=2250; 18=2400; 17=2540; 26=2140; 27=1916; 81=3; 83=30; 84=3; ' +
       '89=1250 (06); 110=2020 (06); 111=41 (06); 112=2104 (06)',
@@ -100,7 +134,7 @@ const CATALOGO: readonly FilaDelCatalogo[] = [
   {
     tipo: 3,
     modelo: 2,
-    nombre: 'AGM - TRJ T105-AES',
+    nombre: perfil(3, 'TRJ T105-AES'),
     escrituras:
       '11=3; 13=2; 15=1750; 23=1600; 19=2250; 18=2400; 17=2540; 26=2140; 27=1916; 81=3; 83=30; 84=3; ' +
       '89=1250 (06); 110=2020 (06); 111=41 (06); 112=2104 (06)',
@@ -109,57 +143,57 @@ const CATALOGO: readonly FilaDelCatalogo[] = [
   {
     tipo: 4,
     modelo: 0,
-    nombre: 'Sellada 1 - Genérico',
+    nombre: generico(4),
     escrituras: `11=4; ${GENERICO}; ${REGULADOR}`,
     claves: '1-6, 8-11',
   },
   {
     tipo: 5,
     modelo: 0,
-    nombre: 'Sellada 2 - Genérico',
+    nombre: generico(5),
     escrituras: `11=5; ${GENERICO}; ${REGULADOR}`,
     claves: '1-6, 8-11',
   },
-  { tipo: 6, modelo: 0, nombre: 'Litio - Genérico', escrituras: `11=6; ${GENERICO}`, claves: '1-6, 8-10' },
+  { tipo: 6, modelo: 0, nombre: generico(6), escrituras: `11=6; ${GENERICO}`, claves: '1-6, 8-10' },
   {
     tipo: 6,
     modelo: 1,
-    nombre: '1 x Litio - OV-LT47120-R',
+    nombre: `1 x ${perfil(6, 'OV-LT47120-R')}`,
     escrituras: `10=100; 11=6; 13=1; 15=1917; 23=1830; 19=2090; 18=2145; 17=2700; ${LITIO_OV}; 84=22; ${LITIO_OV_06}`,
     claves: '1-15, 17-19',
   },
   {
     tipo: 6,
     modelo: 2,
-    nombre: '2 x Litio - OV-LT47120-R',
+    nombre: `2 x ${perfil(6, 'OV-LT47120-R')}`,
     escrituras: `10=200; 11=6; 13=2; 15=1917; 23=1830; 19=2090; 18=2145; 17=2700; ${LITIO_OV}; 84=10; ${LITIO_OV_06}`,
     claves: '1-15, 17-19',
   },
   {
     tipo: 6,
     modelo: 3,
-    nombre: '3 x Litio - OV-LT47120-R',
+    nombre: `3 x ${perfil(6, 'OV-LT47120-R')}`,
     escrituras: `10=300; 11=6; 13=3; 15=1917; 23=1800; 19=2090; 18=2145; 17=2700; ${LITIO_OV}; 84=5; ${LITIO_OV_06}`,
     claves: '1-15, 17-19',
   },
   {
     tipo: 6,
     modelo: 4,
-    nombre: 'Litio - LFELI-51XXX',
+    nombre: perfil(6, 'LFELI-51XXX'),
     escrituras: `11=6; 13=4; 15=1917; 23=1834; 19=2334; 18=2350; ${LITIO_BMS}`,
     claves: '2-15, 17-19',
   },
   {
     tipo: 6,
     modelo: 5,
-    nombre: 'Litio - US3000C',
+    nombre: perfil(6, 'US3000C'),
     escrituras: `11=6; 13=5; 15=1895; 23=1854; 19=2187; 18=2229; ${LITIO_BMS}`,
     claves: '2-15, 17-19',
   },
   {
     tipo: 6,
     modelo: 6,
-    nombre: 'Litio - UP5000',
+    nombre: perfil(6, 'UP5000'),
     escrituras: `11=6; 13=6; 15=1895; 23=1854; 19=2187; 18=2229; ${LITIO_BMS}`,
     claves: '2-15, 17-19',
   },
@@ -210,7 +244,7 @@ export class Bateria {
     this.modelo = modelo;
     this.nombre = opciones.nombre ?? 'Sin datos';
     const fila = filasPorPerfil.get(`${tipo}:${modelo}`);
-    if (tipo < 0 || tipo > 6) {
+    if (tipo < 0 || tipo >= TECNOLOGIAS_DE_BATERIA.length) {
       this.nombreDelModelo = 'Sin datos';
       this.registros = new Map();
     } else if (fila) {
@@ -238,12 +272,12 @@ export class Bateria {
   }
 
   /**
-   * The writes a device applies, in order: those for every kind, for its kind's code ("06" or
-   * "07") and for its model text.
+   * The writes a device applies, in order: those for every kind, for its kind's type code and
+   * for its model text.
    */
   escriturasPara(codigoDeTipo: string, modeloDelDispositivo?: string): EscrituraDePerfil[] {
-    return [...this.registros.values()].filter(
-      ([, filtro]) => filtro === FILTRO_TODOS || filtro === codigoDeTipo || filtro === modeloDelDispositivo,
+    return [...this.registros.values()].filter(([, filtro]) =>
+      filtroDelDispositivo(filtro, codigoDeTipo, modeloDelDispositivo),
     );
   }
 }

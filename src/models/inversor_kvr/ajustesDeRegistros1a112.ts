@@ -1,4 +1,4 @@
-import { TIPOS_DE_BATERIA_KVR } from '../kvr/filaKVR';
+import { OPCIONES_DE_MODELO, OPCIONES_DE_PERFIL_ESTANDAR, OPCIONES_DE_TECNOLOGIA } from '../Bateria';
 import { TipoDeRegistro } from '../TipoDeRegistro';
 import { RolEnLaRed } from '../RolEnLaRed';
 import type { FilaInversorKVR } from './FilaInversorKVR';
@@ -94,18 +94,7 @@ export const ajustesDeRegistros1a112 = [
     tipo: TipoDeRegistro.UINT16,
     minimo: 0,
     maximo: 9,
-    valores: [
-      ['0', 'Estándar - Pb Ácido'],
-      ['1', 'Estándar - Pb Calcio'],
-      ['2', 'Estándar - Gel'],
-      ['3', 'Estándar - AGM'],
-      ['4', 'Estándar - Sellada 1'],
-      ['5', 'Estándar - Sellada 2'],
-      ['6', 'Estándar - Litio'],
-      ['7', 'T-105 - Pb Ácido'],
-      ['8', 'T-605 - Pb Ácido'],
-      ['9', 'L16G-AC - Pb Ácido'],
-    ],
+    valores: OPCIONES_DE_PERFIL_ESTANDAR,
   },
   {
     miembro: 'tipoDeBateria',
@@ -114,7 +103,7 @@ export const ajustesDeRegistros1a112 = [
     tipo: TipoDeRegistro.UINT16,
     minimo: 0,
     maximo: 6,
-    valores: TIPOS_DE_BATERIA_KVR,
+    valores: OPCIONES_DE_TECNOLOGIA,
   },
   {
     miembro: 'modeloDeBateria',
@@ -123,12 +112,7 @@ export const ajustesDeRegistros1a112 = [
     tipo: TipoDeRegistro.UINT16,
     minimo: 0,
     maximo: 3,
-    valores: [
-      ['0', 'Genérico'],
-      ['1', 'T-105'],
-      ['2', 'T-605'],
-      ['3', 'L16G-AC'],
-    ],
+    valores: OPCIONES_DE_MODELO,
   },
   {
     miembro: 'perfilDeBateriaEditado',

@@ -103,14 +103,3 @@ export function entradasDeFilasKVR<F extends FilaKVR>(
   Object.assign(modelo, Object.fromEntries(entradas.map(([fila, p]) => [fila.miembro, p])));
   return entradas;
 }
-
-/** The battery technologies both configurable KVR kinds offer, by register value. */
-export const TIPOS_DE_BATERIA_KVR = [
-  ['0', 'Pb Ácido'],
-  ['1', 'Pb Calcio'],
-  ['2', 'Gel'],
-  ['3', 'AGM'],
-  ['4', 'Sellada 1'],
-  ['5', 'Sellada 2'],
-  ['6', 'Litio'],
-] as const;

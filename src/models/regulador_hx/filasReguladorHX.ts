@@ -1,4 +1,5 @@
 // The HX charge regulator's status document: one row per XML element, in the order the read compares them.
+import { OPCIONES_DE_TECNOLOGIA } from '../Bateria';
 import { filaDeCatalogoHX, type FilaHX } from '../hx/FilaHX';
 import { filasComunesHX } from '../hx/filasComunesHX';
 
@@ -158,16 +159,7 @@ export const filasReguladorHX = [
     etiqueta: 'TIPO_BATERIA',
     nombre: 'Tipo de baterías',
     descripcion: 'Indica la tecnología de baterías configurada en el regulador.',
-    valores: [
-      ['0', 'Pb Ácido'],
-      ['1', 'Pb Calcio'],
-      ['2', 'Gel'],
-      ['3', 'AGM'],
-      ['4', 'Sellada 1'],
-      ['5', 'Sellada 2'],
-      ['6', 'Litio'],
-      ['7', 'Configuración personal'],
-    ],
+    valores: [...OPCIONES_DE_TECNOLOGIA, ['7', 'Configuración personal']],
   },
   {
     etiqueta: 'HORAS_FONDO',

@@ -2,8 +2,9 @@
 // document, its settings over Modbus TCP, its clock, its historic events, and
 // the battery-profile and time-zone writes.
 import type { ContextoDeTextos } from '../../textos/I18n';
-import { FILTRO_INVERSOR_KVR, type EscrituraDePerfil } from '../../models/Bateria';
+import type { EscrituraDePerfil } from '../../models/Bateria';
 import { InversorKVRModel } from '../../models/InversorKVRModel';
+import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import {
   RegistroHistoricoInversorKVR,
   type MapaDePalabras,
@@ -72,8 +73,8 @@ export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, Registr
     return 'Ejecutando actualizar valores de configuración del perfil de batería del dispositivo INVERSOR KVR';
   }
 
-  protected get codigoDeTipo(): string {
-    return FILTRO_INVERSOR_KVR;
+  protected get tipoDeDispositivo(): TipoDeDispositivo {
+    return TipoDeDispositivo.INVERSOR_CARGADOR_KVR;
   }
 
   protected nombreDeEntrada(_clave: number, [registro]: EscrituraDePerfil): string {

@@ -6,6 +6,7 @@
 import type { EscrituraDePerfil } from '../../models/Bateria';
 import { GrupoDeParametros, ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
 import type { RegistroHistoricoKVR } from '../../models/kvr/registroHistoricoKVR';
+import type { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import {
   ModbusConnectException,
   ModbusException,
@@ -159,8 +160,8 @@ export abstract class ContenedorKVR<
   protected conexionYaAbierta(): void {}
   /** Start line of the battery settings re-read. */
   protected abstract get inicioDeLecturaDeBateria(): string;
-  /** Filter of the kind's entries in a battery profile: "06" or "07". */
-  protected abstract get codigoDeTipo(): string;
+  /** The kind's device type; its type code filters the kind's entries of a battery profile. */
+  protected abstract get tipoDeDispositivo(): TipoDeDispositivo;
   /** How a failed profile entry's log line names it: its register number or its sequence key. */
   protected abstract nombreDeEntrada(clave: number, escritura: EscrituraDePerfil): string;
   /** Whether an INT32 read logs "Número uint32 obtenido". */
@@ -548,7 +549,7 @@ export abstract class ContenedorKVR<
             registros,
             nivelActual: modelo.nivelDePermiso.valor,
             modeloDelDispositivo: modelo.modelo.valor,
-            codigoDeTipo: this.codigoDeTipo,
+            codigoDeTipo: this.tipoDeDispositivo.codigo,
             nombreDeEntrada: (clave, escritura) => this.nombreDeEntrada(clave, escritura),
           },
           {

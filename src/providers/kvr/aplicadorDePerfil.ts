@@ -1,7 +1,7 @@
 // A battery profile written to a KVR device: register 1 raised to the factory
 // level, the profile's registers meant for this device in order, and register 1
 // put back to the level the device had.
-import { FILTRO_TODOS, type EscrituraDePerfil } from '../../models/Bateria';
+import { filtroDelDispositivo, type EscrituraDePerfil } from '../../models/Bateria';
 import { ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
 import { textoDeFallo } from '../errorDeRespuesta';
 import type { Logger } from '../../utils/logger';
@@ -19,7 +19,7 @@ export interface PerfilParaAplicar {
   nivelActual: string;
   /** Text of the device's register 4000 entry ("Modelo"). */
   modeloDelDispositivo: string;
-  /** Filter of the device kind: "06" or "07". */
+  /** Type code of the device kind, which filters the profile's writes. */
   codigoDeTipo: string;
   /** How a failed write's log line names its entry: the register number or the sequence key. */
   nombreDeEntrada(clave: number, escritura: EscrituraDePerfil): string;
@@ -67,7 +67,7 @@ export async function aplicarPerfilDeBateria(perfil: PerfilParaAplicar, escritor
   );
   for (const [clave, escritura] of perfil.registros) {
     const [registro, filtro, valor, tipo] = escritura;
-    if (filtro !== perfil.modeloDelDispositivo && filtro !== FILTRO_TODOS && filtro !== perfil.codigoDeTipo) continue;
+    if (!filtroDelDispositivo(filtro, perfil.codigoDeTipo, perfil.modeloDelDispositivo)) continue;
     await escribir(
       parametroDeEscritura(registro, tipo, String(valor)),
       `Error en la escritura múltiple del parámetro ${perfil.nombreDeEntrada(clave, escritura)}:${textoDeEscritura(escritura)} | `,

@@ -2,10 +2,10 @@
 // document, its settings over Modbus TCP, its clock, its historic events, and
 // the battery-profile and time-zone writes.
 import type { ContextoDeTextos } from '../../textos/I18n';
-import { FILTRO_REGULADOR_KVR } from '../../models/Bateria';
 import { TipoDeRegistro } from '../../models/ParametroModel';
 import { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
 import { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
+import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import { ModbusException } from '../../modbus/modbus';
 import { Logger } from '../../utils/logger';
 import { DBProvider } from '../DBProvider';
@@ -84,8 +84,8 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     return 'Ejecutando actualizar valores de configuración del perfil de batería del dispositivo MPPT KVR';
   }
 
-  protected get codigoDeTipo(): string {
-    return FILTRO_REGULADOR_KVR;
+  protected get tipoDeDispositivo(): TipoDeDispositivo {
+    return TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR;
   }
 
   protected nombreDeEntrada(clave: number): string {

@@ -3,7 +3,8 @@
 // profiles, the time-zone command and the failures of a Modbus connection.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { Bateria, FILTRO_REGULADOR_KVR } from '../../../src/models/Bateria';
+import { Bateria } from '../../../src/models/Bateria';
+import { TipoDeDispositivo } from '../../../src/models/TipoDeDispositivo';
 import { createTcpClient } from '../../../src/modbus/modbus';
 import { setPlatform } from '../../../src/platform/index';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
@@ -328,7 +329,7 @@ describe('battery profile', () => {
           registros: generico.registros,
           nivelActual: '4',
           modeloDelDispositivo: regulador.model,
-          codigoDeTipo: FILTRO_REGULADOR_KVR,
+          codigoDeTipo: TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR.codigo,
           nombreDeEntrada: (clave) => String(clave),
         },
         {

@@ -1,3 +1,4 @@
+import { cabeceraKVR, enlaceMqttKVR } from '../kvr/filaKVR';
 import { TipoDeRegistro } from '../TipoDeRegistro';
 import type { FilaInversorKVR } from './FilaInversorKVR';
 
@@ -6,33 +7,11 @@ import type { FilaInversorKVR } from './FilaInversorKVR';
  * uptime, clock, event count and the values without a register. `claveDeEstado` is the status document key that fills the entry.
  */
 export const valoresDeEstado = [
-  {
-    miembro: 'versionFirmwareWiFi',
-    registro: 0,
-    claveDeEstado: 'verWIFI',
-    clave: 'VersionFirmwareWiFi',
-    tipo: TipoDeRegistro.STRING,
-  },
-  {
-    miembro: 'zonaHoraria',
-    registro: 0,
-    claveDeEstado: 'TZ',
-    clave: 'ZonaHoraria',
-    tipo: TipoDeRegistro.STRING,
-    valores: 'zonasHorarias',
-    valorInicial: 'UNK3',
-  },
-  {
-    miembro: 'mqttConnected',
-    registro: 0,
-    claveDeEstado: 'mqtt_connected',
-    clave: 'MqttConnected',
-    tipo: TipoDeRegistro.UINT16,
-    valores: [
-      ['0', { palabra: 'no' }],
-      ['1', { palabra: 'si' }],
-    ],
-  },
+  ...cabeceraKVR({ miembro: 'versionFirmwareWiFi', clave: 'VersionFirmwareWiFi' }),
+  enlaceMqttKVR('mqttConnected', 'MqttConnected', [
+    ['0', { palabra: 'no' }],
+    ['1', { palabra: 'si' }],
+  ]),
   {
     miembro: 'corrienteDePrimarioRMS',
     registro: 1123,

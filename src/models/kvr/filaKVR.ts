@@ -1,9 +1,9 @@
 // What the rows of the KVR maps share: their attributes, the entry a row builds, and the
 // entries and catalogue a model of a KVR kind is built with.
 import { conTextos, I18n, type ClaseDeTextos, type ContextoDeTextos } from '../../textos/I18n';
-import { zonasHorarias } from '../../utils/zonaHoraria';
+import { ZONA_HORARIA_POR_DEFECTO, zonasHorarias } from '../../utils/zonaHoraria';
 import { ParametroModel, type EntradaDeBit, type MapaDeBits, type MapaDeValores } from '../ParametroModel';
-import type { TipoDeRegistro } from '../TipoDeRegistro';
+import { TipoDeRegistro } from '../TipoDeRegistro';
 
 /** Catalogue keys K with a getter `Prefijo` + K + `Sufijo`. */
 export type ClaveDeCatalogo<Catalogo, Prefijo extends string, Sufijo extends string> = keyof Catalogo extends infer G
@@ -102,4 +102,46 @@ export function entradasDeFilasKVR<F extends FilaKVR>(
   const entradas = filas.map((fila) => [fila, crear(fila)] as const);
   Object.assign(modelo, Object.fromEntries(entradas.map(([fila, p]) => [fila.miembro, p])));
   return entradas;
+}
+
+/**
+ * The two entries that open every KVR map, with no register: the WiFi module's firmware version
+ * ("verWIFI"), named by each kind, and the time zone ("TZ", which fills it only with a zone key;
+ * see the status read).
+ */
+export function cabeceraKVR<const M extends string, const C extends string>(versionWiFi: { miembro: M; clave: C }) {
+  return [
+    {
+      miembro: versionWiFi.miembro,
+      clave: versionWiFi.clave,
+      registro: 0,
+      tipo: TipoDeRegistro.STRING,
+      claveDeEstado: 'verWIFI',
+    },
+    {
+      miembro: 'zonaHoraria',
+      clave: 'ZonaHoraria',
+      registro: 0,
+      tipo: TipoDeRegistro.STRING,
+      claveDeEstado: 'TZ',
+      valores: 'zonasHorarias',
+      valorInicial: ZONA_HORARIA_POR_DEFECTO,
+    },
+  ] as const;
+}
+
+/** The MQTT link state of a KVR map ("mqtt_connected", no register), with the kind's names and labels. */
+export function enlaceMqttKVR<const M extends string, const C extends string, const V>(
+  miembro: M,
+  clave: C,
+  valores: V,
+) {
+  return {
+    miembro,
+    clave,
+    registro: 0,
+    tipo: TipoDeRegistro.UINT16,
+    claveDeEstado: 'mqtt_connected',
+    valores,
+  } as const;
 }

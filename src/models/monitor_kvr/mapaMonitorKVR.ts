@@ -1,7 +1,14 @@
 // The KVR battery monitor's map: one row per entry in the model's order. The monitor is read only
 // through its status document; register numbers are labels and encodings name the kind of value.
 import type { I18nTextosMonitorKVR } from '../../textos/I18nTextosMonitorKVR';
-import { parametroDeFilaConTextosKVR, type ClaveDeCatalogo, type BitKVR, type FilaConTextosKVR } from '../kvr/filaKVR';
+import {
+  cabeceraKVR,
+  enlaceMqttKVR,
+  parametroDeFilaConTextosKVR,
+  type ClaveDeCatalogo,
+  type BitKVR,
+  type FilaConTextosKVR,
+} from '../kvr/filaKVR';
 import type { ParametroModel } from '../ParametroModel';
 import { TipoDeRegistro } from '../TipoDeRegistro';
 
@@ -76,17 +83,7 @@ const palabra = <M extends string>(
   }) as const;
 
 const filas = [
-  { miembro: 'versionFWWiFi', clave: 'VersionFWWiFi', registro: 0, tipo: STRING, claveDeEstado: 'verWIFI' },
-  // "TZ" fills it only with a zone key (see the status read).
-  {
-    miembro: 'zonaHoraria',
-    clave: 'ZonaHoraria',
-    registro: 0,
-    tipo: STRING,
-    claveDeEstado: 'TZ',
-    valores: 'zonasHorarias',
-    valorInicial: 'UNK3',
-  },
+  ...cabeceraKVR({ miembro: 'versionFWWiFi', clave: 'VersionFWWiFi' }),
   // The monitor's document names these two "modelo" and "SN".
   {
     miembro: 'modelo',
@@ -113,17 +110,10 @@ const filas = [
   bateria('corrienteDeCargaMaxima', 'CorrienteDeCargaMaxima', 2204, UINT16, 'A', 10, 1),
   bateria('tensionDeDescargaMinima', 'TensionDeDescargaMinima', 2205, UINT16, 'V', 10, 1),
   bateria('corrienteDeDescargaMaxima', 'CorrienteDeDescargaMaxima', 2206, UINT16, 'A', 10, 1),
-  {
-    miembro: 'mqttConectado',
-    clave: 'MQTTConectado',
-    registro: 0,
-    tipo: UINT16,
-    claveDeEstado: 'mqtt_connected',
-    valores: [
-      ['0', 'No'],
-      ['1', 'Si'],
-    ],
-  },
+  enlaceMqttKVR('mqttConectado', 'MQTTConectado', [
+    ['0', 'No'],
+    ['1', 'Si'],
+  ]),
 ] as const satisfies readonly FilaMonitorKVR[];
 
 /** Names of the model's members, one per row. */

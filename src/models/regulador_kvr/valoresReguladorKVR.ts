@@ -1,8 +1,9 @@
+import { cabeceraKVR, enlaceMqttKVR } from '../kvr/filaKVR';
 import { TipoDeRegistro } from '../TipoDeRegistro';
 import type { FilaReguladorKVR } from './FilaReguladorKVR';
 import { bitsDeErrorReguladorKVR, bitsDeEstadoReguladorKVR } from './bitsReguladorKVR';
 
-const { UINT16, INT16, UINT32, FLOAT, STRING, STRING_R16 } = TipoDeRegistro;
+const { UINT16, INT16, UINT32, FLOAT, STRING_R16 } = TipoDeRegistro;
 
 const texto = <M extends string>(miembro: M, clave: FilaReguladorKVR['clave'], registro: number) =>
   ({ miembro, clave, registro, tipo: STRING_R16, claveDeEstado: String(registro) }) as const;
@@ -27,19 +28,10 @@ const contador = <M extends string>(miembro: M, clave: FilaReguladorKVR['clave']
   ({ miembro, clave, registro, tipo: UINT16, unidad, claveDeEstado: String(registro) }) as const;
 
 /** The link and zone entries that open the model. */
-export const cabeceraReguladorKVR = [
-  { miembro: 'versionFWWiFi', clave: 'VersionFWWiFi', registro: 0, tipo: STRING, claveDeEstado: 'verWIFI' },
-  // "TZ" fills it only with a zone key (see the status read).
-  {
-    miembro: 'zonaHoraria',
-    clave: 'ZonaHoraria',
-    registro: 0,
-    tipo: STRING,
-    claveDeEstado: 'TZ',
-    valores: 'zonasHorarias',
-    valorInicial: 'UNK3',
-  },
-] as const satisfies readonly FilaReguladorKVR[];
+export const cabeceraReguladorKVR = cabeceraKVR({
+  miembro: 'versionFWWiFi',
+  clave: 'VersionFWWiFi',
+}) satisfies readonly FilaReguladorKVR[];
 
 /** Identity, live values, states, flag words, energies, running time and clock, in the model's order. */
 export const valoresReguladorKVR = [
@@ -207,15 +199,8 @@ export const valoresReguladorKVR = [
 
 /** The MQTT link state that closes the model. */
 export const colaReguladorKVR = [
-  {
-    miembro: 'mqttConectado',
-    clave: 'MQTTConectado',
-    registro: 0,
-    tipo: UINT16,
-    claveDeEstado: 'mqtt_connected',
-    valores: [
-      ['0', 'No'],
-      ['1', 'Si'],
-    ],
-  },
+  enlaceMqttKVR('mqttConectado', 'MQTTConectado', [
+    ['0', 'No'],
+    ['1', 'Si'],
+  ]),
 ] as const satisfies readonly FilaReguladorKVR[];

@@ -3,7 +3,8 @@
 // The catalogue gives them to the kind's code with its own texts (conTextos in I18n.ts);
 // they load with that code, out of the first bundle.
 export class I18nTextosHX {
-  // Values 1 to 10 of the HX inverter-charger: the WiFi module and the device's identity.
+  // Values 1 to 10 of the HX inverter-charger: the WiFi module and the device's identity. The
+  // texts without "Inversor" in their key are also the HX charge regulator's for the same elements.
   get hxInversorVersionFirmwareNombre(): string {
     return 'Versión FW WiFi';
   }
@@ -20,19 +21,19 @@ export class I18nTextosHX {
     return 'Memoria dinámica';
   }
 
-  get hxInversorErrorConexionIotNombre(): string {
+  get hxErrorConexionIotNombre(): string {
     return 'Reintentos IOT';
   }
 
-  get hxInversorErrorConexionIotDescripcion(): string {
+  get hxErrorConexionIotDescripcion(): string {
     return 'Refiere a la cantidad de reintentos de conexión que el donlge wifi realizó a la plataforma web';
   }
 
-  get hxInversorErrorMensajeIotNombre(): string {
+  get hxErrorMensajeIotNombre(): string {
     return 'Reintentos mensajes IOT';
   }
 
-  get hxInversorErrorMensajeIotDescripcion(): string {
+  get hxErrorMensajeIotDescripcion(): string {
     return 'Refiere a la cantidad de reintentos de envío de mensajes que el donlge wifi realizó a la plataforma web';
   }
 
@@ -44,43 +45,43 @@ export class I18nTextosHX {
     return 'Refiere al índice del dato solicitado al Inversor ORVO';
   }
 
-  get hxInversorDatoIngresadoNombre(): string {
+  get hxDatoIngresadoNombre(): string {
     return 'Dato ingresado';
   }
 
-  get hxInversorDatoIngresadoDescripcion(): string {
+  get hxDatoIngresadoDescripcion(): string {
     return 'Es el dato que ingresa al dongle wifi enviado por el inversor';
   }
 
-  get hxInversorSegundosVivoNombre(): string {
+  get hxSegundosVivoNombre(): string {
     return 'Segundos funcionando';
   }
 
-  get hxInversorSegundosVivoDescripcion(): string {
+  get hxSegundosVivoDescripcion(): string {
     return 'Es la cantidad de segundos que el dongle wifi está funcionando desde el último reinicio';
   }
 
-  get hxInversorTiempoEpochNombre(): string {
+  get hxTiempoEpochNombre(): string {
     return 'Tiempo Epoch';
   }
 
-  get hxInversorTiempoEpochDescripcion(): string {
+  get hxTiempoEpochDescripcion(): string {
     return 'Es el tiempo en formato EPOCH corregido por las horas GTM del lugar de instalación';
   }
 
-  get hxInversorRealTimeNombre(): string {
+  get hxRealTimeNombre(): string {
     return 'Tiempo real';
   }
 
-  get hxInversorRealTimeDescripcion(): string {
+  get hxRealTimeDescripcion(): string {
     return 'Es el tiempo real corregida por las horas GTM del lugar de instalación';
   }
 
-  get hxInversorNroSerieNombre(): string {
+  get hxNroSerieNombre(): string {
     return 'SN';
   }
 
-  get hxInversorNroSerieDescripcion(): string {
+  get hxNroSerieDescripcion(): string {
     return 'Es el número de serie del producto';
   }
 

@@ -1,8 +1,15 @@
 // Rows that stand the same in both HX tag maps: the same element with the same texts, unit,
 // scaling and value map. Each map places them in its own order.
-import type { FilaHX } from './FilaHX';
+import { filaDeCatalogoHX, type FilaHX } from './FilaHX';
 
 const filas = [
+  filaDeCatalogoHX('ERROR_CONEXION_IOT', 'hxErrorConexionIot'),
+  filaDeCatalogoHX('ERROR_MENSAJE_IOT', 'hxErrorMensajeIot'),
+  filaDeCatalogoHX('DATO_INGRESADO', 'hxDatoIngresado'),
+  filaDeCatalogoHX('SEGUNDOS_VIVO', 'hxSegundosVivo'),
+  filaDeCatalogoHX('TIEMPO_EPOCH', 'hxTiempoEpoch'),
+  filaDeCatalogoHX('REAL_TIME', 'hxRealTime'),
+  filaDeCatalogoHX('NRO_SERIE', 'hxNroSerie'),
   {
     etiqueta: 'V_BATERIAS',
     nombre: 'Tensión en baterías',
@@ -43,6 +50,12 @@ const filas = [
     unidad: 'A',
   },
   { etiqueta: 'MODELO', nombre: 'Modelo', descripcion: 'Modelo del dispositivo.' },
+  // The regulator adds the labels of the texts its document sends.
+  {
+    etiqueta: 'ECUALIZACION_ACTIVADA',
+    nombre: 'Ecualización',
+    descripcion: 'Estado de la etapa de ecualización del modo cargador.',
+  },
   {
     etiqueta: 'VERSION_SOFTWARE',
     nombre: 'Versión FW control',

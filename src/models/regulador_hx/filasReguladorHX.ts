@@ -10,44 +10,19 @@ export const filasReguladorHX = [
     nombre: 'Memoria dinámica',
     descripcion: 'Es la memoria disponible de asignación dinámica en el dongle wifi',
   },
-  {
-    etiqueta: 'ERROR_CONEXION_IOT',
-    nombre: 'Reintentos IOT',
-    descripcion: 'Refiere a la cantidad de reintentos de conexión que el donlge wifi realizó a la plataforma web',
-  },
-  {
-    etiqueta: 'ERROR_MENSAJE_IOT',
-    nombre: 'Reintentos mensajes IOT',
-    descripcion:
-      'Refiere a la cantidad de reintentos de envío de mensajes que el donlge wifi realizó a la plataforma web',
-  },
+  filasComunesHX.ERROR_CONEXION_IOT,
+  filasComunesHX.ERROR_MENSAJE_IOT,
   {
     etiqueta: 'DATO_INDEX',
     nombre: 'Dato Enviado',
     descripcion:
       'Refiere a la cantidad de reintentos de envío de mensajes que el donlge wifi realizó a la plataforma web',
   },
-  {
-    etiqueta: 'DATO_INGRESADO',
-    nombre: 'Dato ingresado',
-    descripcion: 'Es el dato que ingresa al dongle wifi enviado por el inversor',
-  },
-  {
-    etiqueta: 'SEGUNDOS_VIVO',
-    nombre: 'Segundos funcionando',
-    descripcion: 'Es la cantidad de segundos que el dongle wifi está funcionando desde el último reinicio',
-  },
-  {
-    etiqueta: 'TIEMPO_EPOCH',
-    nombre: 'Tiempo Epoch',
-    descripcion: 'Es el tiempo en formato EPOCH corregido por las horas GTM del lugar de instalación',
-  },
-  {
-    etiqueta: 'REAL_TIME',
-    nombre: 'Tiempo real',
-    descripcion: 'Es el tiempo real corregida por las horas GTM del lugar de instalación',
-  },
-  { etiqueta: 'NRO_SERIE', nombre: 'SN', descripcion: 'Es el número de serie del producto' },
+  filasComunesHX.DATO_INGRESADO,
+  filasComunesHX.SEGUNDOS_VIVO,
+  filasComunesHX.TIEMPO_EPOCH,
+  filasComunesHX.REAL_TIME,
+  filasComunesHX.NRO_SERIE,
   filasComunesHX.TEMP_ELCA,
   filasComunesHX.TEMP_BATERIAS,
   {
@@ -113,9 +88,7 @@ export const filasReguladorHX = [
   filasComunesHX.MODELO,
   filasComunesHX.VERSION_SOFTWARE,
   {
-    etiqueta: 'ECUALIZACION_ACTIVADA',
-    nombre: 'Ecualización',
-    descripcion: 'Estado de la etapa de ecualización del modo cargador.',
+    ...filasComunesHX.ECUALIZACION_ACTIVADA,
     valores: [
       ['DESHABILITADO', 'Desactivada'],
       ['HABILITADO', 'Activada'],

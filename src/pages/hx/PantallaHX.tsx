@@ -48,6 +48,7 @@ export function PantallaHX<M extends ModeloHX & { NRO_SERIE: ParametroModel }>(p
   }, [estado]);
 
   const modelo = estado.modelo;
+  const titulos = props.pestanas.map((p) => p.titulo);
   const titulo = <span className="kvr-titulo-hx">{tituloHX(modelo)}</span>;
   const alTirar = (e: CustomEvent<RefresherEventDetail>) => {
     void estado.tirarParaRefrescar().finally(() => e.detail.complete());
@@ -66,7 +67,7 @@ export function PantallaHX<M extends ModeloHX & { NRO_SERIE: ParametroModel }>(p
           alElegir={(vista) => estado.elegirVista(vista)}
         />
       }
-      pestanas={<BarraDePestanas pestanas={estado.listaDeTabs} seleccionada={pestana} alSeleccionar={setPestana} />}
+      pestanas={<BarraDePestanas pestanas={titulos} seleccionada={pestana} alSeleccionar={setPestana} />}
       frescura={<LineaDeFrescura fuente={proveedor} />}
       aviso={<AvisoDeLectura fuente={proveedor} periodoSegundos={PERIODO_DE_REFRESCO_HX_MS / 1000} />}
       cargando={modelo === undefined}
@@ -74,7 +75,7 @@ export function PantallaHX<M extends ModeloHX & { NRO_SERIE: ParametroModel }>(p
       <IonRefresher slot="fixed" onIonRefresh={alTirar}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="kvr-pestana-hx" data-pestana={estado.listaDeTabs[pestana]}>
+      <div className="kvr-pestana-hx" data-pestana={titulos[pestana]}>
         <div style={{ height: 10 }} />
         {modelo &&
           tarjetasVisibles(props.pestanas[pestana], modelo, estado.vistaAvanzada).map((tarjeta, i) => (

@@ -18,7 +18,6 @@ export class PantallaHXState<M extends ModeloHX> extends ChangeNotifier {
   timerDeRefresco: ReturnType<typeof setInterval> | undefined = undefined;
   vistaSeleccionada = VISTA_BASICA;
   readonly listaDeVistas: readonly string[] = [VISTA_BASICA, VISTA_AVANZADA];
-  readonly listaDeTabs: readonly string[] = ['Telemetría', 'Estado', 'Información', 'Configuración'];
   private inicio: ReturnType<typeof setTimeout> | undefined = undefined;
   private cerrada = false;
 

@@ -1,5 +1,5 @@
-// The HX screens' tabs as tables: each card a catalogue title and its rows, each row an
-// entry by tag with the conditions that show it.
+// The HX screens' tabs as tables: each tab a title and its cards, each card a catalogue title
+// and its rows, each row an entry by tag with the conditions that show it.
 import type { ClaveDeTexto } from '../../models/hx/FilaHX';
 import type { ParametroModel } from '../../models/ParametroModel';
 
@@ -21,8 +21,26 @@ export interface TarjetaHX<M> {
   readonly si?: (modelo: M) => boolean;
 }
 
-/** A tab's cards in order. */
-export type PestanaHX<M> = readonly TarjetaHX<M>[];
+/** One tab: its title and its cards in order. */
+export interface PestanaHX<M> {
+  readonly titulo: string;
+  readonly tarjetas: readonly TarjetaHX<M>[];
+}
+
+/** The four tabs of both HX screens, each with the kind's cards. */
+export function pestanasHX<M>(tarjetas: {
+  telemetria: readonly TarjetaHX<M>[];
+  estado: readonly TarjetaHX<M>[];
+  informacion: readonly TarjetaHX<M>[];
+  configuracion: readonly TarjetaHX<M>[];
+}): readonly PestanaHX<M>[] {
+  return [
+    { titulo: 'Telemetría', tarjetas: tarjetas.telemetria },
+    { titulo: 'Estado', tarjetas: tarjetas.estado },
+    { titulo: 'Información', tarjetas: tarjetas.informacion },
+    { titulo: 'Configuración', tarjetas: tarjetas.configuracion },
+  ];
+}
 
 export interface TarjetaVisible {
   readonly titulo: ClaveDeTexto;
@@ -31,7 +49,7 @@ export interface TarjetaVisible {
 
 /** The cards of a tab and their rows for the current values and view. */
 export function tarjetasVisibles<M>(pestana: PestanaHX<M>, modelo: M, avanzada: boolean): TarjetaVisible[] {
-  return pestana
+  return pestana.tarjetas
     .filter((tarjeta) => tarjeta.si?.(modelo) ?? true)
     .map((tarjeta) => ({
       titulo: tarjeta.titulo,

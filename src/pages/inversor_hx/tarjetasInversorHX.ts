@@ -1,6 +1,6 @@
 // The four tabs of the HX inverter-charger's live screen.
 import type { InversorHXModel } from '../../models/inversor_hx/InversorHXModel';
-import { _redCard, _softwareCard, type PestanaHX, type TarjetaHX } from '../hx/tarjetasHX';
+import { _redCard, _softwareCard, pestanasHX, type TarjetaHX } from '../hx/tarjetasHX';
 
 type Tarjeta = TarjetaHX<InversorHXModel>;
 
@@ -114,19 +114,16 @@ export const _configuracionMAGCard: Tarjeta = {
   ],
 };
 
-export const _telemetriaTab: PestanaHX<InversorHXModel> = [_entradaCard, _salidaCard, _bateriasCard, _temperaturasCard];
-
-export const _estadoYAlarmasTab: PestanaHX<InversorHXModel> = [_estadoCard, _erroresCard];
-
-export const _informacionTab: PestanaHX<InversorHXModel> = [_sistemaCard, _softwareCard, _redCard];
-
-export const _configuracionTab: PestanaHX<InversorHXModel> = [
-  _configuracionSistemaCard,
-  _configuracionInversorCard,
-  _configuracionCargadorCard,
-  _configuracionEntradaCard,
-  _configuracionMAGCard,
-];
-
-/** The tabs in the order of the screen's tab titles. */
-export const pestanasInversorHX = [_telemetriaTab, _estadoYAlarmasTab, _informacionTab, _configuracionTab];
+/** The screen's tabs with their cards. */
+export const pestanasInversorHX = pestanasHX<InversorHXModel>({
+  telemetria: [_entradaCard, _salidaCard, _bateriasCard, _temperaturasCard],
+  estado: [_estadoCard, _erroresCard],
+  informacion: [_sistemaCard, _softwareCard, _redCard],
+  configuracion: [
+    _configuracionSistemaCard,
+    _configuracionInversorCard,
+    _configuracionCargadorCard,
+    _configuracionEntradaCard,
+    _configuracionMAGCard,
+  ],
+});

@@ -1,6 +1,6 @@
 // The four tabs of the HX charge regulator's live screen.
 import type { ReguladorHXModel } from '../../models/regulador_hx/ReguladorHXModel';
-import { _redCard, _softwareCard, type PestanaHX, type TarjetaHX } from '../hx/tarjetasHX';
+import { _redCard, _softwareCard, pestanasHX, type TarjetaHX } from '../hx/tarjetasHX';
 
 type Tarjeta = TarjetaHX<ReguladorHXModel>;
 
@@ -88,13 +88,10 @@ export const _configuracionCargadorCard: Tarjeta = {
   ],
 };
 
-export const _telemetriaTab: PestanaHX<ReguladorHXModel> = [_entradaCard, _bateriasCard, _temperaturasCard];
-
-export const _estadoYAlarmasTab: PestanaHX<ReguladorHXModel> = [_estadoCard, _erroresCard];
-
-export const _informacionTab: PestanaHX<ReguladorHXModel> = [_sistemaCard, _softwareCard, _redCard];
-
-export const _configuracionTab: PestanaHX<ReguladorHXModel> = [_configuracionSistemaCard, _configuracionCargadorCard];
-
-/** The tabs in the order of the screen's tab titles. */
-export const pestanasReguladorHX = [_telemetriaTab, _estadoYAlarmasTab, _informacionTab, _configuracionTab];
+/** The screen's tabs with their cards. */
+export const pestanasReguladorHX = pestanasHX<ReguladorHXModel>({
+  telemetria: [_entradaCard, _bateriasCard, _temperaturasCard],
+  estado: [_estadoCard, _erroresCard],
+  informacion: [_sistemaCard, _softwareCard, _redCard],
+  configuracion: [_configuracionSistemaCard, _configuracionCargadorCard],
+});

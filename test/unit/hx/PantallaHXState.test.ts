@@ -6,6 +6,7 @@ import { I18n } from '../../../src/textos/I18n';
 import type { ModeloHX } from '../../../src/models/hx/FilaHX';
 import type { InversorHXModel } from '../../../src/models/inversor_hx/InversorHXModel';
 import { PantallaHXState, PERIODO_DE_REFRESCO_HX_MS } from '../../../src/pages/hx/PantallaHXState';
+import { pestanasReguladorHX } from '../../../src/pages/regulador_hx/tarjetasReguladorHX';
 import { setPlatform } from '../../../src/platform';
 import type { ProveedorHX } from '../../../src/providers/hx/ProveedorHX';
 import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
@@ -174,7 +175,7 @@ it('switches the view and redraws; every opening starts in "Básica"', () => {
     false,
     ['Básica', 'Avanzada'],
   ]);
-  expect(pantalla.listaDeTabs).toEqual(['Telemetría', 'Estado', 'Información', 'Configuración']);
+  expect(pestanasReguladorHX.map((p) => p.titulo)).toEqual(['Telemetría', 'Estado', 'Información', 'Configuración']);
   let redibujos = 0;
   pantalla.addListener(() => redibujos++);
   pantalla.elegirVista('Avanzada');

@@ -127,7 +127,7 @@ describe('HX inverter-charger cards', () => {
 
   it('shows no card row for the entries read only', () => {
     const mostradas = new Set(
-      pestanasInversorHX.flatMap((p) => p.flatMap((t) => t.filas.map((f) => f.etiqueta as string))),
+      pestanasInversorHX.flatMap((p) => p.tarjetas.flatMap((t) => t.filas.map((f) => f.etiqueta as string))),
     );
     const sinTarjeta = inversor()
       .parametros.map((p) => p.etiqueta)
@@ -229,7 +229,7 @@ describe('HX charge regulator cards', () => {
 
   it('shows no card row for the entries read only', () => {
     const mostradas = new Set(
-      pestanasReguladorHX.flatMap((p) => p.flatMap((t) => t.filas.map((f) => f.etiqueta as string))),
+      pestanasReguladorHX.flatMap((p) => p.tarjetas.flatMap((t) => t.filas.map((f) => f.etiqueta as string))),
     );
     expect(
       regulador()

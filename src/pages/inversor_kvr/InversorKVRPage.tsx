@@ -5,25 +5,10 @@ import { arrowBackOutline, arrowForwardOutline, settingsOutline } from 'ionicons
 import type { ReactNode } from 'react';
 import type { InversorKVRModel } from '../../models/InversorKVRModel';
 import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
-import {
-  CuerpoDePestana,
-  entradasComunesDelMenu,
-  MarcoKVR,
-  PestanaDeConfiguracion,
-  TarjetasDeTabla,
-  type EntradaDelMenu,
-} from '../kvr/MarcoKVR';
-import { TarjetaDeGrafico } from '../kvr/TarjetaDeEnergia';
+import { entradasComunesDelMenu, MarcoKVR, type EntradaDelMenu } from '../kvr/MarcoKVR';
 import { usePantallaKVR } from '../kvr/usePantallaKVR';
 import { InversorKVRPageState } from './InversorKVRPageState';
-import {
-  graficosDeEnergia,
-  PESTANAS_INVERSOR_KVR,
-  tarjetasDeConfiguracion,
-  tarjetasEstado,
-  tarjetasInformacion,
-  tarjetasTelemetria,
-} from './tablasInversorKVR';
+import { pestanasInversorKVR } from './tablasInversorKVR';
 
 function menuDelInversor(estado: InversorKVRPageState): EntradaDelMenu[] {
   const configuracion = () => void estado.accionDeConfiguracion();
@@ -36,42 +21,14 @@ function menuDelInversor(estado: InversorKVRPageState): EntradaDelMenu[] {
   ];
 }
 
-function cuerpo(estado: InversorKVRPageState, indice: number, modelo: InversorKVRModel): ReactNode {
-  const contenedor = estado.contenedor;
-  const tarjetas = (lista: typeof tarjetasTelemetria) => (
-    <CuerpoDePestana contenedor={contenedor}>
-      <TarjetasDeTabla estado={estado} modelo={modelo} tarjetas={lista} />
-    </CuerpoDePestana>
-  );
-  switch (indice) {
-    case 0:
-      return tarjetas(tarjetasTelemetria);
-    case 1:
-      return tarjetas(tarjetasEstado);
-    case 2:
-      return (
-        <CuerpoDePestana contenedor={contenedor}>
-          {graficosDeEnergia.map((g) => (
-            <TarjetaDeGrafico key={g.titulo} grafico={g} modelo={modelo} estado={estado} ciclo={contenedor.version} />
-          ))}
-        </CuerpoDePestana>
-      );
-    case 3:
-      return tarjetas(tarjetasInformacion);
-    default:
-      return <PestanaDeConfiguracion estado={estado} modelo={modelo} tarjetas={tarjetasDeConfiguracion} />;
-  }
-}
-
 export function InversorKVRPage(): ReactNode {
   const { estado, ip } = usePantallaKVR(InversorKVRProvider, (d) => new InversorKVRPageState(d));
   return (
     <MarcoKVR<InversorKVRModel>
       estado={estado}
       ip={ip}
-      pestanas={PESTANAS_INVERSOR_KVR}
+      pestanas={pestanasInversorKVR}
       titulo={(m) => [m.modelo.valor, m.numeroDeSerie.valor]}
-      cuerpo={(indice, modelo) => cuerpo(estado, indice, modelo)}
       menu={() => menuDelInversor(estado)}
     />
   );

@@ -1,12 +1,18 @@
-// The cards of the KVR inverter-charger's live tabs as tables over its model.
+// The KVR inverter-charger's live tabs as tables over its model: cards, charts and the tabs.
 
 import { SIN_DATO, type InversorKVRModel } from '../../models/InversorKVRModel';
 import { ParametroModel } from '../../models/ParametroModel';
 import { TipoDeRegistro } from '../../models/TipoDeRegistro';
 import { bitActivo, lectorDeFila } from '../../widgets/filasDeBits';
 import { fijo, leerDecimal } from '../../widgets/filasDeParametros';
-import type { GraficoDeEnergia } from '../kvr/TarjetaDeEnergia';
-import { bateriaDeLosAjustes, type FilaDeTabla, type TarjetaDeTabla } from '../kvr/tablaDeFilas';
+import {
+  bateriaDeLosAjustes,
+  pestanaDeAjustes,
+  type FilaDeTabla,
+  type GraficoDeEnergia,
+  type PestanaDeTabla,
+  type TarjetaDeTabla,
+} from '../kvr/tablaDeFilas';
 
 type M = InversorKVRModel;
 type Tarjeta = TarjetaDeTabla<M>;
@@ -196,18 +202,6 @@ export const tarjetasDeConfiguracion: readonly Tarjeta[] = [
   { titulo: 'Modo Cargador', filas: registros(80, 81, 82, 83, 84, 85, 86, 97) },
 ];
 
-export const PESTANAS_INVERSOR_KVR = ['Telemetría', 'Estado', 'Acumuladores', 'Información', 'Configuración'] as const;
-export const PESTANA_CONFIGURACION = 4;
-
-export const tarjetasTelemetria: readonly Tarjeta[] = [
-  tarjetaEntrada,
-  tarjetaSalida,
-  tarjetaBaterias,
-  tarjetaTemperaturas,
-];
-export const tarjetasEstado: readonly Tarjeta[] = [tarjetaEstado, tarjetaErrores, tarjetaCargador];
-export const tarjetasInformacion: readonly Tarjeta[] = [tarjetaSistema, tarjetaSoftware];
-
 /** Endings of the daily entries' document keys, today first. */
 const DIAS = ['hoy', 'ayer', 'dos', 'tres', 'cuatro', 'cinco', 'seis'] as const;
 
@@ -225,3 +219,15 @@ export const graficosDeEnergia: readonly GraficoDeEnergia<M>[] = [
   grafico('Salida', (m) => m.acumuladorPotenciaActivaSalidaAC),
   grafico('Baterías', (m) => m.acumuladorPotenciaCargadaDC),
 ];
+
+// ---- The tabs ----------------------------------------------------------------------
+
+export const pestanasInversorKVR: readonly PestanaDeTabla<M>[] = [
+  { titulo: 'Telemetría', cuerpo: [tarjetaEntrada, tarjetaSalida, tarjetaBaterias, tarjetaTemperaturas] },
+  { titulo: 'Estado', cuerpo: [tarjetaEstado, tarjetaErrores, tarjetaCargador] },
+  { titulo: 'Acumuladores', cuerpo: graficosDeEnergia.map((grafico) => ({ grafico })) },
+  { titulo: 'Información', cuerpo: [tarjetaSistema, tarjetaSoftware] },
+  { titulo: 'Configuración', cuerpo: tarjetasDeConfiguracion, ajustes: true },
+];
+
+export const PESTANA_CONFIGURACION = pestanaDeAjustes(pestanasInversorKVR);

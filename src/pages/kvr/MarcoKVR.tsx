@@ -1,5 +1,6 @@
 // The frame of the KVR live screens: side menu, collapsing header with the model and serial
-// number, pinned tab strip, the selected tab's body and the footer each tab ends with.
+// number, pinned tab strip, the selected tab's body drawn from its table and the footer each
+// tab ends with.
 
 import { IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/IonRefresher';
@@ -18,12 +19,16 @@ import { useEffect, type ReactNode } from 'react';
 import { useNotificaciones } from '../../providers/registryHooks';
 import { useAccionVolver } from '../../widgets/accionVolver';
 import { CeldaUltimaActualizacion } from '../../widgets/CeldaUltimaActualizacion';
+import { DataCard } from '../../widgets/DataCard';
 import { AvisoDeLectura, LineaDeFrescura } from '../../widgets/EstadoDeLectura';
+import { IndicadorDeBateria } from '../../widgets/IndicadorDeBateria';
 import { EncabezadoDeMenu, EntradaDeMenu, PantallaConMenuLateral, SeparadorDeMenu } from '../../widgets/MenuLateral';
 import { BarraDePestanas, PantallaDeDispositivo } from '../../widgets/PantallaDeDispositivo';
 import { TextoAjustable } from '../../widgets/TextoAjustable';
 import { PERIODO_DE_REFRESCO_MS, type ContenedorDePantallaKVR, type EstadoDePantallaKVR } from './EstadoDePantallaKVR';
-import { TarjetaDeFilas, type TarjetaDeTabla } from './tablaDeFilas';
+import type { PestanaDeTabla, PiezaDePestana } from './tablaDeFilas';
+import { TarjetaDeGrafico } from './TarjetaDeEnergia';
+import { TarjetaDeFilas } from './TarjetaDeFilas';
 import './kvr.css';
 
 /** Shown for a header value that is missing. */
@@ -80,7 +85,7 @@ export function MenuKVR(props: { estado: EstadoDePantallaKVR; entradas: readonly
 }
 
 /** A tab body: a space of 10, the cards, the footer. */
-export function CuerpoDePestana(props: {
+function CuerpoDePestana(props: {
   contenedor: ContenedorDePantallaKVR;
   fechaMODBUS?: boolean;
   children?: ReactNode;
@@ -94,25 +99,36 @@ export function CuerpoDePestana(props: {
   );
 }
 
-/** The cards of a table drawn from the container's model. */
-export function TarjetasDeTabla<M>(props: {
+/** A tab's cards and charts drawn from the container's model. */
+function PiezasDePestana<M>(props: {
   estado: EstadoDePantallaKVR;
   modelo: M;
-  tarjetas: readonly TarjetaDeTabla<M>[];
+  piezas: readonly PiezaDePestana<M>[];
 }): ReactNode {
-  const { estado, modelo, tarjetas } = props;
-  return tarjetas.map((tarjeta, i) =>
-    tarjeta.avanzada && !estado.vistaAvanzada ? null : (
+  const { estado, modelo, piezas } = props;
+  const ciclo = estado.contenedor.version;
+  return piezas.map((pieza, i) => {
+    if ('grafico' in pieza) {
+      return <TarjetaDeGrafico key={i} grafico={pieza.grafico} modelo={modelo} estado={estado} ciclo={ciclo} />;
+    }
+    if ('indicador' in pieza) {
+      return (
+        <DataCard key={i} titulo={pieza.titulo}>
+          <IndicadorDeBateria soc={pieza.indicador(modelo).valor} corriente={pieza.corriente(modelo).valor} />
+        </DataCard>
+      );
+    }
+    return pieza.avanzada && !estado.vistaAvanzada ? null : (
       <TarjetaDeFilas
         key={i}
-        tarjeta={tarjeta}
+        tarjeta={pieza}
         modelo={modelo}
         vista={estado}
         callback={estado._callBackDeEscritura}
-        ciclo={estado.contenedor.version}
+        ciclo={ciclo}
       />
-    ),
-  );
+    );
+  });
 }
 
 export const TEXTO_ESPERA_CONFIGURACION =
@@ -122,10 +138,10 @@ export const TEXTO_ESPERA_CONFIGURACION =
  * The read-only settings tab: the cards with a pull-to-refresh once the settings were read and
  * no Modbus operation holds the port; the waiting text otherwise.
  */
-export function PestanaDeConfiguracion<M>(props: {
+function PestanaDeConfiguracion<M>(props: {
   estado: EstadoDePantallaKVR;
   modelo: M;
-  tarjetas: readonly TarjetaDeTabla<M>[];
+  piezas: readonly PiezaDePestana<M>[];
 }): ReactNode {
   const { estado } = props;
   const contenedor = estado.contenedor;
@@ -148,9 +164,24 @@ export function PestanaDeConfiguracion<M>(props: {
         <IonRefresherContent />
       </IonRefresher>
       <CuerpoDePestana contenedor={contenedor} fechaMODBUS>
-        <TarjetasDeTabla {...props} />
+        <PiezasDePestana {...props} />
       </CuerpoDePestana>
     </>
+  );
+}
+
+/** The body of a tab: the settings tab as above, any other as its pieces above the footer. */
+function CuerpoDeLaPestana<M>(props: {
+  estado: EstadoDePantallaKVR;
+  modelo: M;
+  pestana: PestanaDeTabla<M>;
+}): ReactNode {
+  const { estado, modelo, pestana } = props;
+  if (pestana.ajustes) return <PestanaDeConfiguracion estado={estado} modelo={modelo} piezas={pestana.cuerpo} />;
+  return (
+    <CuerpoDePestana contenedor={estado.contenedor}>
+      <PiezasDePestana estado={estado} modelo={modelo} piezas={pestana.cuerpo} />
+    </CuerpoDePestana>
   );
 }
 
@@ -158,11 +189,10 @@ export interface PropsDeMarcoKVR<M> {
   estado: EstadoDePantallaKVR;
   /** The device's address, read from the route. */
   ip: string | undefined;
-  pestanas: readonly string[];
+  /** The tabs, each with its title and body. */
+  pestanas: readonly PestanaDeTabla<M>[];
   /** The header's two texts of a model: model text and serial number. */
   titulo: (modelo: M) => [string | undefined, string | undefined];
-  /** The body of tab `indice` for the container's model. */
-  cuerpo: (indice: number, modelo: M) => ReactNode;
   /** The side menu's entries, made at every drawing of the frame (their texts follow the view). */
   menu: () => readonly EntradaDelMenu[];
 }
@@ -183,6 +213,7 @@ export function MarcoKVR<M>(props: PropsDeMarcoKVR<M>): ReactNode {
   useCicloDeVida(estado, props.ip);
   const volver = useAccionVolver();
   const modelo = estado.modelo as M | undefined;
+  const pestana = props.pestanas[estado.pestana];
   const [textoModelo, textoSerie] = modelo ? props.titulo(modelo) : [undefined, undefined];
   const primera = textoModelo || SIN_VALOR;
   const segunda = textoSerie || SIN_VALOR;
@@ -202,7 +233,7 @@ export function MarcoKVR<M>(props: PropsDeMarcoKVR<M>): ReactNode {
         tituloColapsado={<TextoAjustable texto={`${primera} - ${segunda}`} minimo={12} />}
         pestanas={
           <BarraDePestanas
-            pestanas={props.pestanas}
+            pestanas={props.pestanas.map((p) => p.titulo)}
             seleccionada={estado.pestana}
             alSeleccionar={(i) => void estado.seleccionarPestana(i)}
           />
@@ -211,7 +242,9 @@ export function MarcoKVR<M>(props: PropsDeMarcoKVR<M>): ReactNode {
         aviso={<AvisoDeLectura fuente={estado.contenedor} periodoSegundos={PERIODO_DE_REFRESCO_MS / 1000} />}
         cargando={modelo === undefined}
       >
-        {modelo !== undefined && props.cuerpo(estado.pestana, modelo)}
+        {modelo !== undefined && pestana !== undefined && (
+          <CuerpoDeLaPestana estado={estado} modelo={modelo} pestana={pestana} />
+        )}
       </PantallaDeDispositivo>
     </PantallaConMenuLateral>
   );

@@ -7,7 +7,8 @@ import type { ParametroModel } from '../../models/ParametroModel';
 import { escalarPotencia } from '../../utils/formatos';
 import { fijo, leerDecimal } from '../../widgets/filasDeParametros';
 import '../../widgets/pantalla.css';
-import { LimiteDeTarjeta } from './tablaDeFilas';
+import type { GraficoDeEnergia } from './tablaDeFilas';
+import { LimiteDeTarjeta } from './TarjetaDeFilas';
 
 const GraficoDeBarras = lazy(() =>
   import('../../widgets/GraficoDeBarras').then((m) => ({ default: m.GraficoDeBarras })),
@@ -98,13 +99,6 @@ export function TarjetaDeEnergia(props: {
       alTocarBarra={props.alTocarBarra}
     />
   );
-}
-
-/** A seven-day chart of a model: its title, its counter and the seven daily entries, today first. */
-export interface GraficoDeEnergia<M> {
-  titulo: string;
-  total: (m: M) => ParametroModel;
-  dias: (m: M) => ParametroModel[];
 }
 
 /** The chart's card of a model, its entries looked up inside the card's limit. */

@@ -5,19 +5,10 @@ import { bookOutline, cloudDownloadOutline, refreshOutline, wifiOutline } from '
 import type { ReactNode } from 'react';
 import type { MonitorKVRModel } from '../../models/MonitorKVRModel';
 import { MonitorKVRProvider } from '../../providers/MonitorKVRProvider';
-import { DataCard } from '../../widgets/DataCard';
-import { CuerpoDePestana, entradasDeVista, MarcoKVR, TarjetasDeTabla, type EntradaDelMenu } from '../kvr/MarcoKVR';
+import { entradasDeVista, MarcoKVR, type EntradaDelMenu } from '../kvr/MarcoKVR';
 import { usePantallaKVR } from '../kvr/usePantallaKVR';
-import { IndicadorDeBateria } from './IndicadorDeBateria';
 import { MonitorKVRPageState } from './MonitorKVRPageState';
-import {
-  PESTANAS_MONITOR_KVR,
-  TITULO_ESTADO_DE_CARGA,
-  tarjetasDeConfiguracion,
-  tarjetasEstado,
-  tarjetasInformacion,
-  tarjetasTelemetria,
-} from './tablasMonitorKVR';
+import { pestanasMonitorKVR } from './tablasMonitorKVR';
 
 function menuDelMonitor(estado: MonitorKVRPageState): EntradaDelMenu[] {
   return [
@@ -30,30 +21,14 @@ function menuDelMonitor(estado: MonitorKVRPageState): EntradaDelMenu[] {
   ];
 }
 
-const TABLAS = [tarjetasTelemetria, tarjetasEstado, tarjetasInformacion, tarjetasDeConfiguracion] as const;
-
-function cuerpo(estado: MonitorKVRPageState, indice: number, modelo: MonitorKVRModel): ReactNode {
-  return (
-    <CuerpoDePestana contenedor={estado.contenedor}>
-      {indice === 0 && (
-        <DataCard titulo={TITULO_ESTADO_DE_CARGA}>
-          <IndicadorDeBateria soc={modelo.soc.valor} corriente={modelo.corriente.valor} />
-        </DataCard>
-      )}
-      <TarjetasDeTabla estado={estado} modelo={modelo} tarjetas={TABLAS[indice] ?? []} />
-    </CuerpoDePestana>
-  );
-}
-
 export function MonitorKVRPage(): ReactNode {
   const { estado, ip } = usePantallaKVR(MonitorKVRProvider, (d) => new MonitorKVRPageState(d));
   return (
     <MarcoKVR<MonitorKVRModel>
       estado={estado}
       ip={ip}
-      pestanas={PESTANAS_MONITOR_KVR}
+      pestanas={pestanasMonitorKVR}
       titulo={(m) => [m.modelo.valor, m.numeroDeSerie.valor]}
-      cuerpo={(indice, modelo) => cuerpo(estado, indice, modelo)}
       menu={() => menuDelMonitor(estado)}
     />
   );

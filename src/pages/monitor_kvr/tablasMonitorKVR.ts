@@ -1,8 +1,8 @@
-// The cards of the KVR battery monitor's live tabs as tables over its model.
+// The KVR battery monitor's live tabs as tables over its model.
 
 import type { MonitorKVRModel } from '../../models/MonitorKVRModel';
 import type { ParametroModel } from '../../models/ParametroModel';
-import type { FilaDeTabla, TarjetaDeTabla } from '../kvr/tablaDeFilas';
+import type { FilaDeTabla, PestanaDeTabla, TarjetaDeIndicador, TarjetaDeTabla } from '../kvr/tablaDeFilas';
 
 type M = MonitorKVRModel;
 type Tarjeta = TarjetaDeTabla<M>;
@@ -10,18 +10,19 @@ type Tarjeta = TarjetaDeTabla<M>;
 const v = (f: (m: M) => ParametroModel): FilaDeTabla<M> => ({ valor: f });
 const bits = (f: (m: M) => ParametroModel): FilaDeTabla<M> => ({ bits: f, avanzada: true });
 
-export const PESTANAS_MONITOR_KVR = ['Telemetría', 'Estado', 'Información', 'Configuración'] as const;
+/** The gauge card that opens the first tab. */
+const tarjetaEstadoDeCarga: TarjetaDeIndicador<M> = {
+  titulo: 'Estado de carga',
+  indicador: (m) => m.soc,
+  corriente: (m) => m.corriente,
+};
 
-/** Title of the gauge card that opens the first tab. */
-export const TITULO_ESTADO_DE_CARGA = 'Estado de carga';
-
-/** The first tab's cards after the gauge. */
-export const tarjetasTelemetria: readonly Tarjeta[] = [
+const tarjetasTelemetria: readonly Tarjeta[] = [
   { titulo: 'Baterías', filas: [v((m) => m.tension), v((m) => m.corriente), v((m) => m.potencia)] },
   { titulo: 'Temperaturas', filas: [v((m) => m.temperatura)] },
 ];
 
-export const tarjetasEstado: readonly Tarjeta[] = [
+const tarjetasEstado: readonly Tarjeta[] = [
   {
     titulo: 'Estado',
     filas: [v((m) => m.flagsDeEstado), v((m) => m.soc), v((m) => m.soh), bits((m) => m.flagsDeEstado)],
@@ -37,7 +38,7 @@ export const tarjetasEstado: readonly Tarjeta[] = [
   },
 ];
 
-export const tarjetasInformacion: readonly Tarjeta[] = [
+const tarjetasInformacion: readonly Tarjeta[] = [
   {
     titulo: 'Sistema',
     filas: [
@@ -52,7 +53,7 @@ export const tarjetasInformacion: readonly Tarjeta[] = [
 ];
 
 /** Values only: nothing on this screen writes to the device. */
-export const tarjetasDeConfiguracion: readonly Tarjeta[] = [
+const tarjetasDeConfiguracion: readonly Tarjeta[] = [
   {
     titulo: 'Baterías',
     filas: [
@@ -64,4 +65,11 @@ export const tarjetasDeConfiguracion: readonly Tarjeta[] = [
       v((m) => m.tensionDeDescargaMinima),
     ],
   },
+];
+
+export const pestanasMonitorKVR: readonly PestanaDeTabla<M>[] = [
+  { titulo: 'Telemetría', cuerpo: [tarjetaEstadoDeCarga, ...tarjetasTelemetria] },
+  { titulo: 'Estado', cuerpo: tarjetasEstado },
+  { titulo: 'Información', cuerpo: tarjetasInformacion },
+  { titulo: 'Configuración', cuerpo: tarjetasDeConfiguracion },
 ];

@@ -1,10 +1,16 @@
-// The cards of the KVR charge regulator's live tabs as tables over its model.
+// The KVR charge regulator's live tabs as tables over its model: cards, the chart and the tabs.
 
 import type { ParametroModel } from '../../models/ParametroModel';
 import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
-import type { GraficoDeEnergia } from '../kvr/TarjetaDeEnergia';
 import { bitActivo } from '../../widgets/filasDeBits';
-import { bateriaDeLosAjustes, type FilaDeTabla, type TarjetaDeTabla } from '../kvr/tablaDeFilas';
+import {
+  bateriaDeLosAjustes,
+  pestanaDeAjustes,
+  type FilaDeTabla,
+  type GraficoDeEnergia,
+  type PestanaDeTabla,
+  type TarjetaDeTabla,
+} from '../kvr/tablaDeFilas';
 
 type M = ReguladorKVRModel;
 type Tarjeta = TarjetaDeTabla<M>;
@@ -117,13 +123,6 @@ export const tarjetasDeConfiguracion: readonly Tarjeta[] = [
   { titulo: 'Modo Cargador', filas: registros(80, 81, 82, 83, 84, 85) },
 ];
 
-export const PESTANAS_REGULADOR_KVR = ['Telemetría', 'Estado', 'Información', 'Configuración'] as const;
-export const PESTANA_CONFIGURACION_REGULADOR = 3;
-
-export const tarjetasTelemetria: readonly Tarjeta[] = [tarjetaPaneles, tarjetaBaterias, tarjetaTemperaturas];
-export const tarjetasEstado: readonly Tarjeta[] = [tarjetaEstado, tarjetaErrores, tarjetaCargador];
-export const tarjetasInformacion: readonly Tarjeta[] = [tarjetaSistema, tarjetaSoftware];
-
 /** The "Acumulador" chart: the energy counter and its seven daily entries, today first. */
 export const graficoAcumulador: GraficoDeEnergia<M> = {
   titulo: 'Acumulador',
@@ -138,3 +137,17 @@ export const graficoAcumulador: GraficoDeEnergia<M> = {
     m.energiaSeis,
   ],
 };
+
+// ---- The tabs ----------------------------------------------------------------------
+
+export const pestanasReguladorKVR: readonly PestanaDeTabla<M>[] = [
+  {
+    titulo: 'Telemetría',
+    cuerpo: [tarjetaPaneles, tarjetaBaterias, tarjetaTemperaturas, { grafico: graficoAcumulador }],
+  },
+  { titulo: 'Estado', cuerpo: [tarjetaEstado, tarjetaErrores, tarjetaCargador] },
+  { titulo: 'Información', cuerpo: [tarjetaSistema, tarjetaSoftware] },
+  { titulo: 'Configuración', cuerpo: tarjetasDeConfiguracion, ajustes: true },
+];
+
+export const PESTANA_CONFIGURACION_REGULADOR = pestanaDeAjustes(pestanasReguladorKVR);

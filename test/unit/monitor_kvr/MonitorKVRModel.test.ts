@@ -5,7 +5,7 @@ import { I18n } from '../../../src/textos/I18n';
 import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
 import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
-import { aspectoDeBateria, nivelDeBateria } from '../../../src/pages/monitor_kvr/IndicadorDeBateria';
+import { aspectoDeBateria, nivelDeBateria } from '../../../src/widgets/IndicadorDeBateria';
 import { noEsUnMonitor } from '../../../src/pages/monitor_kvr/MonitorKVRPageState';
 import { filasDeBits, textoDeValor } from '../../../src/widgets/filasDeParametros';
 import { zonasHorarias } from '../../../src/utils/zonaHoraria';

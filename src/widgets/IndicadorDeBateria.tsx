@@ -1,9 +1,9 @@
-// The battery gauge of the monitor's first tab: an SVG battery whose fill follows the state of
+// The battery gauge (the monitor's first tab): an SVG battery whose fill follows the state of
 // charge, green with a bolt while the battery charges, red while it discharges.
 
 import type { ReactNode } from 'react';
-import { leerDecimal } from '../../widgets/filasDeParametros';
-import './monitorKVR.css';
+import { leerDecimal } from './filasDeParametros';
+import './indicadorDeBateria.css';
 
 export type AspectoDeBateria = 'cargando' | 'baja' | 'normal';
 

@@ -1,67 +1,19 @@
-// The tabs of the KVR live screens as tables: each card lists its rows (which entry, which row
-// kind, when it shows). One renderer draws them; a row redraws only when what it shows changed.
+// The cards of the KVR live tables as drawn: a row redraws only when what it shows changed,
+// and a card that fails to draw does not break the screen.
 
 import { Component, memo, type ReactNode } from 'react';
-import { Bateria } from '../../models/Bateria';
+import type { Bateria } from '../../models/Bateria';
 import type { ParametroModel } from '../../models/ParametroModel';
 import { ConfigPushButtonRowBitItem, ConfigSwitchRowBitItem } from '../../widgets/configBitRowItems';
 import { CustomRowItem, CustomRowItemList, CustomRowItemParametrizado } from '../../widgets/customRowItem';
 import { DataCard } from '../../widgets/DataCard';
 import type { CallbackDeEscritura } from '../../widgets/escritura';
-import { leerDecimal, textoDeValor } from '../../widgets/filasDeParametros';
+import { textoDeValor } from '../../widgets/filasDeParametros';
 import { CustomModeloBateriaRowItem } from '../../widgets/filasDeModeloDeBateria';
 import { Logger } from '../../utils/logger';
+import { filaVisible, type FilaDeTabla, type TarjetaDeTabla, type VistaDeTabla } from './tablaDeFilas';
 
 const log = new Logger('tablaDeFilas');
-
-/** What the conditions of a row see. */
-export interface VistaDeTabla {
-  vistaAvanzada: boolean;
-}
-
-export type Condicion<M> = (modelo: M, vista: VistaDeTabla) => boolean;
-
-interface Comun<M> {
-  /** Shown only in the advanced view. */
-  avanzada?: boolean;
-  /** Shown only while this holds. */
-  si?: Condicion<M>;
-}
-
-export type FilaDeTabla<M> = Comun<M> &
-  (
-    | { valor: (modelo: M) => ParametroModel }
-    | { bits: (modelo: M) => ParametroModel }
-    | { interruptor: (modelo: M) => ParametroModel; clave: number }
-    | { boton: (modelo: M) => ParametroModel }
-    | { texto: (modelo: M) => { descripcion: string; nombre: string; valor: string; unidad?: string } }
-    | { bateria: (modelo: M) => Bateria }
-  );
-
-export interface TarjetaDeTabla<M> {
-  titulo: string;
-  /** The whole card shows only in the advanced view. */
-  avanzada?: boolean;
-  filas: readonly FilaDeTabla<M>[];
-  /** Run before the rows are drawn (a label that depends on other values). */
-  antes?: (modelo: M, vista: VistaDeTabla, ciclo: unknown) => void;
-}
-
-/** Battery technology and model registers of the KVR settings. */
-const REGISTRO_TIPO_DE_BATERIA = 12;
-const REGISTRO_MODELO_DE_BATERIA = 13;
-
-/** The profile of a KVR model's settings 12 (technology) and 13 (model), as integers. */
-export function bateriaDeLosAjustes(m: { ajuste(registro: number): ParametroModel | undefined }): Bateria {
-  const entero = (r: number) => Math.trunc(leerDecimal(m.ajuste(r)?.valor ?? '') ?? Number.NaN);
-  return new Bateria(entero(REGISTRO_TIPO_DE_BATERIA), entero(REGISTRO_MODELO_DE_BATERIA));
-}
-
-/** Whether the row shows now. */
-export function filaVisible<M>(fila: FilaDeTabla<M>, modelo: M, vista: VistaDeTabla): boolean {
-  if (fila.avanzada && !vista.vistaAvanzada) return false;
-  return fila.si ? fila.si(modelo, vista) : true;
-}
 
 /**
  * A value row: redrawn only when what it shows changes (a derived entry is a new record at

@@ -1,8 +1,7 @@
 // The KVR settings tables as their unit tests read them: a fresh model with some settings
 // entries set, and a tab's cards as the names the installer reads.
 import { I18n, type ContextoDeTextos } from '../../src/textos/I18n';
-import type { ModeloConAjustes } from '../../src/pages/kvr/EstadoDeAjustesKVR';
-import type { FilaResuelta, TarjetaResuelta } from '../../src/pages/kvr/tablaDeAjustes';
+import type { FilaResuelta, ModeloConAjustes, TarjetaResuelta } from '../../src/pages/kvr/tablaDeAjustes';
 
 /** A kind's fresh model at 127.0.0.1 with the settings entries `valores` (register → text) set. */
 export function modeloConAjustes<M extends ModeloConAjustes>(

@@ -4,12 +4,7 @@ import type { ReactNode } from 'react';
 import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
 import { PaginaDeAjustesKVR } from '../kvr/PaginaDeAjustesKVR';
 import { InversorKVRConfigPageState } from './InversorKVRConfigPageState';
-import { CONFIRMAR_CARGADOR, CONFIRMAR_DERIVACION, pestanasDeAjustesInversorKVR } from './tablasDeAjustesInversorKVR';
-
-const confirmaciones = (estado: InversorKVRConfigPageState) => ({
-  [CONFIRMAR_CARGADOR]: estado.confirmarDesactivarCargador,
-  [CONFIRMAR_DERIVACION]: estado.confirmarDesactivarDerivacion,
-});
+import { pestanasDeAjustesInversorKVR } from './tablasDeAjustesInversorKVR';
 
 export function InversorKVRConfigPage(): ReactNode {
   return (
@@ -17,7 +12,6 @@ export function InversorKVRConfigPage(): ReactNode {
       proveedor={InversorKVRProvider}
       crear={(d) => new InversorKVRConfigPageState(d)}
       tablas={pestanasDeAjustesInversorKVR}
-      confirmaciones={confirmaciones}
     />
   );
 }

@@ -4,16 +4,7 @@
 import type { InversorKVRModel } from '../../models/InversorKVRModel';
 import type { InversorKVRProvider } from '../../providers/InversorKVRProvider';
 import { EstadoDeAjustesKVR, type DependenciasDeAjustesKVR } from '../kvr/EstadoDeAjustesKVR';
-
-export const TITULOS_DE_PESTANAS = [
-  'Básica',
-  'Sistema',
-  'Baterías',
-  'Inversor',
-  'Derivación',
-  'Cargador',
-  'Inyección',
-] as const;
+import { CONFIRMAR_CARGADOR, CONFIRMAR_DERIVACION } from './tablasDeAjustesInversorKVR';
 
 export const TEXTO_DESACTIVAR_CARGADOR =
   'En modo Autoconsumo, el cargador solo se activará cuando la tensión de batería llega a el nivel de alarma. Esto lo protejerá de que las baterías se descarguen a un nivel no deseado por problemas en los dispositivos acoplados en corriente continua. le recomendamos no deshabilitarlo.';
@@ -25,8 +16,6 @@ export const TEXTO_DESACTIVAR_DERIVACION =
 const MODO_AUTOCONSUMO = '2';
 
 export class InversorKVRConfigPageState extends EstadoDeAjustesKVR<InversorKVRModel, InversorKVRProvider> {
-  readonly pestanas = TITULOS_DE_PESTANAS;
-
   constructor(dependencias: Omit<DependenciasDeAjustesKVR<InversorKVRProvider>, 'logger'>) {
     super({ ...dependencias, logger: 'InversorKVRConfigPage' });
   }
@@ -39,4 +28,9 @@ export class InversorKVRConfigPageState extends EstadoDeAjustesKVR<InversorKVRMo
 
   /** Asked before the bypass closing (register 42) is switched off. */
   readonly confirmarDesactivarDerivacion = (): Promise<boolean> => this.confirmar(TEXTO_DESACTIVAR_DERIVACION);
+
+  override readonly confirmaciones = {
+    [CONFIRMAR_CARGADOR]: this.confirmarDesactivarCargador,
+    [CONFIRMAR_DERIVACION]: this.confirmarDesactivarDerivacion,
+  };
 }

@@ -1,6 +1,6 @@
-// The seven tabs of the KVR inverter-charger's settings screen as tables over its model.
+// The seven tabs of the KVR inverter-charger's settings screen as tables over its model; its
+// manual is written from the same tables.
 
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
 import {
   desplegable,
   entrada,
@@ -11,11 +11,10 @@ import {
   L2,
   lectura,
   registroEs,
+  registroNoEs,
   type PestanaDeAjustes,
   type TarjetaDeAjustes,
 } from '../kvr/tablaDeAjustes';
-
-type M = InversorKVRModel;
 
 export const CONFIRMAR_CARGADOR = 'cargador';
 export const CONFIRMAR_DERIVACION = 'derivacion';
@@ -23,9 +22,9 @@ export const CONFIRMAR_DERIVACION = 'derivacion';
 const autoconsumo = registroEs(2, '2');
 const conEcualizacion = registroEs(21, '1');
 const maestro = registroEs(5, '1');
-const enRed = (m: M) => m.ajuste(5)?.valor !== '0';
+const enRed = registroNoEs(5, '0');
 
-export const tarjetaBasica: TarjetaDeAjustes<M> = {
+export const tarjetaBasica: TarjetaDeAjustes = {
   titulo: 'Sistema',
   filas: [
     desplegable(2),
@@ -43,7 +42,7 @@ export const tarjetaBasica: TarjetaDeAjustes<M> = {
   ],
 };
 
-export const tarjetaSistema: TarjetaDeAjustes<M> = {
+export const tarjetaSistema: TarjetaDeAjustes = {
   titulo: 'Sistema',
   filas: [
     lectura(1),
@@ -66,7 +65,7 @@ export const tarjetaSistema: TarjetaDeAjustes<M> = {
   ],
 };
 
-export const tarjetaFabrica: TarjetaDeAjustes<M> = {
+export const tarjetaFabrica: TarjetaDeAjustes = {
   titulo: 'Fábrica NO TOCAR',
   si: L1,
   filas: [
@@ -81,7 +80,7 @@ export const tarjetaFabrica: TarjetaDeAjustes<M> = {
   ],
 };
 
-export const tarjetaBaterias: TarjetaDeAjustes<M> = {
+export const tarjetaBaterias: TarjetaDeAjustes = {
   titulo: 'Baterías',
   filas: [
     lectura(3),
@@ -103,40 +102,40 @@ export const tarjetaBaterias: TarjetaDeAjustes<M> = {
   ],
 };
 
-export const tarjetaArranqueProgresivo: TarjetaDeAjustes<M> = {
+export const tarjetaArranqueProgresivo: TarjetaDeAjustes = {
   titulo: 'Arranque progresivo',
   filas: [entrada(110), entrada(111), entrada(112)],
 };
 
-export const tarjetaModoBusqueda: TarjetaDeAjustes<M> = {
+export const tarjetaModoBusqueda: TarjetaDeAjustes = {
   titulo: 'Modo búsqueda',
   filas: [entrada(140, L2), entrada(141, L2), entrada(142), entrada(143)],
 };
 
-export const tarjetaControlDeFrecuencia: TarjetaDeAjustes<M> = {
+export const tarjetaControlDeFrecuencia: TarjetaDeAjustes = {
   titulo: 'Control de frecuencia',
   si: L2,
   filas: [entrada(120, L2), entrada(122, L2)],
 };
 
-export const tarjetaModoAutoconsumo: TarjetaDeAjustes<M> = {
+export const tarjetaModoAutoconsumo: TarjetaDeAjustes = {
   titulo: 'Modo autoconsumo',
   filas: [entrada(180), entrada(181), entrada(182), entrada(183)],
 };
 
-export const tarjetaProteccionPorSobreconsumo: TarjetaDeAjustes<M> = {
+export const tarjetaProteccionPorSobreconsumo: TarjetaDeAjustes = {
   titulo: 'Protección por sobreconsumo',
   si: L2,
   filas: [entrada(1008), entrada(1009), entrada(1010)],
 };
 
-export const tarjetaProteccionPorTemperatura: TarjetaDeAjustes<M> = {
+export const tarjetaProteccionPorTemperatura: TarjetaDeAjustes = {
   titulo: 'Protección por sobretemperatura',
   si: L2,
   filas: [entrada(1020)],
 };
 
-export const tarjetaDerivacion: TarjetaDeAjustes<M> = {
+export const tarjetaDerivacion: TarjetaDeAjustes = {
   titulo: 'Derivación',
   filas: [
     entrada(150),
@@ -157,7 +156,7 @@ export const tarjetaDerivacion: TarjetaDeAjustes<M> = {
   ],
 };
 
-export const tarjetaCargador: TarjetaDeAjustes<M> = {
+export const tarjetaCargador: TarjetaDeAjustes = {
   titulo: 'Modo Cargador',
   filas: [
     desplegable(80),
@@ -170,7 +169,7 @@ export const tarjetaCargador: TarjetaDeAjustes<M> = {
   ],
 };
 
-export const tarjetaInyeccion: TarjetaDeAjustes<M> = {
+export const tarjetaInyeccion: TarjetaDeAjustes = {
   titulo: 'Modo Inyección',
   filas: [
     desplegable(190),
@@ -188,19 +187,24 @@ export const tarjetaInyeccion: TarjetaDeAjustes<M> = {
   ],
 };
 
-/** The tabs in the order of their titles. */
-export const pestanasDeAjustesInversorKVR: readonly PestanaDeAjustes<M>[] = [
-  [tarjetaBasica],
-  [tarjetaSistema, tarjetaFabrica],
-  [tarjetaBaterias, tarjetaArranqueProgresivo],
-  [
-    tarjetaModoBusqueda,
-    tarjetaControlDeFrecuencia,
-    tarjetaModoAutoconsumo,
-    tarjetaProteccionPorSobreconsumo,
-    tarjetaProteccionPorTemperatura,
-  ],
-  [tarjetaDerivacion],
-  [tarjetaCargador],
-  [tarjetaInyeccion],
+export const pestanasDeAjustesInversorKVR: readonly PestanaDeAjustes[] = [
+  { titulo: 'Básica', tarjetas: [tarjetaBasica] },
+  { titulo: 'Sistema', tarjetas: [tarjetaSistema, tarjetaFabrica] },
+  { titulo: 'Baterías', tarjetas: [tarjetaBaterias, tarjetaArranqueProgresivo] },
+  {
+    titulo: 'Inversor',
+    tarjetas: [
+      tarjetaModoBusqueda,
+      tarjetaControlDeFrecuencia,
+      tarjetaModoAutoconsumo,
+      tarjetaProteccionPorSobreconsumo,
+      tarjetaProteccionPorTemperatura,
+    ],
+  },
+  { titulo: 'Derivación', tarjetas: [tarjetaDerivacion] },
+  { titulo: 'Cargador', tarjetas: [tarjetaCargador] },
+  { titulo: 'Inyección', tarjetas: [tarjetaInyeccion] },
 ];
+
+/** The tab titles, in order. */
+export const TITULOS_DE_PESTANAS = pestanasDeAjustesInversorKVR.map((p) => p.titulo);

@@ -18,6 +18,7 @@ import {
   type HojaAbierta,
 } from '../../widgets/hojas';
 import { escrituraDe, respuestaDeEscritura } from './respuestaDeEscritura';
+import type { ModeloConAjustes } from './tablaDeAjustes';
 import { bateriaDeLosAjustes } from './tablaDeFilas';
 
 export const INACTIVIDAD_MODBUS_MS = 60000;
@@ -42,13 +43,6 @@ export const hojaEspere = (): ContenidoDeHoja => ({
   titulo: 'Espere',
   lineas: [{ texto: 'Aplicando configuración' }, { progreso: true, espacioAntes: 10 }],
 });
-
-/** A device model as the settings screens use it. */
-export interface ModeloConAjustes {
-  ajuste(registro: number): ParametroModel | undefined;
-  /** The settings a full settings read walks. */
-  readonly listaDeParametrosDeConfiguracion?: readonly ParametroModel[];
-}
 
 /** What the settings screen says when some settings could not be read; none when all were. */
 export function textoAjustesSinLeer(sinLeer: number, total: number): string | undefined {
@@ -118,6 +112,9 @@ export class EstadoDeAjustesKVR<M extends ModeloConAjustes, C extends Contenedor
   get modelo(): M | undefined {
     return this.contenedor.dispositivoActivo;
   }
+
+  /** The questions asked before a switch row is switched off, by the name the row gives. */
+  readonly confirmaciones: Readonly<Record<string, () => Promise<boolean>>> = {};
 
   /** After a zero delay: the idle timer starts and the connection opens, not awaited. */
   initState(): void {

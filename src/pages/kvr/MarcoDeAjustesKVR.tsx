@@ -23,14 +23,18 @@ export function pestanaTrasDeslizar(actual: number, total: number, dx: number, d
   return Math.min(total - 1, Math.max(0, siguiente));
 }
 
+/** One tab of the frame: its title and its body, drawn while it is selected. */
+export interface PestanaDelMarco {
+  titulo: string;
+  cuerpo: () => ReactNode;
+}
+
 export interface PropsDeMarcoDeAjustes {
   /** "<Modelo> - <Número de serie>". */
   titulo: string;
-  pestanas: readonly string[];
+  pestanas: readonly PestanaDelMarco[];
   /** Without a model the body is a centred spinner. */
   cargando: boolean;
-  /** The body of tab `i`. */
-  pestana: (i: number) => ReactNode;
   /** Pull-to-refresh: a settings read. */
   alRefrescar: () => Promise<void>;
   /** The relock icon. */
@@ -79,7 +83,11 @@ export function MarcoDeAjustesKVR(props: PropsDeMarcoDeAjustes): ReactNode {
           accion={{ icono: logOutOutline, etiqueta: 'Salir', alPulsar: props.alRebloquear }}
         />
         <div className="kvr-pestanas-fijas">
-          <BarraDePestanas pestanas={pestanas} seleccionada={seleccionada} alSeleccionar={setSeleccionada} />
+          <BarraDePestanas
+            pestanas={pestanas.map((p) => p.titulo)}
+            seleccionada={seleccionada}
+            alSeleccionar={setSeleccionada}
+          />
           <LineaDeFrescura fuente={{ ultimaActualizacion: props.leidos }} />
         </div>
       </IonHeader>
@@ -117,9 +125,9 @@ export function MarcoDeAjustesKVR(props: PropsDeMarcoDeAjustes): ReactNode {
             {props.avisoSinLeer !== undefined && (
               <AvisoDeAjustesSinLeer texto={props.avisoSinLeer} alLeer={props.alRefrescar} />
             )}
-            <div className="kvr-cuerpo-de-ajustes" data-pestana={pestanas[seleccionada]}>
+            <div className="kvr-cuerpo-de-ajustes" data-pestana={pestanas[seleccionada]?.titulo}>
               <div style={{ height: 10 }} />
-              {props.pestana(seleccionada)}
+              {pestanas[seleccionada]?.cuerpo()}
             </div>
           </>
         )}

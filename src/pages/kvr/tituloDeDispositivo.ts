@@ -1,6 +1,6 @@
 // Titles of the KVR settings and historic-record screens from the open device's identity.
 
-import type { ModeloConAjustes } from './EstadoDeAjustesKVR';
+import type { ModeloConAjustes } from './tablaDeAjustes';
 
 /** A model with its identity entries (registers 4000 and 4100). */
 export interface ModeloConIdentidad extends ModeloConAjustes {

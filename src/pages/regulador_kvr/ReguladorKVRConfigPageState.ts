@@ -5,11 +5,7 @@ import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
 import type { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
 import { EstadoDeAjustesKVR, type DependenciasDeAjustesKVR } from '../kvr/EstadoDeAjustesKVR';
 
-export const TITULOS_DE_PESTANAS = ['Básica', 'Sistema', 'Baterías', 'Cargador'] as const;
-
 export class ReguladorKVRConfigPageState extends EstadoDeAjustesKVR<ReguladorKVRModel, ReguladorKVRProvider> {
-  readonly pestanas = TITULOS_DE_PESTANAS;
-
   constructor(dependencias: Omit<DependenciasDeAjustesKVR<ReguladorKVRProvider>, 'logger'>) {
     super({ ...dependencias, logger: 'ReguladorKVRConfigPage' });
   }

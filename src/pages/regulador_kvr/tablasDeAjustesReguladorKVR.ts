@@ -1,6 +1,6 @@
-// The four tabs of the KVR charge regulator's settings screen as tables over its model.
+// The four tabs of the KVR charge regulator's settings screen as tables over its model; its
+// manual is written from the same tables.
 
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
 import {
   desplegable,
   entrada,
@@ -10,23 +10,18 @@ import {
   L2,
   lectura,
   registroEs,
+  todas,
   type FilaDeAjuste,
   type PestanaDeAjustes,
   type TarjetaDeAjustes,
 } from '../kvr/tablaDeAjustes';
 
-type M = ReguladorKVRModel;
-
 const conEcualizacion = registroEs(21, '1');
 const tensionAutomatica = registroEs(43, '1');
 const tensionManual = registroEs(43, '0');
-const tensionNominal: FilaDeAjuste<M>[] = [
-  interruptor(43),
-  lectura(3, tensionAutomatica),
-  desplegable(3, tensionManual),
-];
+const tensionNominal: FilaDeAjuste[] = [interruptor(43), lectura(3, tensionAutomatica), desplegable(3, tensionManual)];
 
-export const tarjetaBasica: TarjetaDeAjustes<M> = {
+export const tarjetaBasica: TarjetaDeAjustes = {
   titulo: 'Sistema',
   filas: [
     ...tensionNominal,
@@ -41,12 +36,12 @@ export const tarjetaBasica: TarjetaDeAjustes<M> = {
   ],
 };
 
-export const tarjetaSistema: TarjetaDeAjustes<M> = {
+export const tarjetaSistema: TarjetaDeAjustes = {
   titulo: 'Sistema',
   filas: [lectura(1), ...tensionNominal, interruptor(44)],
 };
 
-export const tarjetaBaterias: TarjetaDeAjustes<M> = {
+export const tarjetaBaterias: TarjetaDeAjustes = {
   titulo: 'Baterías',
   filas: [
     entrada(10),
@@ -55,7 +50,7 @@ export const tarjetaBaterias: TarjetaDeAjustes<M> = {
     entrada(19),
     interruptor(21, L2),
     entrada(20, conEcualizacion),
-    entrada(29, (m) => L2(m) && conEcualizacion(m)),
+    entrada(29, todas(L2, conEcualizacion)),
     entrada(17),
     entrada(15),
     entrada(16, L2),
@@ -63,7 +58,7 @@ export const tarjetaBaterias: TarjetaDeAjustes<M> = {
   ],
 };
 
-export const tarjetaCargador: TarjetaDeAjustes<M> = {
+export const tarjetaCargador: TarjetaDeAjustes = {
   titulo: 'Modo Cargador',
   filas: [
     desplegable(80),
@@ -75,10 +70,12 @@ export const tarjetaCargador: TarjetaDeAjustes<M> = {
   ],
 };
 
-/** The tabs in the order of their titles. */
-export const pestanasDeAjustesReguladorKVR: readonly PestanaDeAjustes<M>[] = [
-  [tarjetaBasica],
-  [tarjetaSistema],
-  [tarjetaBaterias],
-  [tarjetaCargador],
+export const pestanasDeAjustesReguladorKVR: readonly PestanaDeAjustes[] = [
+  { titulo: 'Básica', tarjetas: [tarjetaBasica] },
+  { titulo: 'Sistema', tarjetas: [tarjetaSistema] },
+  { titulo: 'Baterías', tarjetas: [tarjetaBaterias] },
+  { titulo: 'Cargador', tarjetas: [tarjetaCargador] },
 ];
+
+/** The tab titles, in order. */
+export const TITULOS_DE_PESTANAS = pestanasDeAjustesReguladorKVR.map((p) => p.titulo);

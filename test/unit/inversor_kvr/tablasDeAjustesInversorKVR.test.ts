@@ -2,8 +2,10 @@
 // after the registers the conditions look at, with the names the installer reads.
 import { describe, expect, it } from 'vitest';
 import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
-import { TITULOS_DE_PESTANAS } from '../../../src/pages/inversor_kvr/InversorKVRConfigPageState';
-import { pestanasDeAjustesInversorKVR } from '../../../src/pages/inversor_kvr/tablasDeAjustesInversorKVR';
+import {
+  pestanasDeAjustesInversorKVR,
+  TITULOS_DE_PESTANAS,
+} from '../../../src/pages/inversor_kvr/tablasDeAjustesInversorKVR';
 import { resolverPestana } from '../../../src/pages/kvr/tablaDeAjustes';
 import { modeloConAjustes, nombresDeTarjetas } from '../../support/ajustesKVRDePrueba';
 

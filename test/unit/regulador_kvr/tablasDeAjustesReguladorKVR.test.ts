@@ -3,8 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
 import { resolverPestana } from '../../../src/pages/kvr/tablaDeAjustes';
-import { TITULOS_DE_PESTANAS } from '../../../src/pages/regulador_kvr/ReguladorKVRConfigPageState';
-import { pestanasDeAjustesReguladorKVR } from '../../../src/pages/regulador_kvr/tablasDeAjustesReguladorKVR';
+import {
+  pestanasDeAjustesReguladorKVR,
+  TITULOS_DE_PESTANAS,
+} from '../../../src/pages/regulador_kvr/tablasDeAjustesReguladorKVR';
 import { modeloConAjustes, nombresDeTarjetas } from '../../support/ajustesKVRDePrueba';
 
 type Titulo = (typeof TITULOS_DE_PESTANAS)[number];
@@ -27,7 +29,7 @@ const filas = (titulo: Titulo, m: ReguladorKVRModel) => {
 describe('charge regulator settings tabs', () => {
   it('has four tabs of one card each, in the order of their titles', () => {
     expect(TITULOS_DE_PESTANAS).toEqual(['Básica', 'Sistema', 'Baterías', 'Cargador']);
-    expect(pestanasDeAjustesReguladorKVR.map((p) => p.length)).toEqual([1, 1, 1, 1]);
+    expect(pestanasDeAjustesReguladorKVR.map((p) => p.tarjetas.length)).toEqual([1, 1, 1, 1]);
   });
 
   it('at the expert level with equalisation every row shows, with the names of the device map', () => {

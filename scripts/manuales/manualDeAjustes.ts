@@ -1,42 +1,27 @@
-// A KVR device's user manual from the tabs and cards of its settings screen: each card's
-// settings in screen order, then every other value of the register map.
+// A KVR device's user manual from the tables of its settings screen: each tab's cards and rows
+// in screen order, with the permission level and the settings that show them, then every other
+// value of the register map.
 
 import { I18n } from '../../src/textos/I18n';
 import { Baterias } from '../../src/models/Bateria';
 import type { ParametroModel } from '../../src/models/ParametroModel';
+import type {
+  CondicionDeAjuste,
+  FilaDeAjuste,
+  ModeloDeAjustes,
+  PestanaDeAjustes,
+  TarjetaDeAjustes,
+} from '../../src/pages/kvr/tablaDeAjustes';
 import { entradaDeParametro } from './entradaDeParametro';
 import type { EntradaDeManual, Manual, SeccionDeManual } from './pdfDeManual';
 
-export const EXPERTO = 'Experto o Fábrica';
-export const FABRICA = 'Fábrica';
-
-export interface CondicionDeFila {
-  registro: number;
-  valor: string;
-  distinto?: boolean;
-}
-
-export type Fila = number | { registro: number; nivel?: string; si?: CondicionDeFila } | 'perfil' | 'zona';
-
-export interface Tarjeta {
-  titulo: string;
-  nivel?: string;
-  filas: Fila[];
-}
-
-export interface Pestana {
-  titulo: string;
-  tarjetas: Tarjeta[];
-}
+/** How the manual names the permission levels a condition asks for. */
+const NIVELES: Record<1 | 2, string> = { 1: 'Fábrica', 2: 'Experto o Fábrica' };
 
 /** What the manual reads of a device model. */
-export interface ModeloConAjustes {
+export interface ModeloDelManual extends ModeloDeAjustes {
   readonly parametros: readonly ParametroModel[];
-  readonly zonaHoraria: ParametroModel;
-  ajuste(registro: number): ParametroModel | undefined;
 }
-
-export const experto = (registro: number): Fila => ({ registro, nivel: EXPERTO });
 
 const DESCRIPCION_DEL_PERFIL =
   'Este parámetro indica el modelo de batería configurado en su sistema.\nEn caso de modelos no disponibles, se utiliza un modelo por su tecnología y se ajustan los valores según la hoja de datos del fabricante de la batería';
@@ -62,29 +47,61 @@ export function introduccionDeAjustes(equipo: string, celdas: string): string[] 
   ];
 }
 
+/** A condition as the manual tells it: the level it asks for and a sentence per setting it looks at. */
+interface CondicionDescrita {
+  nivel?: 1 | 2;
+  textos: string[];
+}
+
+/**
+ * The rows of a card that the manual describes: every row with an entry, except a read-only row
+ * of a setting that another row of the card edits (the setting is described once, where it changes).
+ */
+function filasDescritas(tarjeta: TarjetaDeAjustes): FilaDeAjuste[] {
+  const editados = new Set(
+    tarjeta.filas.flatMap((fila) => ('registro' in fila && fila.tipo !== 'lectura' ? [fila.registro] : [])),
+  );
+  return tarjeta.filas.filter(
+    (fila) => fila.tipo !== 'encabezado' && !(fila.tipo === 'lectura' && editados.has(fila.registro)),
+  );
+}
+
 export function manualDeAjustes(
-  modelo: ModeloConAjustes,
-  pestanas: readonly Pestana[],
+  modelo: ModeloDelManual,
+  pestanas: readonly PestanaDeAjustes[],
   titulo: string,
   introduccion: string[],
 ): Manual {
   const usados = new Set<ParametroModel>();
-  const ajuste = (registro: number): ParametroModel => {
+  const ajusteDe = (registro: number): ParametroModel => {
     const parametro = modelo.ajuste(registro);
     if (!parametro) throw new Error(`El mapa de registros no tiene el ajuste ${registro}`);
+    return parametro;
+  };
+  const ajuste = (registro: number): ParametroModel => {
+    const parametro = ajusteDe(registro);
     usados.add(parametro);
     return parametro;
   };
-  const condicion = (si: CondicionDeFila) => {
-    const otro = modelo.ajuste(si.registro);
-    if (!otro) throw new Error(`El mapa de registros no tiene el ajuste ${si.registro}`);
-    const etiqueta = otro.mapaDeValores?.get(si.valor) ?? si.valor;
-    return `Se muestra cuando «${otro.nombre}» ${si.distinto ? 'no es' : 'es'} «${etiqueta}».`;
+  const describir = (condicion: CondicionDeAjuste | undefined): CondicionDescrita => {
+    if (condicion === undefined) return { textos: [] };
+    if ('nivel' in condicion) return { nivel: condicion.nivel, textos: [] };
+    if ('todas' in condicion) {
+      const partes = condicion.todas.map(describir);
+      const niveles = partes.flatMap((p) => (p.nivel === undefined ? [] : [p.nivel]));
+      return {
+        nivel: niveles.length === 0 ? undefined : (Math.min(...niveles) as 1 | 2),
+        textos: partes.flatMap((p) => p.textos),
+      };
+    }
+    const otro = ajusteDe(condicion.registro);
+    const valor = 'es' in condicion ? condicion.es : condicion.noEs;
+    const etiqueta = otro.mapaDeValores?.get(valor) ?? valor;
+    return { textos: [`Se muestra cuando «${otro.nombre}» ${'es' in condicion ? 'es' : 'no es'} «${etiqueta}».`] };
   };
-  const entradas = (fila: Fila, nivelDeTarjeta?: string): EntradaDeManual[] => {
-    if (fila === 'perfil') {
-      const tipo = ajuste(12);
-      const modeloDeBateria = ajuste(13);
+  const entradas = (fila: FilaDeAjuste, deLaTarjeta: CondicionDescrita): EntradaDeManual[] => {
+    if (fila.tipo === 'perfil') {
+      const [tipo, modeloDeBateria] = fila.registros.map(ajuste);
       const perfil: EntradaDeManual = {
         nombre: 'Modelo de batería',
         detalles: [
@@ -96,26 +113,31 @@ export function manualDeAjustes(
       // The profile is kept in these two registers, which the row reads and the profile writes.
       return [perfil, entradaDeParametro(tipo), entradaDeParametro(modeloDeBateria)];
     }
-    if (fila === 'zona') {
+    if (fila.tipo === 'zona') {
       usados.add(modelo.zonaHoraria);
       return [entradaDeParametro(modelo.zonaHoraria)];
     }
-    const { registro, nivel, si } =
-      typeof fila === 'number' ? { registro: fila, nivel: undefined, si: undefined } : fila;
+    if (fila.tipo === 'encabezado') return [];
+    const propia = describir(fila.si);
+    const nivel = propia.nivel ?? deLaTarjeta.nivel;
+    const textos = [...deLaTarjeta.textos, ...propia.textos];
     return [
-      entradaDeParametro(ajuste(registro), {
-        nivel: nivel ?? nivelDeTarjeta,
-        condicion: si ? condicion(si) : undefined,
+      entradaDeParametro(ajuste(fila.registro), {
+        nivel: nivel === undefined ? undefined : NIVELES[nivel],
+        condicion: textos.length === 0 ? undefined : textos.join(' '),
       }),
     ];
   };
 
   const secciones: SeccionDeManual[] = pestanas.map((pestana) => ({
     titulo: `Ajustes: ${pestana.titulo}`,
-    grupos: pestana.tarjetas.map((tarjeta) => ({
-      titulo: tarjeta.nivel ? `${tarjeta.titulo} (nivel ${tarjeta.nivel})` : tarjeta.titulo,
-      entradas: tarjeta.filas.flatMap((fila) => entradas(fila, tarjeta.nivel)),
-    })),
+    grupos: pestana.tarjetas.map((tarjeta) => {
+      const condicion = describir(tarjeta.si);
+      return {
+        titulo: condicion.nivel ? `${tarjeta.titulo} (nivel ${NIVELES[condicion.nivel]})` : tarjeta.titulo,
+        entradas: filasDescritas(tarjeta).flatMap((fila) => entradas(fila, condicion)),
+      };
+    }),
   }));
 
   const otros = modelo.parametros.filter((p) => !usados.has(p));

@@ -1,77 +1,32 @@
-// The KVR battery monitor's user manual: its values grouped as the live screen's tabs and
-// cards show them. The monitor has no settings: every value is read from its status document.
+// The KVR battery monitor's user manual: its values grouped as the live screen's tables group
+// them (tabs and cards). The monitor has no settings: every value is read from its status document.
 
 import { I18n } from '../../src/textos/I18n';
 import { MonitorKVRModel } from '../../src/models/MonitorKVRModel';
 import type { ParametroModel } from '../../src/models/ParametroModel';
+import { entradaDeFila, type TarjetaDeIndicador, type TarjetaDeTabla } from '../../src/pages/kvr/tablaDeFilas';
+import { pestanasMonitorKVR } from '../../src/pages/monitor_kvr/tablasMonitorKVR';
 import { entradaDeParametro } from './entradaDeParametro';
-import type { Manual } from './pdfDeManual';
+import type { GrupoDeManual, Manual } from './pdfDeManual';
 
 type M = MonitorKVRModel;
 
-/** Tabs, cards and values of the live screen, in its order; "Cantidad de ciclos" is on no card. */
-const PESTANAS: { titulo: string; tarjetas: { titulo: string; valores: ((m: M) => ParametroModel)[] }[] }[] = [
-  {
-    titulo: 'Telemetría',
-    tarjetas: [
-      { titulo: 'Estado de carga', valores: [(m) => m.soc] },
-      { titulo: 'Baterías', valores: [(m) => m.tension, (m) => m.corriente, (m) => m.potencia] },
-      { titulo: 'Temperaturas', valores: [(m) => m.temperatura] },
-    ],
-  },
-  {
-    titulo: 'Estado',
-    tarjetas: [
-      { titulo: 'Estado', valores: [(m) => m.flagsDeEstado, (m) => m.soc, (m) => m.soh] },
-      { titulo: 'Errores y advertencias', valores: [(m) => m.flagsDeErrores, (m) => m.flagsDeAdvertencia] },
-    ],
-  },
-  {
-    titulo: 'Información',
-    tarjetas: [
-      {
-        titulo: 'Sistema',
-        valores: [
-          (m) => m.numeroDeSerie,
-          (m) => m.modelo,
-          (m) => m.zonaHoraria,
-          (m) => m.direccionIP,
-          (m) => m.mqttConectado,
-        ],
-      },
-      { titulo: 'Software', valores: [(m) => m.versionFWWiFi] },
-    ],
-  },
-  {
-    titulo: 'Configuración',
-    tarjetas: [
-      {
-        titulo: 'Baterías',
-        valores: [
-          (m) => m.capacidadRestante,
-          (m) => m.capacidadTotal,
-          (m) => m.corrienteDeCargaMaxima,
-          (m) => m.corrienteDeDescargaMaxima,
-          (m) => m.tensionDeCargaMaxima,
-          (m) => m.tensionDeDescargaMinima,
-        ],
-      },
-    ],
-  },
-];
+/** The entries a card of the live screen shows, each once, in its order. */
+function entradasDeLaTarjeta(tarjeta: TarjetaDeTabla<M> | TarjetaDeIndicador<M>, modelo: M): ParametroModel[] {
+  if ('indicador' in tarjeta) return [tarjeta.indicador(modelo)];
+  return [...new Set(tarjeta.filas.flatMap((fila) => entradaDeFila(fila, modelo) ?? []))];
+}
 
 export function manualMonitorKVR(modelo: M = MonitorKVRModel.crear({ i18n: new I18n() }, '0.0.0.0')): Manual {
   const usados = new Set<string>();
-  const secciones = PESTANAS.map((pestana) => ({
+  const secciones = pestanasMonitorKVR.map((pestana) => ({
     titulo: `Pantalla: ${pestana.titulo}`,
-    grupos: pestana.tarjetas.map((tarjeta) => ({
-      titulo: tarjeta.titulo,
-      entradas: tarjeta.valores.map((valor) => {
-        const parametro = valor(modelo);
-        usados.add(parametro.nombre);
-        return entradaDeParametro(parametro);
-      }),
-    })),
+    grupos: pestana.cuerpo.flatMap((pieza): GrupoDeManual[] => {
+      if ('grafico' in pieza) return [];
+      const entradas = entradasDeLaTarjeta(pieza, modelo);
+      for (const parametro of entradas) usados.add(parametro.nombre);
+      return [{ titulo: pieza.titulo, entradas: entradas.map((p) => entradaDeParametro(p)) }];
+    }),
   }));
   const otros = modelo.parametros.filter((p) => !usados.has(p.nombre));
   if (otros.length > 0) {

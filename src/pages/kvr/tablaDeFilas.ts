@@ -85,3 +85,12 @@ export function filaVisible<M>(fila: FilaDeTabla<M>, modelo: M, vista: VistaDeTa
   if (fila.avanzada && !vista.vistaAvanzada) return false;
   return fila.si ? fila.si(modelo, vista) : true;
 }
+
+/** The entry a row shows; none for a row of plain texts or a battery profile. */
+export function entradaDeFila<M>(fila: FilaDeTabla<M>, modelo: M): ParametroModel | undefined {
+  if ('valor' in fila) return fila.valor(modelo);
+  if ('bits' in fila) return fila.bits(modelo);
+  if ('interruptor' in fila) return fila.interruptor(modelo);
+  if ('boton' in fila) return fila.boton(modelo);
+  return undefined;
+}

@@ -11,6 +11,7 @@ import {
 import type { NodePlatform } from '../src/platform/node/index';
 import { resolveOwnPath } from '../src/platform/node/index';
 import {
+  cancelledId,
   decodeBase64,
   encodeBase64,
   fromWireStatement,
@@ -28,6 +29,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 type Handler = (...args: unknown[]) => unknown;
+/** A handler whose work ends when its request is given up or its session ends. */
+type CancellableHandler = (signal: AbortSignal, ...args: unknown[]) => unknown;
 
 function asString(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new PolicyRefusal(`${what} debe ser un texto`);
@@ -75,14 +78,16 @@ export class BridgeSession {
   private readonly tcp = new Map<number, TcpSocket>();
   private readonly databases = new Map<number, SqlDatabase>();
   private readonly handlers: Record<string, Handler>;
+  private readonly cancellable: Record<string, CancellableHandler>;
   private closed = false;
-  /** Ends the device connections and requests still being opened when the session ends. */
-  private readonly ending = new AbortController();
   private inFlight = 0;
+  /** What ends the work of each request under way, and of the last one under way by each id. */
+  private readonly running = new Set<AbortController>();
+  private readonly runningById = new Map<number, AbortController>();
   private queuedBytes = 0;
   private garbage = 0;
-  /** Requests read and not yet started; they start as others end. */
-  private readonly waiting: string[] = [];
+  /** Requests read and not yet started, with their ids where one can be read; they start as others end. */
+  private readonly waiting: { text: string; id: number | null }[] = [];
   private waitingBytes = 0;
 
   constructor(
@@ -90,6 +95,7 @@ export class BridgeSession {
     private readonly platform: NodePlatform,
   ) {
     this.handlers = this.buildHandlers();
+    this.cancellable = this.buildCancellableHandlers();
     socket.on('message', (data, isBinary) => {
       if (isBinary) this.refuse(null, 'el anfitrión solo admite mensajes de texto');
       else this.receive(data.toString());
@@ -127,16 +133,28 @@ export class BridgeSession {
 
   private receive(text: string): void {
     if (this.closed) return;
+    const cancelled = cancelledId(text);
+    if (cancelled !== null) return this.cancel(cancelled);
     this.waitingBytes += text.length;
     if (this.waitingBytes > MAX_QUEUED_BYTES) return this.end('demasiadas peticiones a la vez');
-    this.waiting.push(text);
+    this.waiting.push({ text, id: idOf(text) });
     this.next();
+  }
+
+  /** The page gave up a request: one still waiting never starts, one under way ends its work; neither is answered. */
+  private cancel(id: number): void {
+    const waiting = this.waiting.findIndex((request) => request.id === id);
+    if (waiting >= 0) {
+      this.waitingBytes -= this.waiting[waiting].text.length;
+      this.waiting.splice(waiting, 1);
+    }
+    this.runningById.get(id)?.abort();
   }
 
   /** Starts the requests that wait, in their order, while fewer than the most are under way. */
   private next(): void {
     while (!this.closed && this.inFlight < MAX_IN_FLIGHT && this.waiting.length > 0) {
-      const text = this.waiting.shift()!;
+      const { text } = this.waiting.shift()!;
       this.waitingBytes -= text.length;
       // Counts itself under way before its first wait.
       void this.handle(text);
@@ -154,22 +172,45 @@ export class BridgeSession {
       const id = (request as { id?: unknown } | null)?.id;
       return this.refuse(typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : null, 'mensaje sin id');
     }
-    const handler = typeof request.op === 'string' ? this.handlers[request.op] : undefined;
-    if (!handler || !Object.prototype.hasOwnProperty.call(this.handlers, request.op)) {
+    const own = (handlers: object) =>
+      typeof request.op === 'string' && Object.prototype.hasOwnProperty.call(handlers, request.op);
+    const handler = own(this.handlers) ? this.handlers[request.op] : undefined;
+    const cancellable = own(this.cancellable) ? this.cancellable[request.op] : undefined;
+    if (!handler && !cancellable) {
       const refusal = new PolicyRefusal(`operación desconocida ${JSON.stringify(request.op)}`);
       return this.send({ id: request.id, error: errorToWire(refusal) });
     }
     this.garbage = 0;
     this.inFlight++;
+    const { id } = request;
+    const controller = new AbortController();
+    this.running.add(controller);
+    this.runningById.set(id, controller);
     try {
       const args = Array.isArray(request.args) ? request.args : [];
-      const result = await handler(...args);
-      this.send({ id: request.id, result: result ?? null });
+      const result = await (cancellable ? cancellable(controller.signal, ...args) : handler!(...args));
+      // A socket or database opened for a request given up meanwhile has no one to use it.
+      if (controller.signal.aborted) this.release(result);
+      else this.send({ id, result: result ?? null });
     } catch (error) {
-      this.send({ id: request.id, error: errorToWire(error) });
+      if (!controller.signal.aborted) this.send({ id, error: errorToWire(error) });
     } finally {
+      this.running.delete(controller);
+      if (this.runningById.get(id) === controller) this.runningById.delete(id);
       this.inFlight--;
       this.next();
+    }
+  }
+
+  /** Closes what a result names by its handle. */
+  private release(result: unknown): void {
+    const handle = (result as { handle?: unknown } | null)?.handle;
+    if (typeof handle !== 'number') return;
+    for (const map of [this.udp, this.tcp, this.databases] as Map<number, { close(): Promise<void> }>[]) {
+      const opened = map.get(handle);
+      if (opened === undefined) continue;
+      map.delete(handle);
+      void opened.close().catch(() => undefined);
     }
   }
 
@@ -227,42 +268,11 @@ export class BridgeSession {
         this.udp.delete(handle as number);
         await socket?.close();
       },
-      'tcp.connect': async (host, port, options) => {
-        checkTcpConnect(host, port);
-        const timeoutMs = (options as { timeoutMs?: unknown } | undefined)?.timeoutMs;
-        const socket = this.keep(
-          await p.tcp.connect(host as string, port as number, {
-            timeoutMs: typeof timeoutMs === 'number' ? timeoutMs : undefined,
-            signal: this.ending.signal,
-          }),
-        );
-        const handle = this.nextHandle++;
-        this.tcp.set(handle, socket);
-        socket.onData((chunk) => this.send({ event: 'tcp.data', handle, data: encodeBase64(chunk) }));
-        socket.onError((e) =>
-          this.send({ event: 'tcp.error', handle, message: e.message, code: (e as NodeJS.ErrnoException).code }),
-        );
-        socket.onEnd(() => {
-          this.tcp.delete(handle);
-          this.send({ event: 'tcp.end', handle });
-        });
-        return { handle };
-      },
       'tcp.write': async (handle, data) => {
         await this.handleOf(this.tcp, handle, 'Socket TCP').write(decodeBase64(asString(data, 'los datos')));
       },
       'tcp.close': async (handle) => {
         await this.tcp.get(handle as number)?.close();
-      },
-      'http.request': async (request) => {
-        const r = (request ?? {}) as Record<string, unknown>;
-        checkHttpRequest(r.method, r.baseUrl, r.path, r.query);
-        const o = (r.options ?? {}) as Record<string, unknown>;
-        return p.http.get(r.baseUrl as string, r.path as string, (r.query ?? undefined) as Record<string, string>, {
-          connectTimeoutMs: typeof o.connectTimeoutMs === 'number' ? o.connectTimeoutMs : undefined,
-          receiveTimeoutMs: typeof o.receiveTimeoutMs === 'number' ? o.receiveTimeoutMs : undefined,
-          signal: this.ending.signal,
-        });
       },
       'network.wifiIPv4': () => p.network.wifiIPv4(),
       'sqlite.open': async (fileName) => {
@@ -298,8 +308,6 @@ export class BridgeSession {
       'files.writeBytes': (name, data) =>
         p.files.writeBytes(asString(name, 'el nombre'), decodeBase64(asString(data, 'los datos'))),
       'files.writeText': (name, text) => p.files.writeText(asString(name, 'el nombre'), asString(text, 'el texto')),
-      /** Where the browser opens a device's own web page; null when the device does not answer it. */
-      'files.browserUrl': (url) => browserUrl(p, asString(url, 'la dirección'), this.ending.signal),
       /** Answers the document's path relative to the documents directory, for the download URL. */
       'files.locate': async (name) => {
         const documents = await p.files.documentsDirectory();
@@ -310,10 +318,50 @@ export class BridgeSession {
     };
   }
 
+  /** Device connections and requests, which end when their request is given up or the session ends. */
+  private buildCancellableHandlers(): Record<string, CancellableHandler> {
+    const p = this.platform;
+    return {
+      'tcp.connect': async (signal, host, port, options) => {
+        checkTcpConnect(host, port);
+        const timeoutMs = (options as { timeoutMs?: unknown } | undefined)?.timeoutMs;
+        const socket = this.keep(
+          await p.tcp.connect(host as string, port as number, {
+            timeoutMs: typeof timeoutMs === 'number' ? timeoutMs : undefined,
+            signal,
+          }),
+        );
+        const handle = this.nextHandle++;
+        this.tcp.set(handle, socket);
+        socket.onData((chunk) => this.send({ event: 'tcp.data', handle, data: encodeBase64(chunk) }));
+        socket.onError((e) =>
+          this.send({ event: 'tcp.error', handle, message: e.message, code: (e as NodeJS.ErrnoException).code }),
+        );
+        socket.onEnd(() => {
+          this.tcp.delete(handle);
+          this.send({ event: 'tcp.end', handle });
+        });
+        return { handle };
+      },
+      /** Where the browser opens a device's own web page; null when the device does not answer it. */
+      'files.browserUrl': (signal, url) => browserUrl(p, asString(url, 'la dirección'), signal),
+      'http.request': async (signal, request) => {
+        const r = (request ?? {}) as Record<string, unknown>;
+        checkHttpRequest(r.method, r.baseUrl, r.path, r.query);
+        const o = (r.options ?? {}) as Record<string, unknown>;
+        return p.http.get(r.baseUrl as string, r.path as string, (r.query ?? undefined) as Record<string, string>, {
+          connectTimeoutMs: typeof o.connectTimeoutMs === 'number' ? o.connectTimeoutMs : undefined,
+          receiveTimeoutMs: typeof o.receiveTimeoutMs === 'number' ? o.receiveTimeoutMs : undefined,
+          signal,
+        });
+      },
+    };
+  }
+
   async dispose(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    this.ending.abort();
+    for (const controller of this.running) controller.abort();
     const closing = [
       ...[...this.udp.values()].map((s) => s.close()),
       ...[...this.tcp.values()].map((s) => s.close()),

@@ -49,6 +49,10 @@ export interface TcpApi {
 
 export interface HttpGetOptions {
   connectTimeoutMs?: number;
+  /**
+   * Longest wait for the next part of the reply. The whole request ends, as a
+   * receive time-out, at the latest the connect limit plus twice this after it starts.
+   */
   receiveTimeoutMs?: number;
   /** Gives up the request while it is under way. */
   signal?: AbortSignal;

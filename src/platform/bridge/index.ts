@@ -22,6 +22,7 @@ import {
   TOKEN_META_NAME,
   TOKEN_PROTOCOL_PREFIX,
   TOKEN_STORAGE_KEY,
+  cancelMessage,
   decodeBase64,
   encodeBase64,
   fromWireResult,
@@ -305,6 +306,12 @@ class Connection implements ConnectionApi {
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (!this.pending.delete(id)) return;
+        // The host ends the request and frees its place; its reply would find no one.
+        try {
+          if (socket.readyState === OPEN) socket.send(cancelMessage(id));
+        } catch {
+          // a socket that cannot send has dropped, and the host ends the session's requests itself
+        }
         reject(new BridgeConnectionError(`kelvane-kvr no respondió a tiempo (${op})`));
       }, this.callTimeoutMs);
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, timer });

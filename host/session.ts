@@ -59,12 +59,24 @@ export function errorToWire(error: unknown): BridgeError {
 
 /** Requests of one session under way at once; more wait their turn. */
 export const MAX_IN_FLIGHT = 64;
-/** Bytes of replies queued for a page that does not read them, or of requests waiting, at which its session is closed. */
+/**
+ * Bytes of requests waiting at which a session is closed; bytes of replies and
+ * events not yet sent at which the session starts no more requests and reads
+ * no more from its devices until the page has taken some.
+ */
 export const MAX_QUEUED_BYTES = 16 * 1024 * 1024;
+/** Bytes of one reply at most: a larger one is answered with a refusal instead. */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+/** Time a page with that much waiting for it may take nothing before its session is closed. */
+export const STALL_MS = 1000;
+/** Bytes waiting for a page at which its session is closed at once, whether it reads or not. */
+export const MAX_PENDING_BYTES = 4 * MAX_QUEUED_BYTES;
 /** Messages that are no request, one after the other, at which the session is closed. */
 export const MAX_GARBAGE = 20;
 /** Close code for a page that breaks the protocol or does not read (policy violation). */
 export const CLOSE_POLICY = 1008;
+
+const NOT_READING = 'la página no lee lo que le envía kelvane-kvr; vuelva a cargarla';
 
 /** An id from a message that is no valid JSON, where one can be read. */
 function idOf(text: string): number | null {
@@ -85,6 +97,9 @@ export class BridgeSession {
   private readonly running = new Set<AbortController>();
   private readonly runningById = new Map<number, AbortController>();
   private queuedBytes = 0;
+  /** When the page last took a message; a session over the bound that takes none for a while is closed. */
+  private lastTaken = performance.now();
+  private stallTimer: NodeJS.Timeout | undefined;
   private garbage = 0;
   /** Requests read and not yet started, with their ids where one can be read; they start as others end. */
   private readonly waiting: { text: string; id: number | null }[] = [];
@@ -106,20 +121,67 @@ export class BridgeSession {
 
   private send(message: BridgeReply | BridgeEvent): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    const text = JSON.stringify(message);
+    let text = JSON.stringify(message);
     // Counted as UTF-16 units, near enough to the bytes for a bound.
+    if (text.length > MAX_REPLY_BYTES && 'id' in message) {
+      const refusal = new PolicyRefusal(
+        `la respuesta pasa de ${MAX_REPLY_BYTES / (1024 * 1024)} MiB y no se envía; pida menos de una vez`,
+      );
+      text = JSON.stringify({ id: message.id, error: errorToWire(refusal) });
+    }
     const size = text.length;
     this.queuedBytes += size;
-    if (this.queuedBytes > MAX_QUEUED_BYTES) {
-      this.end('la página no lee lo que le envía kelvane-kvr; vuelva a cargarla');
+    if (this.queuedBytes > MAX_PENDING_BYTES) {
+      this.end(
+        this.stalled()
+          ? NOT_READING
+          : 'kelvane-kvr tiene demasiados datos pendientes para esta página; vuelva a cargarla',
+      );
       return;
     }
-    this.socket.send(text, () => (this.queuedBytes -= size));
+    if (this.queuedBytes > MAX_QUEUED_BYTES) this.holdBack();
+    this.socket.send(text, () => {
+      this.queuedBytes -= size;
+      this.lastTaken = performance.now();
+      if (this.queuedBytes <= MAX_QUEUED_BYTES) this.carryOn();
+    });
+  }
+
+  /** The page has taken nothing for a while. */
+  private stalled(): boolean {
+    return performance.now() - this.lastTaken >= STALL_MS;
+  }
+
+  /** Too much waits for the page: no request starts and no device is read until it takes some, or it is cut off. */
+  private holdBack(): void {
+    if (this.stallTimer !== undefined) return;
+    for (const socket of this.tcp.values()) socket.pause?.();
+    // Checked again when the page's last take is STALL_MS old.
+    const watch = () => {
+      this.stallTimer = setTimeout(check, Math.max(1, STALL_MS - (performance.now() - this.lastTaken)));
+      this.stallTimer.unref();
+    };
+    const check = () => {
+      if (this.closed) return;
+      if (this.queuedBytes <= MAX_QUEUED_BYTES) return this.carryOn();
+      if (this.stalled()) return this.end(NOT_READING);
+      watch();
+    };
+    watch();
+  }
+
+  private carryOn(): void {
+    if (this.stallTimer === undefined) return;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    for (const socket of this.tcp.values()) socket.resume?.();
+    this.next();
   }
 
   /** Closes the session, saying why, and lets go of everything it opened. */
   private end(reason: string): void {
     if (this.closed) return;
+    clearTimeout(this.stallTimer);
     this.socket.close(CLOSE_POLICY, reason.slice(0, 120));
     // A page that does not read never completes the closing handshake.
     setTimeout(() => this.socket.terminate(), 5000).unref();
@@ -153,7 +215,7 @@ export class BridgeSession {
 
   /** Starts the requests that wait, in their order, while fewer than the most are under way. */
   private next(): void {
-    while (!this.closed && this.inFlight < MAX_IN_FLIGHT && this.waiting.length > 0) {
+    while (!this.closed && this.stallTimer === undefined && this.inFlight < MAX_IN_FLIGHT && this.waiting.length > 0) {
       const { text } = this.waiting.shift()!;
       this.waitingBytes -= text.length;
       // Counts itself under way before its first wait.
@@ -333,6 +395,7 @@ export class BridgeSession {
         );
         const handle = this.nextHandle++;
         this.tcp.set(handle, socket);
+        if (this.stallTimer !== undefined) socket.pause?.();
         socket.onData((chunk) => this.send({ event: 'tcp.data', handle, data: encodeBase64(chunk) }));
         socket.onError((e) =>
           this.send({ event: 'tcp.error', handle, message: e.message, code: (e as NodeJS.ErrnoException).code }),

@@ -35,6 +35,9 @@ export interface TcpSocket {
   onEnd(listener: () => void): () => void;
   write(data: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  /** Stops reading from the device until `resume`, where the platform can: the device then waits. */
+  pause?(): void;
+  resume?(): void;
 }
 
 export interface TcpConnectOptions {

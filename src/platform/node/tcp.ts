@@ -14,6 +14,7 @@ function translate(error: Error, portMap: PortMap): Error {
 class NodeTcpSocket implements TcpSocket {
   private readonly chunks = new EventChannel<Uint8Array>();
   private reading = false;
+  private paused = false;
   private readonly errors = new EventChannel<Error>();
   private readonly ends = new EventChannel<void>(1);
   private ended = false;
@@ -40,6 +41,7 @@ class NodeTcpSocket implements TcpSocket {
       this.socket.on('data', (chunk: Buffer) =>
         this.chunks.emit(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)),
       );
+      if (!this.paused) this.socket.resume();
     }
     return off;
   }
@@ -57,6 +59,17 @@ class NodeTcpSocket implements TcpSocket {
     return new Promise((resolve, reject) => {
       this.socket.write(data, (error) => (error ? reject(error) : resolve()));
     });
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.socket.pause();
+  }
+
+  resume(): void {
+    this.paused = false;
+    // Data flows only once something listens.
+    if (this.reading) this.socket.resume();
   }
 
   close(): Promise<void> {

@@ -3,6 +3,7 @@
 import type { WebSocket } from 'ws';
 import {
   HttpFailure,
+  type AccessLevel,
   type SqlDatabase,
   type SqlStatement,
   type TcpSocket,
@@ -34,6 +35,11 @@ type CancellableHandler = (signal: AbortSignal, ...args: unknown[]) => unknown;
 
 function asString(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new PolicyRefusal(`${what} debe ser un texto`);
+  return value;
+}
+
+function asLevel(value: unknown): AccessLevel {
+  if (value !== 1 && value !== 2 && value !== 3) throw new PolicyRefusal('el nivel de acceso debe ser 1, 2 o 3');
   return value;
 }
 
@@ -333,6 +339,10 @@ export class BridgeSession {
       'tcp.write': async (handle, data) => {
         await this.handleOf(this.tcp, handle, 'Socket TCP').write(decodeBase64(asString(data, 'los datos')));
       },
+      'tcp.writeAccessCode': async (handle, data, level) => {
+        const socket = this.handleOf(this.tcp, handle, 'Socket TCP');
+        await socket.writeAccessCode(decodeBase64(asString(data, 'los datos')), asLevel(level));
+      },
       'tcp.close': async (handle) => {
         await this.tcp.get(handle as number)?.close();
       },
@@ -366,6 +376,8 @@ export class BridgeSession {
         return p.preferences.setBool(asString(key, 'la clave'), value);
       },
       'config.get': (key) => p.config.get(asString(key, 'la clave')),
+      'config.levelOfCode': (code) => p.config.levelOfCode(asString(code, 'el código')),
+      'config.hasCode': (level) => p.config.hasCode(asLevel(level)),
       'files.documentsDirectory': () => p.files.documentsDirectory(),
       'files.writeBytes': (name, data) =>
         p.files.writeBytes(asString(name, 'el nombre'), decodeBase64(asString(data, 'los datos'))),

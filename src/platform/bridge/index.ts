@@ -2,6 +2,7 @@
 // WebSocket; assets and documents come over plain HTTP from the same host.
 import {
   HttpFailure,
+  type AccessLevel,
   type Datagram,
   type HttpFailureKind,
   type ConnectionApi,
@@ -413,6 +414,11 @@ class BridgeTcpSocket implements TcpSocket {
     return this.connection.call('tcp.write', this.handle, encodeBase64(data));
   }
 
+  writeAccessCode(frame: Uint8Array, level: AccessLevel): Promise<void> {
+    if (this.ended) return Promise.reject(new Error('Socket TCP cerrado'));
+    return this.connection.call('tcp.writeAccessCode', this.handle, encodeBase64(frame), level);
+  }
+
   async close(): Promise<void> {
     if (this.ended) return;
     await this.connection.call('tcp.close', this.handle).catch(() => undefined);
@@ -592,6 +598,8 @@ export function createBridgePlatform(options: BridgeOptions = {}): Platform {
     },
     config: {
       get: (key) => connection.call('config.get', key),
+      levelOfCode: (code) => connection.call('config.levelOfCode', code),
+      hasCode: (level) => connection.call('config.hasCode', level),
     },
     files: {
       documentsDirectory: () => connection.call('files.documentsDirectory'),

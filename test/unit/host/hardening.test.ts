@@ -284,11 +284,11 @@ describe('files of the data folder', () => {
 
 describe('messages of the bridge', () => {
   it('answers that no setting has an inherited name', async () => {
-    fs.writeFileSync(path.join(dirs.dataDir, 'settings.json'), '{"claveNivel1":"13579"}');
+    fs.writeFileSync(path.join(dirs.dataDir, 'settings.json'), '{"valorNivelUsuario":"13579"}');
     for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty']) {
       expect((await call(ws, 'config.get', key)).result, key).toBeNull();
     }
-    expect((await call(ws, 'config.get', 'claveNivel1')).result).toBe('13579');
+    expect((await call(ws, 'config.get', 'valorNivelUsuario')).result).toBe('13579');
   });
 
   it('answers a message it cannot read where it finds an id, and closes after repeated garbage', async () => {

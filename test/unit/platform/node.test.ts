@@ -67,9 +67,13 @@ describe('node platform options', () => {
 
   it('takes config values from KVR_CONFIG_ variables', async () => {
     expect(configEnvName('claveNivel1')).toBe('KVR_CONFIG_CLAVENIVEL1');
-    const platform = createNodePlatform({ dataDir: '/nonexistent/kvr', env: { KVR_CONFIG_CLAVENIVEL2: '55555' } });
-    expect(await platform.config.get('claveNivel2')).toBe('55555');
-    expect(await platform.config.get('claveNivel3')).toBeNull();
+    const env = { KVR_CONFIG_CLAVENIVEL2: ' 55555 ', KVR_CONFIG_VALORNIVELUSUARIO: '123456' };
+    const platform = createNodePlatform({ dataDir: '/nonexistent/kvr', env });
+    expect(await platform.config.get('valorNivelUsuario')).toBe('123456');
+    expect(await platform.config.get('valorNivelUsuarioHistorico')).toBeNull();
+    // An access code is checked, as it stands without the blanks around it.
+    expect(await platform.config.levelOfCode('55555')).toBe(2);
+    expect(await platform.config.hasCode(3)).toBe(false);
   });
 
   it('waits out 5 s by default: a TCP connect never accepted, and a statement on a database another connection locks', async () => {

@@ -158,6 +158,8 @@ export function createTcpApi(
           socket.off('error', fail);
           const wrapped = new NodeTcpSocket(socket, portMap, accessCodeWord);
           track(wrapped);
+          // A connection the device ended is let go of as one closed here: nothing keeps it.
+          socket.once('close', () => void wrapped.close());
           resolve(wrapped);
         });
       });

@@ -2,7 +2,8 @@
 // The sample installation simulated with faults that come and go, kelvane-kvr
 // in its own process, and pages in Chromium left on device screens (and the
 // schema) for N minutes. Prints each minute the host's resident memory and
-// open files and each page's heap after a collection and its DOM counters,
+// open files and each page's heap after a collection (without the console
+// messages the driver's inspector keeps) and its DOM counters,
 // then how far each moved after the warm-up. Not part of npm test.
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
@@ -69,6 +70,8 @@ async function abrir(page: Page, url: string, destino: (typeof DESTINOS)[number]
 }
 
 async function medirPagina(p: Pagina): Promise<Muestra['paginas'][number]> {
+  // The console messages that the inspector keeps for this driver: a phone keeps none.
+  await p.cdp.send('Runtime.discardConsoleEntries');
   await p.cdp.send('HeapProfiler.collectGarbage');
   const heap = (await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await p.cdp.send('Memory.getDOMCounters')) as {

@@ -2,7 +2,6 @@
 // document, its settings over Modbus TCP, its clock, its historic events, and
 // the battery-profile and time-zone writes.
 import type { ContextoDeTextos } from '../../textos/I18n';
-import { TipoDeRegistro } from '../../models/ParametroModel';
 import { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
 import { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
 import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
@@ -10,15 +9,15 @@ import { ModbusException } from '../../modbus/modbus';
 import { Logger } from '../../utils/logger';
 import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
-import { parametroDeEscritura } from '../kvr/aplicadorDePerfil';
+import { parametroDePermiso } from '../kvr/aplicadorDePerfil';
 import { enteroDelValor } from '../kvr/codificacionKVR';
 import {
   CLAVES_DE_CONFIGURACION,
   exigirCodigoDeNivel,
   palabraDeRestauracion,
-  palabraDelPermiso,
+  type PermisoAEscribir,
 } from '../kvr/configuracionKVR';
-import { ContenedorKVR, REGISTRO_DE_PERMISO, type OperacionModbus } from '../kvr/ContenedorKVR';
+import { ContenedorKVR, type OperacionModbus } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
 
 const PUERTO_OCUPADO = 'Puerto MODBUS ocupado, no se ejecutó la acción';
@@ -186,7 +185,7 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     const modelo = operacion.modelo;
     const nivelInicial = modelo.nivelDePermiso.valor;
     // Every value written to register 1 is known before anything is written.
-    const experto = palabraDelPermiso(await exigirCodigoDeNivel(2));
+    const experto = await exigirCodigoDeNivel(2);
     // After a batch register 1 goes back to the code of levels 1 to 3, else the history's user value.
     const restauracion = await palabraDeRestauracion(nivelInicial, CLAVES_DE_CONFIGURACION.valorNivelUsuarioHistorico);
     this.olvidarAvisoMostrado();
@@ -207,12 +206,10 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     }
   }
 
-  /** Writes a word to register 1; a failure is logged and answered false. */
-  private async escribirPermiso(palabra: string): Promise<boolean> {
+  /** Writes register 1; a failure is logged and answered false. */
+  private async escribirPermiso(permiso: PermisoAEscribir): Promise<boolean> {
     try {
-      return await this._escribirRegistroPorMODBUS(
-        parametroDeEscritura(REGISTRO_DE_PERMISO, TipoDeRegistro.UINT16, palabra),
-      );
+      return await this._escribirRegistroPorMODBUS(parametroDePermiso(permiso));
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
       return false;
@@ -221,10 +218,13 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
 
   /** Reads event `indice` from the device: the expert code and the index written, its 42 words read. */
   async _obtenerRegistroHistoricoDelDispositivoPorMODBUS(indice: number): Promise<RegistroHistoricoReguladorKVR> {
-    return this.leerEventoConPermiso(indice, palabraDelPermiso(await exigirCodigoDeNivel(2)));
+    return this.leerEventoConPermiso(indice, await exigirCodigoDeNivel(2));
   }
 
-  private async leerEventoConPermiso(indice: number, experto: string): Promise<RegistroHistoricoReguladorKVR> {
+  private async leerEventoConPermiso(
+    indice: number,
+    experto: PermisoAEscribir,
+  ): Promise<RegistroHistoricoReguladorKVR> {
     const palabras = await this.leerEvento(indice, () => this.escribirPermiso(experto));
     return this._convertirMapaDeValoresARegistroHistorico(palabras);
   }

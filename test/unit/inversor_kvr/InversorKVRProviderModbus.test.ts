@@ -8,7 +8,7 @@ import { TipoDeDispositivo } from '../../../src/models/TipoDeDispositivo';
 import { createTcpClient } from '../../../src/modbus/modbus';
 import { setPlatform } from '../../../src/platform/index';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
-import { aplicarPerfilDeBateria } from '../../../src/providers/kvr/aplicadorDePerfil';
+import { aplicarPerfilDeBateria, escribirPalabras } from '../../../src/providers/kvr/aplicadorDePerfil';
 import { getRegistrosEscritura } from '../../../src/providers/kvr/codificacionKVR';
 import { Level, Logger } from '../../../src/utils/logger';
 import type { PermissionConfig } from '../../../sim/config';
@@ -334,7 +334,7 @@ describe('battery profile', () => {
         },
         {
           escribir: (p) =>
-            cliente.writeMultipleRegisters(p.registro - 1, getRegistrosEscritura(p)!).then(
+            escribirPalabras(cliente, p, getRegistrosEscritura(p)!).then(
               () => true,
               () => false,
             ),

@@ -2,7 +2,7 @@
 // cards show them. The monitor has no settings: every value is read from its status document.
 
 import { I18n } from '../../src/textos/I18n';
-import { MonitorKVRModel } from '../../src/models/MonitorKVRModel';
+import { MonitorKVRModel } from '../../src/models/monitor_kvr/MonitorKVRModel';
 import type { ParametroModel } from '../../src/models/ParametroModel';
 import { entradaDeParametro } from './entradaDeParametro';
 import type { Manual } from './pdfDeManual';

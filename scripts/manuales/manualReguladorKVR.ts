@@ -1,7 +1,7 @@
 // The KVR charge regulator's user manual: its settings grouped as the settings screen groups
 // them (tabs and cards), then every other value of its register map.
 
-import { ReguladorKVRModel } from '../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../src/models/regulador_kvr/ReguladorKVRModel';
 import {
   EXPERTO,
   experto,

@@ -1,7 +1,7 @@
 // The HX inverter-charger's read-only live screen.
 
 import type { ReactNode } from 'react';
-import { InversorHXProvider } from '../../providers/InversorHXProvider';
+import { InversorHXProvider } from '../../providers/inversor_hx/InversorHXProvider';
 import { PantallaHX } from '../hx/PantallaHX';
 import { pestanasInversorHX } from './tarjetasInversorHX';
 

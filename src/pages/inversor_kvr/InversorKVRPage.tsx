@@ -3,7 +3,7 @@
 
 import { arrowBackOutline, arrowForwardOutline, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
 import {
   CuerpoDePestana,

@@ -1,7 +1,7 @@
 // The KVR inverter-charger's live screen: the shared KVR screen with this kind's manual, routes,
 // settings tab and the check that the device is no charge regulator.
 
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import { fichaDelTipo } from '../../tablaDeTipos';
 import {

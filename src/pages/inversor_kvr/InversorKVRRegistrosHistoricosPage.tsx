@@ -1,7 +1,7 @@
 // The route "inversor_kvr_registros_historicos_page": the KVR inverter-charger's historic records.
 
 import { useState, type ReactNode } from 'react';
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import { ENCABEZADO_CSV_INVERSOR_KVR } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
 import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
 import { useRead } from '../../providers/registryHooks';

@@ -1,6 +1,6 @@
 // The seven tabs of the KVR inverter-charger's settings screen as tables over its model.
 
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import {
   desplegable,
   entrada,

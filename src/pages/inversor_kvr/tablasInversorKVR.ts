@@ -1,6 +1,6 @@
 // The cards of the KVR inverter-charger's live tabs as tables over its model.
 
-import { SIN_DATO, type InversorKVRModel } from '../../models/InversorKVRModel';
+import { SIN_DATO, type InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import { ParametroModel } from '../../models/ParametroModel';
 import { TipoDeRegistro } from '../../models/TipoDeRegistro';
 import { bitActivo, lectorDeFila } from '../../widgets/filasDeBits';

@@ -1,6 +1,6 @@
 // The seven cards of one historic event of the KVR inverter-charger.
 
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import type { RegistroHistoricoInversorKVR } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
 import { checkDoubleNullData } from '../../utils/formatos';
 import {

@@ -1,8 +1,8 @@
 // The KVR battery monitor's live screen: the shared KVR screen without anything that needs
 // Modbus, with the check that the device is a battery monitor and a stored advanced view.
 
-import type { MonitorKVRModel } from '../../models/MonitorKVRModel';
-import type { MonitorKVRProvider } from '../../providers/MonitorKVRProvider';
+import type { MonitorKVRModel } from '../../models/monitor_kvr/MonitorKVRModel';
+import type { MonitorKVRProvider } from '../../providers/monitor_kvr/MonitorKVRProvider';
 import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import { fichaDelTipo } from '../../tablaDeTipos';
 import { EstadoDePantallaKVR, type DefinicionDeKVR, type DependenciasDePantallaKVR } from '../kvr/EstadoDePantallaKVR';

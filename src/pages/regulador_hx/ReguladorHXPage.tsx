@@ -1,7 +1,7 @@
 // The HX charge regulator's read-only live screen.
 
 import type { ReactNode } from 'react';
-import { ReguladorHXProvider } from '../../providers/ReguladorHXProvider';
+import { ReguladorHXProvider } from '../../providers/regulador_hx/ReguladorHXProvider';
 import { PantallaHX } from '../hx/PantallaHX';
 import { pestanasReguladorHX } from './tarjetasReguladorHX';
 

@@ -1,7 +1,7 @@
 // State of the KVR charge regulator's settings screen: the shared settings state, with no
 // switch-off confirmations.
 
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import type { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
 import { EstadoDeAjustesKVR, type DependenciasDeAjustesKVR } from '../kvr/EstadoDeAjustesKVR';
 

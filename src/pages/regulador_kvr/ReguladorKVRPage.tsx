@@ -3,7 +3,7 @@
 
 import { settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
 import {
   CuerpoDePestana,

@@ -1,7 +1,7 @@
 // The KVR charge regulator's live screen: the shared KVR screen with this kind's manual, routes,
 // settings tab, stored advanced view and the check that the device is an MPPT regulator.
 
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import { fichaDelTipo } from '../../tablaDeTipos';
 import {

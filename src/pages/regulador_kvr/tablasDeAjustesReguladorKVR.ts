@@ -1,6 +1,6 @@
 // The four tabs of the KVR charge regulator's settings screen as tables over its model.
 
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import {
   desplegable,
   entrada,

@@ -1,7 +1,7 @@
 // The cards of the KVR charge regulator's live tabs as tables over its model.
 
 import type { ParametroModel } from '../../models/ParametroModel';
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import type { GraficoDeEnergia } from '../kvr/TarjetaDeEnergia';
 import { bitActivo } from '../../widgets/filasDeBits';
 import { bateriaDeLosAjustes, type FilaDeTabla, type TarjetaDeTabla } from '../kvr/tablaDeFilas';

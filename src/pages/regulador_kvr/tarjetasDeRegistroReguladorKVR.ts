@@ -1,7 +1,7 @@
 // The six cards of one historic event of the KVR charge regulator.
 
 import type { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import { fijo } from '../../widgets/filasDeParametros';
 import {
   filasDeErrores,

@@ -3,7 +3,7 @@
 // the battery-profile and time-zone writes.
 import type { ContextoDeTextos } from '../../textos/I18n';
 import { FILTRO_INVERSOR_KVR, type EscrituraDePerfil } from '../../models/Bateria';
-import { InversorKVRModel } from '../../models/InversorKVRModel';
+import { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import {
   RegistroHistoricoInversorKVR,
   type MapaDePalabras,

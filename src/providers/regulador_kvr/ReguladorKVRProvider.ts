@@ -4,7 +4,7 @@
 import type { ContextoDeTextos } from '../../textos/I18n';
 import { FILTRO_REGULADOR_KVR } from '../../models/Bateria';
 import { TipoDeRegistro } from '../../models/ParametroModel';
-import { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
 import { ModbusException } from '../../modbus/modbus';
 import { Logger } from '../../utils/logger';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../src/providers/ChangeNotifier';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
-import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
+import { InversorHXProvider } from '../../../src/providers/inversor_hx/InversorHXProvider';
 import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
-import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
+import { MonitorKVRProvider } from '../../../src/providers/monitor_kvr/MonitorKVRProvider';
 import {
   proveedor,
   proveedorDiferido,
@@ -11,7 +11,7 @@ import {
   type TipoDeProveedor,
 } from '../../../src/providers/registry';
 import { crearRegistroDeLaAplicacion } from '../../../src/providers/registryDeLaAplicacion';
-import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';
+import { ReguladorHXProvider } from '../../../src/providers/regulador_hx/ReguladorHXProvider';
 import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 

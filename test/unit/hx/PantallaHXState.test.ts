@@ -8,8 +8,8 @@ import type { InversorHXModel } from '../../../src/models/inversor_hx/InversorHX
 import { PantallaHXState, PERIODO_DE_REFRESCO_HX_MS } from '../../../src/pages/hx/PantallaHXState';
 import { setPlatform } from '../../../src/platform';
 import type { ProveedorHX } from '../../../src/providers/hx/ProveedorHX';
-import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
-import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';
+import { InversorHXProvider } from '../../../src/providers/inversor_hx/InversorHXProvider';
+import { ReguladorHXProvider } from '../../../src/providers/regulador_hx/ReguladorHXProvider';
 import { esperarHasta } from '../../support/esperarHasta';
 import { plataformaTemporal, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../../../src/models/inversor_kvr/InversorKVRModel';
 import {
   ENCABEZADO_CSV_INVERSOR_KVR,
   RegistroHistoricoInversorKVR,

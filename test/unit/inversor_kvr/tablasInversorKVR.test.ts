@@ -2,7 +2,7 @@
 // values, with which texts; the derived entries and the energy card texts.
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../../../src/models/inversor_kvr/InversorKVRModel';
 import type { ParametroModel } from '../../../src/models/ParametroModel';
 import { filaVisible, LimiteDeTarjeta, TarjetaDeFilas, type TarjetaDeTabla } from '../../../src/pages/kvr/tablaDeFilas';
 import { DataCard } from '../../../src/widgets/DataCard';

@@ -2,8 +2,8 @@
 // the derived power.
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { MonitorKVRModel } from '../../../src/models/monitor_kvr/MonitorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import { aspectoDeBateria, nivelDeBateria } from '../../../src/pages/monitor_kvr/IndicadorDeBateria';
 import { noEsUnMonitor } from '../../../src/pages/monitor_kvr/MonitorKVRPageState';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import { filasDeBits, textoDeValor } from '../../../src/widgets/filasDeParametros';
 

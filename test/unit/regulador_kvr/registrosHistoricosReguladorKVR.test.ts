@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import {
   ENCABEZADO_CSV_REGULADOR_KVR,
   RegistroHistoricoReguladorKVR,

@@ -2,7 +2,7 @@
 // values, the per-cell voltages as bank values, and the energy card's texts.
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import { filaVisible, type TarjetaDeTabla } from '../../../src/pages/kvr/tablaDeFilas';
 import { textoDelTooltip, textoTotal, valoresDeBarras } from '../../../src/pages/kvr/TarjetaDeEnergia';
 import {

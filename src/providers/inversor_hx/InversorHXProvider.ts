@@ -1,7 +1,7 @@
-import { InversorHXModel } from '../models/inversor_hx/InversorHXModel';
-import { filasInversorHX } from '../models/inversor_hx/filasInversorHX';
-import { Logger } from '../utils/logger';
-import { ProveedorHX, tablaDeEtiquetas } from './hx/ProveedorHX';
+import { InversorHXModel } from '../../models/inversor_hx/InversorHXModel';
+import { filasInversorHX } from '../../models/inversor_hx/filasInversorHX';
+import { Logger } from '../../utils/logger';
+import { ProveedorHX, tablaDeEtiquetas } from '../hx/ProveedorHX';
 
 /** State of the HX inverter-charger whose screen was opened last. */
 export class InversorHXProvider extends ProveedorHX<InversorHXModel> {

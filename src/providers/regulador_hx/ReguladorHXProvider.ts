@@ -1,7 +1,7 @@
-import { ReguladorHXModel } from '../models/regulador_hx/ReguladorHXModel';
-import { filasReguladorHX } from '../models/regulador_hx/filasReguladorHX';
-import { Logger } from '../utils/logger';
-import { ProveedorHX, tablaDeEtiquetas } from './hx/ProveedorHX';
+import { ReguladorHXModel } from '../../models/regulador_hx/ReguladorHXModel';
+import { filasReguladorHX } from '../../models/regulador_hx/filasReguladorHX';
+import { Logger } from '../../utils/logger';
+import { ProveedorHX, tablaDeEtiquetas } from '../hx/ProveedorHX';
 
 /** State of the HX charge regulator whose screen was opened last. */
 export class ReguladorHXProvider extends ProveedorHX<ReguladorHXModel> {

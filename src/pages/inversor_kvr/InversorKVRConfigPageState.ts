@@ -2,7 +2,7 @@
 // two switch-off confirmations of this kind.
 
 import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
-import type { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import type { InversorKVRProvider } from '../../providers/inversor_kvr/InversorKVRProvider';
 import { EstadoDeAjustesKVR, type DependenciasDeAjustesKVR } from '../kvr/EstadoDeAjustesKVR';
 
 export const TITULOS_DE_PESTANAS = [

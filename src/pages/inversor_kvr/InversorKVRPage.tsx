@@ -4,7 +4,7 @@
 import { arrowBackOutline, arrowForwardOutline, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
-import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../providers/inversor_kvr/InversorKVRProvider';
 import {
   CuerpoDePestana,
   entradasComunesDelMenu,

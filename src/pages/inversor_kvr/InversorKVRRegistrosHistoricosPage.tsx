@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import { ENCABEZADO_CSV_INVERSOR_KVR } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
-import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../providers/inversor_kvr/InversorKVRProvider';
 import { useRead } from '../../providers/registryHooks';
 import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
 import { EstadoDeRegistrosHistoricosKVR, type DefinicionDeRegistrosKVR } from '../kvr/EstadoDeRegistrosHistoricosKVR';

@@ -2,7 +2,7 @@
 // switch-off confirmations.
 
 import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
-import type { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
+import type { ReguladorKVRProvider } from '../../providers/regulador_kvr/ReguladorKVRProvider';
 import { EstadoDeAjustesKVR, type DependenciasDeAjustesKVR } from '../kvr/EstadoDeAjustesKVR';
 
 export const TITULOS_DE_PESTANAS = ['Básica', 'Sistema', 'Baterías', 'Cargador'] as const;

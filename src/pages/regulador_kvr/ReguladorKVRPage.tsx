@@ -4,7 +4,7 @@
 import { settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
-import { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
+import { ReguladorKVRProvider } from '../../providers/regulador_kvr/ReguladorKVRProvider';
 import {
   CuerpoDePestana,
   entradasComunesDelMenu,

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { ENCABEZADO_CSV_REGULADOR_KVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
 import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
-import { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
+import { ReguladorKVRProvider } from '../../providers/regulador_kvr/ReguladorKVRProvider';
 import { useRead } from '../../providers/registryHooks';
 import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
 import { EstadoDeRegistrosHistoricosKVR, type DefinicionDeRegistrosKVR } from '../kvr/EstadoDeRegistrosHistoricosKVR';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../src/providers/ChangeNotifier';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { InversorHXProvider } from '../../../src/providers/inversor_hx/InversorHXProvider';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import { MonitorKVRProvider } from '../../../src/providers/monitor_kvr/MonitorKVRProvider';
 import {
   proveedor,
@@ -12,7 +12,7 @@ import {
 } from '../../../src/providers/registry';
 import { crearRegistroDeLaAplicacion } from '../../../src/providers/registryDeLaAplicacion';
 import { ReguladorHXProvider } from '../../../src/providers/regulador_hx/ReguladorHXProvider';
-import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import { ReguladorKVRProvider } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 
 /** The five device containers; each starts with no model and not busy. */

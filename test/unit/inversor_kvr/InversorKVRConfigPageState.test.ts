@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { I18n } from '../../../src/textos/I18n';
 import { Bateria } from '../../../src/models/Bateria';
 import { setPlatform } from '../../../src/platform/index';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import {
   InversorKVRConfigPageState,
   TEXTO_DESACTIVAR_CARGADOR,

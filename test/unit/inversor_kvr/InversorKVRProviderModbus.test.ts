@@ -6,7 +6,7 @@ import { I18n } from '../../../src/textos/I18n';
 import { Bateria, FILTRO_REGULADOR_KVR } from '../../../src/models/Bateria';
 import { createTcpClient } from '../../../src/modbus/modbus';
 import { setPlatform } from '../../../src/platform/index';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import { aplicarPerfilDeBateria } from '../../../src/providers/kvr/aplicadorDePerfil';
 import { getRegistrosEscritura } from '../../../src/providers/kvr/codificacionKVR';
 import { Level, Logger } from '../../../src/utils/logger';

@@ -10,7 +10,7 @@ import {
   VERSION_DEL_ESQUEMA,
   type NombreDeInsercion,
   type NombreDeSentencia,
-} from './sentenciasDelAlmacen';
+} from '../almacen/sentenciasDelAlmacen';
 
 export const NOMBRE_BASE_DE_DATOS = 'kelvane_kvr_db.db';
 export const VERSION_BASE_DE_DATOS = VERSION_DEL_ESQUEMA;

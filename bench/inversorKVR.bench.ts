@@ -10,7 +10,7 @@ import { startHost } from '../host/server';
 import { startSimulator } from '../sim/simulator';
 import { projectRoot } from '../src/platform/node/index';
 import { puertoUdpLibre } from '../test/support/plataformaDePrueba';
-import { sembrarInstalacion } from '../test/support/sembrarInstalacion';
+import { sembrarInstalacion } from '../tooling/sembrarInstalacion';
 import type { Report } from './support';
 import { launchChromium, median, ms, phoneContext } from './support';
 

@@ -1,10 +1,10 @@
 // An installation with simulated devices stored through the app's own store, as a user would
 // have added them.
-import type { SimulatedDevice } from '../../sim/simulator';
-import { InstalacionModel } from '../../src/models/InstalacionModel';
-import { setPlatform, type Platform } from '../../src/platform';
-import { DBProvider } from '../../src/providers/DBProvider';
-import { registroDelSimulado } from './plataformaDePrueba';
+import type { SimulatedDevice } from '../sim/simulator';
+import { InstalacionModel } from '../src/models/InstalacionModel';
+import { setPlatform, type Platform } from '../src/platform';
+import { DBProvider } from '../src/providers/DBProvider';
+import { registroDelSimulado } from '../test/support/plataformaDePrueba';
 
 /** Stores an installation named `nombre` holding `dispositivos` in the platform's database; answers its id. */
 export async function sembrarInstalacion(

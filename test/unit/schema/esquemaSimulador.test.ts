@@ -9,12 +9,8 @@ import { textoFijo } from '../../../src/providers/esquema/numerosDelEsquema';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { esperarHasta } from '../../support/esperarHasta';
-import {
-  plataformaTemporal,
-  redDelSimulador,
-  registroDelSimulado,
-  type PlataformaTemporal,
-} from '../../support/plataformaDePrueba';
+import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { registroDelSimulado } from '../../../tooling/sembrarInstalacion';
 
 // A mixed installation of simulated devices, read through the schema screen's
 // tick; one device goes silent and comes back at another address.

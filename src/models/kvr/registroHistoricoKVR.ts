@@ -10,6 +10,7 @@ import {
   convertirSegundosADiasHsMmSs,
   convertirTipoDeEventoHistorico,
 } from '../../utils/formatos';
+import { leerEntero } from '../../utils/formatosDeValor';
 
 /** Zone label of a stored row written before rows kept their zone. */
 export const ZONA_DE_FILA_SIN_ZONA = 'GMT-3';
@@ -63,10 +64,7 @@ function textoDeColumna(fila: SqlRow, columna: string): string {
 
 /** An integer column: it must hold text; a text that is no decimal integer reads absent. */
 export function enteroDeColumna(fila: SqlRow, columna: string): number | undefined {
-  const texto = textoDeColumna(fila, columna).trim();
-  if (!/^[+-]?\d+$/.test(texto)) return undefined;
-  const n = Number(texto);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return leerEntero(textoDeColumna(fila, columna));
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(Infinity|NaN)$/;

@@ -1,6 +1,5 @@
 import type { ContextoDeTextos } from '../../textos/I18n';
 import { I18nTextosMonitorKVR } from '../../textos/I18nTextosMonitorKVR';
-import { leerDecimal } from '../../widgets/filasDeParametros';
 import { catalogoKVR, entradasDeFilasKVR } from '../kvr/filaKVR';
 import {
   descripcionMonitorKVR,
@@ -11,6 +10,7 @@ import {
   type MiembroMonitorKVR,
 } from './mapaMonitorKVR';
 import { ParametroModel, TipoDeRegistro } from '../ParametroModel';
+import { leerDecimal } from '../../utils/formatosDeValor';
 
 type EntradasMonitorKVR = { readonly [M in MiembroMonitorKVR]: ParametroModel };
 

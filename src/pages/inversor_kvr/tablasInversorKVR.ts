@@ -4,9 +4,9 @@ import { SIN_DATO, type InversorKVRModel } from '../../models/inversor_kvr/Inver
 import { ParametroModel } from '../../models/ParametroModel';
 import { TipoDeRegistro } from '../../models/TipoDeRegistro';
 import { bitActivo, lectorDeFila } from '../../widgets/filasDeBits';
-import { fijo, leerDecimal } from '../../widgets/filasDeParametros';
 import type { GraficoDeEnergia } from '../kvr/TarjetaDeEnergia';
 import { bateriaDeLosAjustes, type FilaDeTabla, type TarjetaDeTabla } from '../kvr/tablaDeFilas';
+import { fijo, leerDecimal } from '../../utils/formatosDeValor';
 
 type M = InversorKVRModel;
 type Tarjeta = TarjetaDeTabla<M>;

@@ -8,10 +8,10 @@ import {
   filasDeTiempo,
   texto,
   textoDeNumero,
-  textoDeTemperatura,
   type FilaDeRegistro,
   type TarjetaDeRegistro,
 } from '../kvr/tarjetasDeRegistro';
+import { textoDeTemperatura } from '../../utils/formatosDeValor';
 
 /** Primary currents from this value up are not shown. */
 const CORRIENTE_PRIMARIO_MAXIMA = 1500;

@@ -5,9 +5,9 @@ import { IonCard } from '@ionic/react';
 import { lazy, memo, Suspense, type ReactNode } from 'react';
 import type { ParametroModel } from '../../models/ParametroModel';
 import { escalarPotencia } from '../../utils/formatos';
-import { fijo, leerDecimal } from '../../widgets/filasDeParametros';
 import '../../widgets/pantalla.css';
 import { LimiteDeTarjeta } from './tablaDeFilas';
+import { fijo, leerDecimal } from '../../utils/formatosDeValor';
 
 const GraficoDeBarras = lazy(() =>
   import('../../widgets/GraficoDeBarras').then((m) => ({ default: m.GraficoDeBarras })),

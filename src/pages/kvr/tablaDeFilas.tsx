@@ -8,9 +8,9 @@ import { ConfigPushButtonRowBitItem, ConfigSwitchRowBitItem } from '../../widget
 import { CustomRowItem, CustomRowItemList, CustomRowItemParametrizado } from '../../widgets/customRowItem';
 import { DataCard } from '../../widgets/DataCard';
 import type { CallbackDeEscritura } from '../../widgets/escritura';
-import { leerDecimal, textoDeValor } from '../../widgets/filasDeParametros';
 import { CustomModeloBateriaRowItem } from '../../widgets/filasDeModeloDeBateria';
 import { Logger } from '../../utils/logger';
+import { leerDecimal, textoDeValor } from '../../utils/formatosDeValor';
 
 const log = new Logger('tablaDeFilas');
 

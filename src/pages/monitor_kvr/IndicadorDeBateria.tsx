@@ -2,8 +2,8 @@
 // charge, green with a bolt while the battery charges, red while it discharges.
 
 import type { ReactNode } from 'react';
-import { leerDecimal } from '../../widgets/filasDeParametros';
 import './monitorKVR.css';
+import { leerDecimal } from '../../utils/formatosDeValor';
 
 export type AspectoDeBateria = 'cargando' | 'baja' | 'normal';
 

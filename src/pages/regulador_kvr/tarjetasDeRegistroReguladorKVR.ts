@@ -2,15 +2,8 @@
 
 import type { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
 import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
-import { fijo } from '../../widgets/filasDeParametros';
-import {
-  filasDeErrores,
-  filasDeTiempo,
-  texto,
-  textoDeNumero,
-  textoDeTemperatura,
-  type TarjetaDeRegistro,
-} from '../kvr/tarjetasDeRegistro';
+import { filasDeErrores, filasDeTiempo, texto, textoDeNumero, type TarjetaDeRegistro } from '../kvr/tarjetasDeRegistro';
+import { fijo, textoDeTemperatura } from '../../utils/formatosDeValor';
 
 const EL_INDICE = 'El indice';
 

@@ -22,7 +22,8 @@ import {
   tarjetaTemperaturas,
   textoCosenoPhi,
 } from '../../../src/pages/inversor_kvr/tablasInversorKVR';
-import { filasDeBits, textoDeValor } from '../../../src/widgets/filasDeParametros';
+import { filasDeBits } from '../../../src/widgets/filasDeParametros';
+import { textoDeValor } from '../../../src/utils/formatosDeValor';
 
 const crear = (): InversorKVRModel => InversorKVRModel.crear({ i18n: new I18n() }, '192.168.4.7');
 

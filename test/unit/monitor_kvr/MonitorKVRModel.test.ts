@@ -7,8 +7,9 @@ import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKV
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import { aspectoDeBateria, nivelDeBateria } from '../../../src/pages/monitor_kvr/IndicadorDeBateria';
 import { noEsUnMonitor } from '../../../src/pages/monitor_kvr/MonitorKVRPageState';
-import { filasDeBits, textoDeValor } from '../../../src/widgets/filasDeParametros';
+import { filasDeBits } from '../../../src/widgets/filasDeParametros';
 import { zonasHorarias } from '../../../src/utils/zonaHoraria';
+import { textoDeValor } from '../../../src/utils/formatosDeValor';
 
 const nuevo = () => MonitorKVRModel.crear({ i18n: new I18n() }, '192.168.4.9');
 

@@ -18,7 +18,7 @@ import {
   tarjetaTemperaturas,
 } from '../../../src/pages/regulador_kvr/tablasReguladorKVR';
 import { esUnMPPT } from '../../../src/pages/regulador_kvr/ReguladorKVRPageState';
-import { textoDeValor } from '../../../src/widgets/filasDeParametros';
+import { textoDeValor } from '../../../src/utils/formatosDeValor';
 
 type M = ReguladorKVRModel;
 

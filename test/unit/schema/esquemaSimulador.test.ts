@@ -5,7 +5,7 @@ import { InstalacionModel } from '../../../src/models/InstalacionModel';
 import { InstalacionPageState } from '../../../src/pages/InstalacionPageState';
 import { setPlatform } from '../../../src/platform';
 import { DBProvider } from '../../../src/providers/DBProvider';
-import { textoFijo } from '../../../src/providers/esquema/numerosDelEsquema';
+import { textoFijo } from '../../../src/utils/formatosDeValor';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { esperarHasta } from '../../support/esperarHasta';

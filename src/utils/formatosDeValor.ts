@@ -14,7 +14,7 @@ export function leerDecimal(texto: string | undefined | null): number | undefine
 }
 
 /** A whole number written as text, white space around it ignored; undefined when it is none or not a safe integer. */
-export function leerEntero(texto: string | undefined | null): number | undefined {
+export function leerEnteroDeTexto(texto: string | undefined | null): number | undefined {
   if (typeof texto !== 'string') return undefined;
   const limpio = texto.trim();
   if (!ENTERO.test(limpio)) return undefined;

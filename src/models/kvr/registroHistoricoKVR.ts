@@ -10,7 +10,7 @@ import {
   convertirSegundosADiasHsMmSs,
   convertirTipoDeEventoHistorico,
 } from '../../utils/formatos';
-import { leerEntero } from '../../utils/formatosDeValor';
+import { leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
 /** Zone label of a stored row written before rows kept their zone. */
 export const ZONA_DE_FILA_SIN_ZONA = 'GMT-3';
@@ -64,7 +64,7 @@ function textoDeColumna(fila: SqlRow, columna: string): string {
 
 /** An integer column: it must hold text; a text that is no decimal integer reads absent. */
 export function enteroDeColumna(fila: SqlRow, columna: string): number | undefined {
-  return leerEntero(textoDeColumna(fila, columna));
+  return leerEnteroDeTexto(textoDeColumna(fila, columna));
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(Infinity|NaN)$/;

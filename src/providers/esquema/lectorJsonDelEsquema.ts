@@ -4,7 +4,7 @@ import { RolEnLaRed } from '../../models/RolEnLaRed';
 import { getPlatform } from '../../platform';
 import { _errorDeRespuesta, ErrorDeRespuesta } from '../errorDeRespuesta';
 import { exigirTensionesYPotencias, producto, reiniciarValoresEnVivo } from './valoresEnVivo';
-import { leerDecimal, leerEntero } from '../../utils/formatosDeValor';
+import { leerDecimal, leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
 export const RUTA_DOCUMENTO_JSON = '/device_data.json';
 export const TIEMPO_DE_CONEXION_MS = 5000;
@@ -146,7 +146,7 @@ const MANEJO_POR_CLAVE: ReadonlyMap<string, Manejo> = new Map<string, Manejo>([
   [
     '5',
     (dispositivo, _lectura, valor, clave) => {
-      dispositivo.rolEnLaRed = RolEnLaRed.delNumero(exigirNumero(leerEntero(valor), clave));
+      dispositivo.rolEnLaRed = RolEnLaRed.delNumero(exigirNumero(leerEnteroDeTexto(valor), clave));
     },
   ],
   // The energies of the seven days: "<register>_<day>".

@@ -14,7 +14,7 @@ import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
 import { ContenedorKVR, type OperacionModbus } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
-import { leerEntero } from '../../utils/formatosDeValor';
+import { leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
 export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, RegistroHistoricoInversorKVR> {
   /** Its place in the application's registry, which makes it when its screens first ask. */
@@ -122,7 +122,7 @@ export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, Registr
         const reloj = operacion.equipo?.epochTime;
         const m = this.reloj();
         const s = Math.floor(m / 1000);
-        const t = leerEntero(reloj?.valor);
+        const t = leerEnteroDeTexto(reloj?.valor);
         if (reloj === undefined || t === undefined) return false;
         const debida = relojFueraDeHora(t, s);
         if (debida) this.log.info('Sincroniza epochtime por diferencia +-20min');
@@ -150,7 +150,7 @@ export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, Registr
   /** One batch for the operation's device; a count that is no integer ends it unannounced. */
   protected async tandaDeRegistrosHistoricos(operacion: OperacionModbus<InversorKVRModel>): Promise<boolean> {
     const modelo = operacion.equipo;
-    const cantidad = () => leerEntero(modelo?.cantidadDeEventosRegistrados.valor);
+    const cantidad = () => leerEnteroDeTexto(modelo?.cantidadDeEventosRegistrados.valor);
     const n = cantidad();
     if (n === undefined) {
       this.log.severe('Error: la cantidad de eventos del equipo no es un número entero');

@@ -19,7 +19,7 @@ import {
 } from '../kvr/configuracionKVR';
 import { ContenedorKVR, REGISTRO_DE_PERMISO, type OperacionModbus } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
-import { leerEntero } from '../../utils/formatosDeValor';
+import { leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
 const PUERTO_OCUPADO = 'Puerto MODBUS ocupado, no se ejecutó la acción';
 
@@ -139,7 +139,7 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
         try {
           const reloj = operacion.modelo.tiempoEpoch;
           const m = this.reloj();
-          const t = leerEntero(reloj.valor);
+          const t = leerEnteroDeTexto(reloj.valor);
           const debida = this.estadoLeido && t !== undefined && relojFueraDeHora(t, Math.floor(m / 1000));
           if (debida) this.log.info('Sincroniza epochtime por diferencia +-20min');
           if (debida || forzarActualizacion) {
@@ -190,7 +190,7 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     // After a batch register 1 goes back to the code of levels 1 to 3, else the history's user value.
     const restauracion = await palabraDeRestauracion(nivelInicial, CLAVES_DE_CONFIGURACION.valorNivelUsuarioHistorico);
     this.olvidarAvisoMostrado();
-    const cantidad = () => leerEntero(modelo.cantidadDeEventos.valor);
+    const cantidad = () => leerEnteroDeTexto(modelo.cantidadDeEventos.valor);
     const n = cantidad();
     if (n === undefined)
       throw new Error(

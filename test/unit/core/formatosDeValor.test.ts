@@ -3,7 +3,7 @@ import {
   conDecimales,
   fijo,
   leerDecimal,
-  leerEntero,
+  leerEnteroDeTexto,
   leerPalabra,
   textoDeTemperatura,
   textoFijo,
@@ -26,7 +26,7 @@ describe('reading value texts', () => {
     [undefined, undefined, undefined, 0n],
   ])('%j reads as decimal %s, integer %s, word %s', (texto, decimal, entero, palabra) => {
     expect(leerDecimal(texto)).toBe(decimal);
-    expect(leerEntero(texto)).toBe(entero);
+    expect(leerEnteroDeTexto(texto)).toBe(entero);
     expect(leerPalabra(texto)).toBe(palabra);
   });
 });

@@ -2,6 +2,7 @@
 // historic event records read from the KVR devices.
 import { getPlatform, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../platform';
 import { DispositivoModel, tipoDeDispositivoValues } from '../models/DispositivoModel';
+import type { FilaDeRegistro, ValorDeFila } from '../models/FilaDeRegistro';
 import { InstalacionModel } from '../models/InstalacionModel';
 import { Logger } from '../utils/logger';
 import {
@@ -14,10 +15,6 @@ import {
 
 export const NOMBRE_BASE_DE_DATOS = 'kelvane_kvr_db.db';
 export const VERSION_BASE_DE_DATOS = VERSION_DEL_ESQUEMA;
-
-/** A value of a record's row map. Integers are stored as integers, other numbers as their text. */
-export type ValorDeFila = string | number | boolean | null | undefined;
-export type FilaDeRegistro = Record<string, ValorDeFila>;
 
 /** What the store needs of a historic event record to insert it. */
 export interface RegistroHistorico {

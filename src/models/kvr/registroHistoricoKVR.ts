@@ -1,7 +1,7 @@
 // What the historic event records of the KVR devices share: their common fields, the
 // three texts derived from a record, its stored row, its CSV row, and the reading of a
 // stored row's columns.
-import type { FilaDeRegistro } from '../../providers/DBProvider';
+import type { FilaDeRegistro } from '../FilaDeRegistro';
 import type { SqlRow } from '../../platform';
 import type { CamposDeHistoricoKVR } from './columnasDeHistoricosKVR';
 import { formatearTiempoReal } from '../../utils/fechas';

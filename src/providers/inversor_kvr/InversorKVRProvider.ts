@@ -9,8 +9,9 @@ import {
   type MapaDePalabras,
 } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
 import { ModbusException } from '../../modbus/modbus';
+import type { SqlRow } from '../../platform';
+import { fichaInversorKVR } from '../../models/inversor_kvr/fichaInversorKVR';
 import { Logger } from '../../utils/logger';
-import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
 import { ContenedorKVR, type OperacionModbus } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
@@ -18,7 +19,7 @@ import { leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
 export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, RegistroHistoricoInversorKVR> {
   /** Its place in the application's registry, which makes it when its screens first ask. */
-  static readonly nombreEnElRegistro = 'InversorKVRProvider';
+  static readonly nombreEnElRegistro = fichaInversorKVR.contenedor;
   private static _log: Logger | undefined;
 
   protected get log(): Logger {
@@ -35,16 +36,11 @@ export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, Registr
     return modelo;
   }
 
-  protected buscarEventoGuardado(indice: number, numeroDeSerie: string): Promise<RegistroHistoricoInversorKVR | null> {
-    return DBProvider.db.obtenerRegistroHistoricoInversorKVRPorIndiceYNumeroDeSerie(
-      String(indice),
-      numeroDeSerie,
-      (fila) => RegistroHistoricoInversorKVR.fromJson(fila),
-    );
-  }
-
-  protected guardarEvento(registro: RegistroHistoricoInversorKVR): Promise<unknown> {
-    return DBProvider.db.insertarRegistroHistoricoInversorKVR(registro);
+  protected get tablaDeEventos() {
+    return {
+      historico: fichaInversorKVR.historico,
+      leer: (fila: SqlRow) => RegistroHistoricoInversorKVR.fromJson(fila),
+    };
   }
 
   // ---- what this kind says ------------------------------------------------

@@ -7,8 +7,9 @@ import { TipoDeRegistro } from '../../models/ParametroModel';
 import { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
 import { ModbusException } from '../../modbus/modbus';
+import type { SqlRow } from '../../platform';
+import { fichaReguladorKVR } from '../../models/regulador_kvr/fichaReguladorKVR';
 import { Logger } from '../../utils/logger';
-import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
 import { parametroDeEscritura } from '../kvr/aplicadorDePerfil';
 import {
@@ -33,7 +34,7 @@ export const AVISO_NIVEL_SIN_RESTABLECER = {
 
 export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, RegistroHistoricoReguladorKVR> {
   /** Its place in the application's registry, which makes it when its screens first ask. */
-  static readonly nombreEnElRegistro = 'ReguladorKVRProvider';
+  static readonly nombreEnElRegistro = fichaReguladorKVR.contenedor;
 
   private static _log: Logger | undefined;
 
@@ -51,16 +52,11 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     return modelo;
   }
 
-  protected buscarEventoGuardado(indice: number, numeroDeSerie: string): Promise<RegistroHistoricoReguladorKVR | null> {
-    return DBProvider.db.obtenerRegistroHistoricoReguladorKVRPorIndiceYNumeroDeSerie(
-      String(indice),
-      numeroDeSerie,
-      (fila) => RegistroHistoricoReguladorKVR.fromJson(fila),
-    );
-  }
-
-  protected guardarEvento(registro: RegistroHistoricoReguladorKVR): Promise<unknown> {
-    return DBProvider.db.insertarRegistroHistoricoReguladorKVR(registro);
+  protected get tablaDeEventos() {
+    return {
+      historico: fichaReguladorKVR.historico,
+      leer: (fila: SqlRow) => RegistroHistoricoReguladorKVR.fromJson(fila),
+    };
   }
 
   // ---- what this kind says ------------------------------------------------

@@ -104,15 +104,18 @@ const DIBUJOS: Readonly<Record<string, () => Forma>> = {
   'ov-inversor-kvr.png': inversorKVR,
 };
 
+/** The product pictures that the kinds name, in the table's order, each with its drawing. */
+export function imagenesDeLosTipos(): [string, () => Forma][] {
+  return archivosDeLosTipos(
+    tablaDeTipos.map((f) => f.imagenDeProducto),
+    DIBUJOS,
+    'Imagen de producto',
+  );
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   escribirImagenes(
     carpeta,
-    Object.fromEntries(
-      archivosDeLosTipos(
-        tablaDeTipos.map((f) => f.imagenDeProducto),
-        DIBUJOS,
-        'Imagen de producto',
-      ).map(([archivo, dibujo]) => [archivo, imagen(dibujo())]),
-    ),
+    Object.fromEntries(imagenesDeLosTipos().map(([archivo, dibujo]) => [archivo, imagen(dibujo())])),
   );
 }

@@ -17,15 +17,26 @@ export interface PantallasDelTipo extends FichaDeTipo {
 
 const modulos = import.meta.glob<RutasDelTipo>('./*/rutas*.ts', { eager: true, import: 'rutasDelTipo' });
 
-function conPantallas(): PantallasDelTipo[] {
+/**
+ * The kinds of `tabla` with the screens of the routes modules `porArchivo`. A module of no kind,
+ * a second module of a kind, a kind with a container or routes but no module, a route without a
+ * screen or a screen of a route the kind does not name, fails.
+ */
+export function unirPantallas(
+  tabla: readonly FichaDeTipo[],
+  porArchivo: Readonly<Record<string, RutasDelTipo>>,
+): PantallasDelTipo[] {
   const porTipo = new Map<TipoDeDispositivo, RutasDelTipo>();
-  for (const [archivo, rutas] of Object.entries(modulos)) {
-    if (!tablaDeTipos.some((f) => f.tipo === rutas.tipo) || porTipo.has(rutas.tipo)) {
+  for (const [archivo, rutas] of Object.entries(porArchivo)) {
+    const ficha = tabla.find((f) => f.tipo === rutas.tipo);
+    if (ficha === undefined || porTipo.has(rutas.tipo)) {
       throw new Error(`${archivo}: ${rutas.tipo.name} no está en la tabla de tipos o ya tiene sus rutas`);
     }
+    const ajenas = Object.keys(rutas.rutas ?? {}).filter((nombre) => !ficha.rutas.includes(nombre));
+    if (ajenas.length > 0) throw new Error(`${archivo}: ${ficha.tipo.name} no nombra las rutas ${ajenas.join(', ')}`);
     porTipo.set(rutas.tipo, rutas);
   }
-  return tablaDeTipos.map((ficha) => {
+  return tabla.map((ficha) => {
     const rutas = porTipo.get(ficha.tipo);
     if (rutas === undefined && (ficha.contenedor !== null || ficha.rutas.length > 0)) {
       throw new Error(`${ficha.tipo.name} no tiene el módulo de sus pantallas en pages/`);
@@ -42,7 +53,7 @@ function conPantallas(): PantallasDelTipo[] {
 }
 
 /** Every kind with its screens, in the table's order. */
-export const tablaDePantallas: readonly PantallasDelTipo[] = conPantallas();
+export const tablaDePantallas: readonly PantallasDelTipo[] = unirPantallas(tablaDeTipos, modulos);
 
 const porTipo: ReadonlyMap<TipoDeDispositivo, PantallasDelTipo> = new Map(tablaDePantallas.map((p) => [p.tipo, p]));
 

@@ -145,9 +145,13 @@ export interface HostProcess {
   stop(): Promise<void>;
 }
 
-/** Starts kelvane-kvr as a child process on a free port with a temporary data directory. */
-export async function startHostProcess(env: Record<string, string> = {}): Promise<HostProcess> {
+/** Starts kelvane-kvr as a child process on a free port with a temporary data directory, prepared first. */
+export async function startHostProcess(
+  env: Record<string, string> = {},
+  prepare?: (dataDir: string) => Promise<void>,
+): Promise<HostProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-bench-'));
+  await prepare?.(dataDir);
   const child = spawn(
     process.execPath,
     [path.join(projectRoot, 'host/bin/kelvane-kvr.js'), '--port', '0', '--data-dir', dataDir],

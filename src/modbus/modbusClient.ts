@@ -1,3 +1,5 @@
+import type { AccessLevel } from '../platform/index';
+
 export interface ModbusClient {
   connect(): Promise<void>;
   close(): Promise<void>;
@@ -5,6 +7,8 @@ export interface ModbusClient {
   readHoldingRegisters(address: number, amount: number): Promise<number[]>;
   /** Function 16: 1..123 registers from protocol address `address`. */
   writeMultipleRegisters(address: number, values: ArrayLike<number>): Promise<void>;
+  /** Function 16: the access code of `level`, which only the platform holds, into the register at `address`. */
+  writeAccessCode(address: number, level: AccessLevel): Promise<void>;
   /** Sends one request and answers the reply's data bytes. */
   executeFunction(functionCode: number, data?: Uint8Array): Promise<Uint8Array>;
 }

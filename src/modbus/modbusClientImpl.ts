@@ -1,5 +1,6 @@
 // Modbus client: one request in flight, matched to its reply, exception
 // replies turned into exceptions of the Modbus family.
+import type { AccessLevel } from '../platform/index';
 import { Level, Logger } from '../utils/logger';
 import {
   ConnectorClosedError,
@@ -88,6 +89,10 @@ export class ModbusClientImpl implements ModbusClient {
   }
 
   executeFunction(functionCode: number, data: Uint8Array = new Uint8Array(0)): Promise<Uint8Array> {
+    return this.execute(functionCode, data);
+  }
+
+  private execute(functionCode: number, data: Uint8Array, accessCode?: AccessLevel): Promise<Uint8Array> {
     return new Promise<Uint8Array>((resolve, reject) => {
       const request: PendingRequest = {
         functionCode,
@@ -106,7 +111,7 @@ export class ModbusClientImpl implements ModbusClient {
       }
       let transactionId: number;
       try {
-        transactionId = this.connector.write(functionCode, copy);
+        transactionId = this.connector.write(functionCode, copy, accessCode);
       } catch (error) {
         if (this.pending === request) this.pending = null;
         reject(error);
@@ -172,6 +177,15 @@ export class ModbusClientImpl implements ModbusClient {
       data[6 + 2 * i] = value & 0xff;
     }
     await this.executeFunction(16, data);
+  }
+
+  /**
+   * Function 16: the access code of `level` into the one register at `address`. The
+   * platform puts the code into the request; it never passes through here.
+   */
+  async writeAccessCode(address: number, level: AccessLevel): Promise<void> {
+    const data = new Uint8Array([(address >> 8) & 0xff, address & 0xff, 0, 1, 2, 0, 0]);
+    await this.execute(16, data, level);
   }
 
   /** A reply frame cut from the stream. */

@@ -1,5 +1,6 @@
 // The transport under the Modbus client: frames requests, cuts replies from
 // the byte stream and reports them through the callbacks the client sets.
+import type { AccessLevel } from '../platform/index';
 
 export type ResponseCallback = (functionCode: number, data: Uint8Array, transactionId: number) => void;
 export type ErrorCallback = (error: unknown, stackTrace?: string) => void;
@@ -15,6 +16,9 @@ export interface ModbusConnector {
   readonly conectado: boolean;
   connect(): Promise<void>;
   close(): Promise<void>;
-  /** Sends one request and answers the transaction identifier it carries; throws when not connected. */
-  write(functionCode: number, data: Uint8Array): number;
+  /**
+   * Sends one request and answers the transaction identifier it carries; throws when not connected.
+   * With `accessCode` the request's last word is the access code of that level, which the platform puts in.
+   */
+  write(functionCode: number, data: Uint8Array, accessCode?: AccessLevel): number;
 }

@@ -1,5 +1,5 @@
 // Modbus TCP transport: MBAP framing over one socket of the platform.
-import { getPlatform, type TcpSocket } from '../platform/index';
+import { getPlatform, type AccessLevel, type TcpSocket } from '../platform/index';
 import { Level, Logger } from '../utils/logger';
 import { ConnectorClosedError } from './exceptions';
 import type { CloseCallback, ErrorCallback, ModbusConnector, ResponseCallback } from './modbusConnector';
@@ -97,7 +97,7 @@ export class TcpConnector implements ModbusConnector {
     }
   }
 
-  write(functionCode: number, data: Uint8Array): number {
+  write(functionCode: number, data: Uint8Array, accessCode?: AccessLevel): number {
     const socket = this.socket;
     if (!socket || this.ended) throw new Error('Socket not connected');
     this.transactionCounter++;
@@ -112,7 +112,8 @@ export class TcpConnector implements ModbusConnector {
     frame[7] = functionCode & 0xff;
     frame.set(data, 8);
     if (finestEnabled()) this.log.finest(`SEND: ${dumpRequest(functionCode, data, frame, 8)}`);
-    socket.write(frame).catch((error: unknown) => this.failed(error));
+    const sent = accessCode === undefined ? socket.write(frame) : socket.writeAccessCode(frame, accessCode);
+    sent.catch((error: unknown) => this.failed(error));
     return transactionId;
   }
 

@@ -34,7 +34,17 @@ export interface TcpSocket {
   /** Called once when the stream ends or the socket is closed from either side. */
   onEnd(listener: () => void): () => void;
   write(data: Uint8Array): Promise<void>;
+  /**
+   * Sends a Modbus TCP request that writes one register at address 0 (register 1,
+   * function 16) with the access code of `level`: the platform puts the low 16 bits
+   * of the configured code into the frame's last two bytes. Fails, sending nothing,
+   * for a frame that is any other request or a code that is not configured.
+   */
+  writeAccessCode(frame: Uint8Array, level: AccessLevel): Promise<void>;
   close(): Promise<void>;
+  /** Stops reading from the device until `resume`, where the platform can: the device then waits. */
+  pause?(): void;
+  resume?(): void;
 }
 
 export interface TcpConnectOptions {
@@ -49,6 +59,10 @@ export interface TcpApi {
 
 export interface HttpGetOptions {
   connectTimeoutMs?: number;
+  /**
+   * Longest wait for the next part of the reply. The whole request ends, as a
+   * receive time-out, at the latest the connect limit plus twice this after it starts.
+   */
   receiveTimeoutMs?: number;
   /** Gives up the request while it is under way. */
   signal?: AbortSignal;
@@ -141,9 +155,28 @@ export interface PreferencesApi {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
-/** Read-only settings kept outside the bundle (access codes, fixed permission values). */
+/** A permission level that opens with an access code. */
+export type AccessLevel = 1 | 2 | 3;
+
+/** Config keys of the access codes, by level. */
+export const ACCESS_CODE_KEYS: Readonly<Record<AccessLevel, string>> = {
+  1: 'claveNivel1',
+  2: 'claveNivel2',
+  3: 'claveNivel3',
+};
+
+/**
+ * Read-only settings kept outside the bundle (access codes, fixed permission
+ * values). The access codes never leave the platform: a typed code is checked
+ * here, and a code is written to a device by `TcpSocket.writeAccessCode`.
+ */
 export interface ConfigApi {
+  /** A setting's value, or null when unset; an access code's key is refused. */
   get(key: string): Promise<string | null>;
+  /** The level whose configured access code is exactly `code`, or null. */
+  levelOfCode(code: string): Promise<AccessLevel | null>;
+  /** Whether the access code of `level` is configured. */
+  hasCode(level: AccessLevel): Promise<boolean>;
 }
 
 export interface FilesApi {

@@ -38,7 +38,13 @@ export function parteSeguraDeNombre(texto: string): string {
   return seguro === '' ? '_' : seguro;
 }
 
-/** Name of a CSV export of historic records: "<serial number>-<milliseconds 0-999>.csv". */
+/** Characters of a serial number kept in a file name: its start; the whole name stays far below 255 bytes. */
+export const MAX_SERIE_EN_NOMBRE = 200;
+
+/**
+ * Name of a CSV export of historic records: "<serial number>-<milliseconds 0-999>.csv",
+ * of a serial number longer than MAX_SERIE_EN_NOMBRE its start only.
+ */
 export function nombreDeArchivoDeRegistros(numeroDeSerie: string | null | undefined, milisegundos: number): string {
-  return `${parteSeguraDeNombre(numeroDeSerie ?? 'null')}-${milisegundos}.csv`;
+  return `${parteSeguraDeNombre(numeroDeSerie ?? 'null').slice(0, MAX_SERIE_EN_NOMBRE)}-${milisegundos}.csv`;
 }

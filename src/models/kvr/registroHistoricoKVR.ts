@@ -41,9 +41,16 @@ export function tiempoReal(epochTime: number | undefined, timeZone: string | und
   return formatearTiempoReal(epochTime, zona);
 }
 
-/** A text cell of a CSV row: the text, or "null" when absent. */
+/** First characters that make a spreadsheet take a cell for a formula (their full-width forms too). */
+const INICIO_DE_FORMULA = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20]/;
+
+/**
+ * A text cell of a CSV row, from the device: the text, or "null" when absent. A text that
+ * a spreadsheet would run as a formula gets a leading "'", so it reads as the text it is.
+ */
 export function celdaDeTexto(texto: string | undefined): string {
-  return texto ?? TEXTO_AUSENTE;
+  if (texto === undefined) return TEXTO_AUSENTE;
+  return INICIO_DE_FORMULA.test(texto) ? `'${texto}` : texto;
 }
 
 /** A flag word in binary digits without padding; "null" when absent. */

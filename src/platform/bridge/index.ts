@@ -2,6 +2,7 @@
 // WebSocket; assets and documents come over plain HTTP from the same host.
 import {
   HttpFailure,
+  type AccessLevel,
   type Datagram,
   type HttpFailureKind,
   type ConnectionApi,
@@ -22,6 +23,7 @@ import {
   TOKEN_META_NAME,
   TOKEN_PROTOCOL_PREFIX,
   TOKEN_STORAGE_KEY,
+  cancelMessage,
   decodeBase64,
   encodeBase64,
   fromWireResult,
@@ -305,6 +307,12 @@ class Connection implements ConnectionApi {
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (!this.pending.delete(id)) return;
+        // The host ends the request and frees its place; its reply would find no one.
+        try {
+          if (socket.readyState === OPEN) socket.send(cancelMessage(id));
+        } catch {
+          // a socket that cannot send has dropped, and the host ends the session's requests itself
+        }
         reject(new BridgeConnectionError(`kelvane-kvr no respondió a tiempo (${op})`));
       }, this.callTimeoutMs);
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, timer });
@@ -404,6 +412,11 @@ class BridgeTcpSocket implements TcpSocket {
   write(data: Uint8Array): Promise<void> {
     if (this.ended) return Promise.reject(new Error('Socket TCP cerrado'));
     return this.connection.call('tcp.write', this.handle, encodeBase64(data));
+  }
+
+  writeAccessCode(frame: Uint8Array, level: AccessLevel): Promise<void> {
+    if (this.ended) return Promise.reject(new Error('Socket TCP cerrado'));
+    return this.connection.call('tcp.writeAccessCode', this.handle, encodeBase64(frame), level);
   }
 
   async close(): Promise<void> {
@@ -585,6 +598,8 @@ export function createBridgePlatform(options: BridgeOptions = {}): Platform {
     },
     config: {
       get: (key) => connection.call('config.get', key),
+      levelOfCode: (code) => connection.call('config.levelOfCode', code),
+      hasCode: (level) => connection.call('config.hasCode', level),
     },
     files: {
       documentsDirectory: () => connection.call('files.documentsDirectory'),

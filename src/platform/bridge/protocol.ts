@@ -18,6 +18,20 @@ export interface BridgeRequest {
   args: unknown[];
 }
 
+/**
+ * Sent by a page that gave up waiting for a request: the host ends it, if it can,
+ * frees its place and sends no reply. The exact text `{"cancel":<id>}`.
+ */
+export function cancelMessage(id: number): string {
+  return JSON.stringify({ cancel: id });
+}
+
+/** The id of a cancel message, or null for any other message. */
+export function cancelledId(text: string): number | null {
+  const match = /^\{"cancel":(\d{1,15})\}$/.exec(text);
+  return match ? Number(match[1]) : null;
+}
+
 export interface BridgeError {
   name: string;
   message: string;

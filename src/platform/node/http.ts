@@ -37,17 +37,21 @@ function targetOf(url: URL): Target {
   };
 }
 
-/** Targets of requests without query, by base URL and path: the devices are asked the same few again and again. */
+/**
+ * Targets of requests without query, by base URL and path: the devices are asked
+ * the same few again and again. The key starts with the base URL's length, so no
+ * two pairs share one; past the bound the oldest entry goes.
+ */
 const targets = new Map<string, Target>();
 const MAX_TARGETS = 256;
 
 function targetFor(baseUrl: string, path: string, query: Record<string, string> | undefined): Target {
   if (query !== undefined && Object.keys(query).length > 0) return targetOf(buildUrl(baseUrl, path, query));
-  const key = `${baseUrl} ${path}`;
+  const key = `${baseUrl.length}:${baseUrl}${path}`;
   let target = targets.get(key);
   if (target === undefined) {
     target = targetOf(buildUrl(baseUrl, path));
-    if (targets.size >= MAX_TARGETS) targets.clear();
+    if (targets.size >= MAX_TARGETS) targets.delete(targets.keys().next().value!);
     targets.set(key, target);
   }
   return target;
@@ -145,12 +149,23 @@ class Deadlines {
 
 const deadlines = new Deadlines();
 
-/** One GET under way: its request, its time limit and how it ends. */
+/**
+ * The whole of a request ends at the latest its connect limit plus twice its
+ * receive limit after it starts: a device that trickles its reply, each chunk
+ * within the receive limit, gets no longer than that.
+ */
+export function totalTimeoutMs(connectTimeoutMs: number, receiveTimeoutMs: number): number {
+  return connectTimeoutMs + 2 * receiveTimeoutMs;
+}
+
+/** One GET under way: its request, its time limits and how it ends. */
 class Exchange implements Deadline {
   due = 0;
   private settled = false;
   private receiving = false;
   private readonly request: http.ClientRequest;
+  /** The limit of the whole request, from its start. */
+  private readonly total: Deadline;
 
   constructor(
     private readonly target: Target,
@@ -170,6 +185,15 @@ class Exchange implements Deadline {
       headers: { Connection: 'close', Accept: '*/*' },
     });
     deadlines.set(this, connectTimeoutMs);
+    const totalMs = totalTimeoutMs(connectTimeoutMs, receiveTimeoutMs);
+    this.total = {
+      due: 0,
+      expire: () =>
+        this.fail(
+          new HttpFailure('receiveTimeout', `Tiempo de respuesta agotado (${totalMs} ms en total) en ${target.shown}`),
+        ),
+    };
+    deadlines.set(this.total, totalMs);
     this.request.on('socket', (socket) => {
       if (!socket.connecting) this.armReceive();
       else socket.once('connect', () => this.armReceive());
@@ -232,6 +256,7 @@ class Exchange implements Deadline {
       this.settled = true;
       this.signal?.removeEventListener('abort', this.cancel);
       deadlines.delete(this);
+      deadlines.delete(this.total);
       this.resolve({
         status: response.statusCode ?? 0,
         body: decode(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks), response.headers['content-type']),
@@ -246,6 +271,7 @@ class Exchange implements Deadline {
     this.settled = true;
     this.signal?.removeEventListener('abort', this.cancel);
     deadlines.delete(this);
+    deadlines.delete(this.total);
     this.request.destroy();
     this.reject(failure);
   }

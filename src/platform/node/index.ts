@@ -4,7 +4,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AppInfoApi, ConfigApi, FilesApi, NetworkApi, Platform, PreferencesApi } from '../index';
+import crypto from 'node:crypto';
+import {
+  ACCESS_CODE_KEYS,
+  type AccessLevel,
+  type AppInfoApi,
+  type ConfigApi,
+  type FilesApi,
+  type NetworkApi,
+  type Platform,
+  type PreferencesApi,
+} from '../index';
+import { palabraDelPermiso } from '../../providers/kvr/configuracionKVR';
 import { APP_VERSION, BUILD_NUMBER } from '../bridge/appInfo';
 import { createHttpApi } from './http';
 import { prepareParent, refuseIfLink, resolveInside, resolveOwnPath, writeFileNoFollow } from './paths';
@@ -100,6 +111,16 @@ export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
   return path.join(base, 'kelvane-kvr');
 }
 
+const ACCESS_LEVELS: readonly AccessLevel[] = [1, 2, 3];
+
+/** Compares two texts in a time that does not tell how much of them matched. */
+function sameText(a: string, b: unknown): boolean {
+  if (typeof b !== 'string') return false;
+  const x = crypto.createHash('sha256').update(a).digest();
+  const y = crypto.createHash('sha256').update(b).digest();
+  return crypto.timingSafeEqual(x, y);
+}
+
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
 export function isIPv4(text: string): boolean {
@@ -182,16 +203,44 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   };
 
   const settingsFile = path.join(dataDir, 'settings.json');
+  const setting = (key: string): string | null => {
+    if (options.config && Object.prototype.hasOwnProperty.call(options.config, key)) return options.config[key];
+    const fromEnv = env[configEnvName(key)];
+    if (fromEnv !== undefined) return fromEnv;
+    const all = readJsonObject(settingsFile);
+    // Only the file's own keys: "constructor" is no setting.
+    const value = Object.prototype.hasOwnProperty.call(all, key) ? all[key] : null;
+    return value === undefined || value === null ? null : String(value);
+  };
+  /** The access code of a level as it is compared: trimmed, none when blank. */
+  const accessCode = (level: AccessLevel): string | null => {
+    const code = setting(ACCESS_CODE_KEYS[level])?.trim();
+    return code ? code : null;
+  };
+  // Every spelling that reaches an access code's variable is its key.
+  const codeVariables = new Set(Object.values(ACCESS_CODE_KEYS).map(configEnvName));
   const config: ConfigApi = {
     async get(key) {
-      if (options.config && Object.prototype.hasOwnProperty.call(options.config, key)) return options.config[key];
-      const fromEnv = env[configEnvName(key)];
-      if (fromEnv !== undefined) return fromEnv;
-      const all = readJsonObject(settingsFile);
-      // Only the file's own keys: "constructor" is no setting.
-      const value = Object.prototype.hasOwnProperty.call(all, key) ? all[key] : null;
-      return value === undefined || value === null ? null : String(value);
+      if (codeVariables.has(configEnvName(String(key)))) {
+        throw new Error(`"${key}" es un código de acceso: no se lee, solo se comprueba el que se escribe`);
+      }
+      return setting(key);
     },
+    async levelOfCode(code) {
+      for (const level of ACCESS_LEVELS) {
+        const configured = accessCode(level);
+        if (configured !== null && sameText(configured, code)) return level;
+      }
+      return null;
+    },
+    async hasCode(level) {
+      return accessCode(level) !== null;
+    },
+  };
+  const accessCodeWord = async (level: AccessLevel) => {
+    const code = ACCESS_LEVELS.includes(level) ? accessCode(level) : null;
+    if (code === null) throw new Error(`No hay código de acceso de nivel ${level} en la configuración`);
+    return Number(palabraDelPermiso(code));
   };
 
   const httpApi = createHttpApi(portMap);
@@ -281,7 +330,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   return {
     options: resolved,
     udp: createUdpApi({ portMap, broadcastAddress: resolved.broadcastAddress }, track),
-    tcp: createTcpApi(portMap, track, options.limits?.tcpConnectMs),
+    tcp: createTcpApi(portMap, track, accessCodeWord, options.limits?.tcpConnectMs),
     http: httpApi,
     network,
     sqlite: createSqliteApi(databasePath, track, options.limits?.sqliteBusyMs),

@@ -1,7 +1,7 @@
 // SQLite databases over better-sqlite3, running only the store's own
 // statements by name. Integers travel as BigInt on the way in (so TEXT
 // columns keep "7", not "7.0") and come back as numbers when safe.
-import Database from 'better-sqlite3';
+import { Worker } from 'node:worker_threads';
 import type {
   SqlDatabase,
   SqlRow,
@@ -35,117 +35,159 @@ export function bindParams(params: SqlValue[] | undefined): Bound[] {
   return (params ?? []).map(bindValue);
 }
 
-function fromSqlite(value: unknown): string | number | null | Uint8Array {
-  if (typeof value === 'bigint') {
-    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
-      ? Number(value)
-      : value.toString();
-  }
-  if (Buffer.isBuffer(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-  return value as string | number | null;
+/** Statements of one transaction at most: the store's own need a handful. */
+export const MAX_STATEMENTS_PER_TRANSACTION = 32;
+/** Bytes of rows of one reply at most, about as the page would get them. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+/** A statement as the database thread runs it: its SQL and its bound values. */
+interface Step {
+  sql: string;
+  params: Bound[];
+  mayFail: boolean;
 }
 
-function toRow(raw: Record<string, unknown>): SqlRow {
-  const row: SqlRow = {};
-  for (const [key, value] of Object.entries(raw)) row[key] = fromSqlite(value);
-  return row;
+type Operation =
+  | { op: 'run'; sql: string; params: Bound[] }
+  | { op: 'transaction'; steps: Step[]; exclusive: boolean }
+  | { op: 'version' }
+  | { op: 'close' };
+
+interface Reply {
+  id: number;
+  result?: unknown;
+  error?: { name: string; message: string; code?: string };
 }
 
-function toNumber(value: number | bigint): number {
-  return typeof value === 'bigint' ? Number(value) : value;
+function errorOf(wire: NonNullable<Reply['error']>): Error {
+  const error = new Error(wire.message) as NodeJS.ErrnoException;
+  error.name = wire.name;
+  if (wire.code !== undefined) error.code = wire.code;
+  return error;
 }
 
 /** How long a statement waits for a lock held by another connection before it fails as busy. */
 export const SQLITE_BUSY_TIMEOUT_MS = 5000;
 
-/** Prepared statements by name and columns: the store asks the same few again and again. */
-const MAX_PREPARED = 64;
+const WORKER = new URL('./sqliteWorker.mjs', import.meta.url);
 
+/**
+ * A database file run by a thread of its own: a long statement keeps only that
+ * thread busy, never the host. Its operations run one after the other, in order.
+ */
 class NodeSqlDatabase implements SqlDatabase {
-  private readonly db: Database.Database;
-  private readonly prepared = new Map<string, Database.Statement>();
+  private readonly worker: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private gone: Error | undefined;
 
-  constructor(file: string, busyTimeoutMs: number) {
-    this.db = new Database(file, { timeout: busyTimeoutMs });
-    this.db.defaultSafeIntegers(true);
+  private constructor(file: string, busyTimeoutMs: number) {
+    this.worker = new Worker(WORKER, { workerData: { file, busyTimeoutMs, maxReplyBytes: MAX_REPLY_BYTES } });
+    // An open database alone keeps no process alive.
+    this.worker.unref();
+    this.worker.on('message', (reply: Reply) => {
+      const request = this.pending.get(reply.id);
+      if (request === undefined) return;
+      this.pending.delete(reply.id);
+      if (reply.error !== undefined) request.reject(errorOf(reply.error));
+      else request.resolve(reply.result);
+    });
+    const end = (error: Error) => {
+      this.gone ??= error;
+      for (const request of this.pending.values()) request.reject(this.gone);
+      this.pending.clear();
+    };
+    this.worker.on('error', (error) => end(error));
+    this.worker.on('exit', () => end(new Error('La base de datos está cerrada')));
   }
 
-  private prepare(statement: SqlStatement): Database.Statement {
+  /** Opens the file in its thread; fails as the open fails. */
+  static async open(file: string, busyTimeoutMs: number): Promise<NodeSqlDatabase> {
+    const db = new NodeSqlDatabase(file, busyTimeoutMs);
+    try {
+      // The thread answers id 0 once the file is open.
+      await new Promise((resolve, reject) => db.pending.set(0, { resolve, reject }));
+    } catch (error) {
+      await db.worker.terminate();
+      throw error;
+    }
+    return db;
+  }
+
+  private ask<T>(operation: Operation): Promise<T> {
+    if (this.gone !== undefined) return Promise.reject(this.gone);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ id, ...operation });
+    });
+  }
+
+  /** The SQL and bound values of one of the store's statements, checked before anything runs. */
+  private step(statement: SqlStatement): Step {
     if (statement === null || typeof statement !== 'object') throw new SentenciaRechazada('Sentencia mal formada');
     const { name, columns } = statement;
     if (columns !== undefined && !Array.isArray(columns)) throw new SentenciaRechazada('Columnas mal formadas');
-    const key = columns === undefined ? String(name) : `${String(name)} ${columns.join(',')}`;
-    let prepared = this.prepared.get(key);
-    if (prepared === undefined) {
-      prepared = this.db.prepare(sqlDeSentencia(name, columns));
-      if (this.prepared.size >= MAX_PREPARED) this.prepared.clear();
-      this.prepared.set(key, prepared);
-    }
-    return prepared;
-  }
-
-  private runOne(statement: SqlStatement): SqlStatementResult {
-    const prepared = this.prepare(statement);
+    const sql = sqlDeSentencia(name, columns);
     if (statement.params !== undefined && !Array.isArray(statement.params)) {
       throw new SentenciaRechazada('Los parámetros deben ser una lista');
     }
     const params = bindParams(statement.params);
-    if (statement.columns !== undefined && params.length !== statement.columns.length) {
-      throw new SentenciaRechazada(`La sentencia ${statement.name} lleva un valor por columna`);
+    if (columns !== undefined && params.length !== columns.length) {
+      throw new SentenciaRechazada(`La sentencia ${name} lleva un valor por columna`);
     }
-    if (prepared.reader) {
-      return {
-        rows: (prepared.all(...params) as Record<string, unknown>[]).map(toRow),
-        changes: 0,
-        lastInsertRowid: 0,
-      };
-    }
-    const info = prepared.run(...params);
-    return { rows: [], changes: toNumber(info.changes), lastInsertRowid: toNumber(info.lastInsertRowid) };
+    return { sql, params, mayFail: statement.mayFail === true };
+  }
+
+  private async runOne(statement: SqlStatement): Promise<SqlStatementResult> {
+    const { sql, params } = this.step(statement);
+    return this.ask<SqlStatementResult>({ op: 'run', sql, params });
   }
 
   async query(statement: SqlStatement): Promise<SqlRow[]> {
-    return this.runOne(statement).rows;
+    return (await this.runOne(statement)).rows;
   }
 
   async insert(statement: SqlStatement): Promise<number> {
-    return this.runOne(statement).lastInsertRowid;
+    return (await this.runOne(statement)).lastInsertRowid;
   }
 
   async update(statement: SqlStatement): Promise<number> {
-    return this.runOne(statement).changes;
+    return (await this.runOne(statement)).changes;
   }
 
   async delete(statement: SqlStatement): Promise<number> {
-    return this.runOne(statement).changes;
+    return (await this.runOne(statement)).changes;
   }
 
   async transaction(statements: SqlStatement[], options: SqlTransactionOptions = {}): Promise<SqlStatementResult[]> {
     if (!Array.isArray(statements)) throw new SentenciaRechazada('La transacción debe ser una lista de sentencias');
-    // Every name is checked before anything runs; a step may need the tables of the steps before it.
-    for (const statement of statements) sqlDeSentencia(statement?.name, statement?.columns);
-    const run = this.db.transaction((list: SqlStatement[]) =>
-      list.map((statement) => {
-        if (!statement.mayFail) return this.runOne(statement);
-        try {
-          return this.runOne(statement);
-        } catch (error) {
-          return { rows: [], changes: 0, lastInsertRowid: 0, error: (error as Error).message };
-        }
-      }),
-    );
-    return options.exclusive === true ? run.exclusive(statements) : run(statements);
+    if (statements.length > MAX_STATEMENTS_PER_TRANSACTION) {
+      throw new SentenciaRechazada(
+        `Una transacción lleva como mucho ${MAX_STATEMENTS_PER_TRANSACTION} sentencias, no ${statements.length}: ` +
+          'no se ejecutó ninguna',
+      );
+    }
+    // Every statement is checked before anything runs; a step may need the tables of the steps before it.
+    const steps = statements.map((statement) => this.step(statement));
+    return this.ask<SqlStatementResult[]>({ op: 'transaction', steps, exclusive: options.exclusive === true });
   }
 
-  async getVersion(): Promise<number> {
-    return toNumber(this.db.pragma('user_version', { simple: true }) as number | bigint);
+  getVersion(): Promise<number> {
+    return this.ask<number>({ op: 'version' });
   }
 
-  async close(): Promise<void> {
-    if (this.db.open) this.db.close();
+  private closing: Promise<void> | undefined;
+
+  /** Closes the file once the operations asked before have run; what is asked after fails. */
+  close(): Promise<void> {
+    if (this.closing === undefined) {
+      this.closing = this.gone !== undefined ? Promise.resolve() : this.ask({ op: 'close' }).then(() => undefined);
+      this.gone ??= new Error('La base de datos está cerrada');
+    }
+    return this.closing;
   }
 }
-
 export function createSqliteApi(
   resolveFile: (fileName: string) => string,
   track: (closable: { close(): Promise<void> }) => void,
@@ -154,7 +196,7 @@ export function createSqliteApi(
   return {
     async open(fileName: string): Promise<SqlDatabase> {
       const file = fileName === ':memory:' ? ':memory:' : resolveFile(fileName);
-      const db = new NodeSqlDatabase(file, busyTimeoutMs);
+      const db = await NodeSqlDatabase.open(file, busyTimeoutMs);
       track(db);
       return db;
     },

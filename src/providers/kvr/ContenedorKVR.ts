@@ -20,7 +20,7 @@ import {
 import type { SqlRow } from '../../platform';
 import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
-import { aplicarPerfilDeBateria, parametroDeEscritura } from './aplicadorDePerfil';
+import { aplicarPerfilDeBateria, escribirPalabras, parametroDeEscritura } from './aplicadorDePerfil';
 import { decodificarPalabras, getRegistrosEscritura, registrosDeTipo, textoDePalabras } from './codificacionKVR';
 import { enviarZonaHoraria } from './comandoDeZonaHoraria';
 import { nivelDelCodigo, palabraDelPermiso, type NivelConCodigo } from './configuracionKVR';
@@ -437,7 +437,7 @@ export abstract class ContenedorKVR<
         const cliente = this.clienteModbus;
         if (cliente === undefined) throw new Error('No hay conexión MODBUS abierta');
         if (palabras === null) throw new RangeError(`El tipo ${parametro.tipoDeRegistro.name} no se escribe`);
-        await cliente.writeMultipleRegisters(registro - 1, palabras);
+        await escribirPalabras(cliente, parametro, palabras);
         return true;
       } catch (error) {
         if (!(error instanceof RangeError) && sinRespuestaDelEquipo(error)) motivo = 'sinConexion';

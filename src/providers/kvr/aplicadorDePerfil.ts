@@ -3,13 +3,15 @@
 // put back to the level the device had.
 import { FILTRO_TODOS, type EscrituraDePerfil } from '../../models/Bateria';
 import { ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
+import type { ModbusClient } from '../../modbus/modbusClient';
 import { textoDeFallo } from '../errorDeRespuesta';
 import type { Logger } from '../../utils/logger';
 import {
   CLAVES_DE_CONFIGURACION,
   exigirCodigoDeNivel,
   palabraDeRestauracion,
-  palabraDelPermiso,
+  type NivelConCodigo,
+  type PermisoAEscribir,
 } from './configuracionKVR';
 
 export interface PerfilParaAplicar {
@@ -37,6 +39,28 @@ export function parametroDeEscritura(registro: number, tipo: TipoDeRegistro, val
   return parametro;
 }
 
+/** A write of the access code of a level into register 1: the platform puts the code in. */
+export class EscrituraDeCodigoDeAcceso extends ParametroModel {
+  constructor(readonly nivelDelCodigo: NivelConCodigo) {
+    // The word written here stands in for the code, which never reaches the application.
+    super('', '', 1, '', TipoDeRegistro.UINT16, { divisor: 1, decimales: 0, valor: '0' });
+  }
+}
+
+/** Writes the parameter's words with function 16 at register − 1; an access code goes in by the platform. */
+export function escribirPalabras(cliente: ModbusClient, parametro: ParametroModel, palabras: number[]): Promise<void> {
+  return parametro instanceof EscrituraDeCodigoDeAcceso
+    ? cliente.writeAccessCode(parametro.registro - 1, parametro.nivelDelCodigo)
+    : cliente.writeMultipleRegisters(parametro.registro - 1, palabras);
+}
+
+/** The write of register 1 that `permiso` asks for. */
+export function parametroDePermiso(permiso: PermisoAEscribir): ParametroModel {
+  return 'nivel' in permiso
+    ? new EscrituraDeCodigoDeAcceso(permiso.nivel)
+    : parametroDeEscritura(1, TipoDeRegistro.UINT16, permiso.palabra);
+}
+
 function textoDeEscritura([registro, filtro, valor, tipo]: EscrituraDePerfil): string {
   return `[${registro}, ${filtro}, ${valor}, ${String(tipo)}]`;
 }
@@ -48,7 +72,7 @@ function textoDeEscritura([registro, filtro, valor, tipo]: EscrituraDePerfil): s
  */
 export async function aplicarPerfilDeBateria(perfil: PerfilParaAplicar, escritor: EscritorDePerfil): Promise<boolean> {
   const { log } = escritor;
-  const elevacion = palabraDelPermiso(await exigirCodigoDeNivel(1));
+  const elevacion = await exigirCodigoDeNivel(1);
   // Register 1 goes back to the code of the level it held (1 to 3), else the user value.
   const restauracion = await palabraDeRestauracion(perfil.nivelActual, CLAVES_DE_CONFIGURACION.valorNivelUsuario);
   let todoEscrito = true;
@@ -61,10 +85,7 @@ export async function aplicarPerfilDeBateria(perfil: PerfilParaAplicar, escritor
     }
   };
 
-  await escribir(
-    parametroDeEscritura(1, TipoDeRegistro.UINT16, elevacion),
-    'Error en la escritura el permiso inicial | ',
-  );
+  await escribir(parametroDePermiso(elevacion), 'Error en la escritura el permiso inicial | ');
   for (const [clave, escritura] of perfil.registros) {
     const [registro, filtro, valor, tipo] = escritura;
     if (filtro !== perfil.modeloDelDispositivo && filtro !== FILTRO_TODOS && filtro !== perfil.codigoDeTipo) continue;
@@ -73,9 +94,6 @@ export async function aplicarPerfilDeBateria(perfil: PerfilParaAplicar, escritor
       `Error en la escritura múltiple del parámetro ${perfil.nombreDeEntrada(clave, escritura)}:${textoDeEscritura(escritura)} | `,
     );
   }
-  await escribir(
-    parametroDeEscritura(1, TipoDeRegistro.UINT16, restauracion),
-    'Error en la escritura final del permiso inicial | ',
-  );
+  await escribir(parametroDePermiso(restauracion), 'Error en la escritura final del permiso inicial | ');
   return todoEscrito;
 }

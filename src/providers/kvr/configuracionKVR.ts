@@ -1,16 +1,17 @@
 // The values written to register 1 that open and close the permission levels of
-// the KVR devices. They are settings of the application, read through the
-// platform's config; none of them is ever logged or shown.
-import { getPlatform } from '../../platform';
+// the KVR devices. They are settings of the application, kept by the platform;
+// none of them is ever logged or shown, and the access codes never reach the
+// application at all: the platform checks a typed one and writes them to a device.
+import { ACCESS_CODE_KEYS, getPlatform } from '../../platform';
 
 /** Config keys, by what each holds. */
 export const CLAVES_DE_CONFIGURACION = {
   /** Access code of permission level 1 (factory). */
-  codigoNivel1: 'claveNivel1',
+  codigoNivel1: ACCESS_CODE_KEYS[1],
   /** Access code of permission level 2 (expert). */
-  codigoNivel2: 'claveNivel2',
+  codigoNivel2: ACCESS_CODE_KEYS[2],
   /** Access code of permission level 3 (installer). */
-  codigoNivel3: 'claveNivel3',
+  codigoNivel3: ACCESS_CODE_KEYS[3],
   /** Six-digit value that returns a device to the user level after a battery-profile write. */
   valorNivelUsuario: 'valorNivelUsuario',
   /** Four-digit value that returns the charge regulator to the user level after a history read. */
@@ -57,29 +58,31 @@ export async function exigirAjuste(clave: string): Promise<string> {
   return valor;
 }
 
-/** The access code of a level; fails when it is not configured. */
-export function exigirCodigoDeNivel(nivel: NivelConCodigo): Promise<string> {
-  return exigirAjuste(CLAVE_DE_NIVEL[nivel]);
+/**
+ * What register 1 receives: a word the application holds, or the access code of
+ * a level, which only the platform holds and puts into the write itself.
+ */
+export type PermisoAEscribir = { palabra: string } | { nivel: NivelConCodigo };
+
+/** The access code of a level, for the platform to write; fails when it is not configured. */
+export async function exigirCodigoDeNivel(nivel: NivelConCodigo): Promise<PermisoAEscribir> {
+  if (!(await getPlatform().config.hasCode(nivel))) throw new AjusteDeConfiguracionFaltante(CLAVE_DE_NIVEL[nivel]);
+  return { nivel };
 }
 
 /** The level whose configured access code is exactly `texto`, or none; an unset code matches nothing. */
 export async function nivelDelCodigo(texto: string): Promise<NivelConCodigo | undefined> {
-  for (const nivel of [1, 2, 3] as const) {
-    const codigo = await leerAjuste(CLAVE_DE_NIVEL[nivel]);
-    if (codigo !== undefined && codigo === texto) return nivel;
-  }
-  return undefined;
+  return (await getPlatform().config.levelOfCode(texto)) ?? undefined;
 }
 
 /**
- * The word that puts register 1 back at the level `nivelActual` names: the code of levels 1 to 3,
+ * What puts register 1 back at the level `nivelActual` names: the code of levels 1 to 3,
  * else the configured value under `claveDeUsuario`. Fails when the one it needs is not configured.
  */
-export async function palabraDeRestauracion(nivelActual: string, claveDeUsuario: string): Promise<string> {
+export async function palabraDeRestauracion(nivelActual: string, claveDeUsuario: string): Promise<PermisoAEscribir> {
   const nivel = (['1', '2', '3'] as const).indexOf(nivelActual as '1' | '2' | '3');
-  const valor =
-    nivel >= 0 ? await exigirCodigoDeNivel((nivel + 1) as NivelConCodigo) : await exigirAjuste(claveDeUsuario);
-  return palabraDelPermiso(valor);
+  if (nivel >= 0) return exigirCodigoDeNivel((nivel + 1) as NivelConCodigo);
+  return { palabra: palabraDelPermiso(await exigirAjuste(claveDeUsuario)) };
 }
 
 /**

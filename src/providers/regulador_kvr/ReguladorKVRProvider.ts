@@ -3,7 +3,6 @@
 // the battery-profile and time-zone writes.
 import type { ContextoDeTextos } from '../../textos/I18n';
 import { FILTRO_REGULADOR_KVR } from '../../models/Bateria';
-import { TipoDeRegistro } from '../../models/ParametroModel';
 import { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
 import { ModbusException } from '../../modbus/modbus';
@@ -11,14 +10,14 @@ import type { SqlRow } from '../../platform';
 import { fichaReguladorKVR } from '../../models/regulador_kvr/fichaReguladorKVR';
 import { Logger } from '../../utils/logger';
 import { textoDeFallo } from '../errorDeRespuesta';
-import { parametroDeEscritura } from '../kvr/aplicadorDePerfil';
+import { parametroDePermiso } from '../kvr/aplicadorDePerfil';
 import {
   CLAVES_DE_CONFIGURACION,
   exigirCodigoDeNivel,
   palabraDeRestauracion,
-  palabraDelPermiso,
+  type PermisoAEscribir,
 } from '../kvr/configuracionKVR';
-import { ContenedorKVR, REGISTRO_DE_PERMISO, type OperacionModbus } from '../kvr/ContenedorKVR';
+import { ContenedorKVR, type OperacionModbus } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
 import { leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
@@ -182,7 +181,7 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     const modelo = operacion.modelo;
     const nivelInicial = modelo.nivelDePermiso.valor;
     // Every value written to register 1 is known before anything is written.
-    const experto = palabraDelPermiso(await exigirCodigoDeNivel(2));
+    const experto = await exigirCodigoDeNivel(2);
     // After a batch register 1 goes back to the code of levels 1 to 3, else the history's user value.
     const restauracion = await palabraDeRestauracion(nivelInicial, CLAVES_DE_CONFIGURACION.valorNivelUsuarioHistorico);
     this.olvidarAvisoMostrado();
@@ -203,12 +202,10 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     }
   }
 
-  /** Writes a word to register 1; a failure is logged and answered false. */
-  private async escribirPermiso(palabra: string): Promise<boolean> {
+  /** Writes register 1; a failure is logged and answered false. */
+  private async escribirPermiso(permiso: PermisoAEscribir): Promise<boolean> {
     try {
-      return await this._escribirRegistroPorMODBUS(
-        parametroDeEscritura(REGISTRO_DE_PERMISO, TipoDeRegistro.UINT16, palabra),
-      );
+      return await this._escribirRegistroPorMODBUS(parametroDePermiso(permiso));
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
       return false;
@@ -217,10 +214,13 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
 
   /** Reads event `indice` from the device: the expert code and the index written, its 42 words read. */
   async _obtenerRegistroHistoricoDelDispositivoPorMODBUS(indice: number): Promise<RegistroHistoricoReguladorKVR> {
-    return this.leerEventoConPermiso(indice, palabraDelPermiso(await exigirCodigoDeNivel(2)));
+    return this.leerEventoConPermiso(indice, await exigirCodigoDeNivel(2));
   }
 
-  private async leerEventoConPermiso(indice: number, experto: string): Promise<RegistroHistoricoReguladorKVR> {
+  private async leerEventoConPermiso(
+    indice: number,
+    experto: PermisoAEscribir,
+  ): Promise<RegistroHistoricoReguladorKVR> {
     const palabras = await this.leerEvento(indice, () => this.escribirPermiso(experto));
     return this._convertirMapaDeValoresARegistroHistorico(palabras);
   }

@@ -70,6 +70,15 @@ describe('nombreDeArchivoDeRegistros', () => {
     expect(nombreDeArchivoDeRegistros(serie, ms)).toBe(nombre);
     expect(() => localFile('/datos', nombre)).not.toThrow();
   });
+
+  it('keeps the start of a serial number of 300 characters and the time part, a name the disk takes', async () => {
+    const serie = `AB${'7'.repeat(298)}`;
+    const nombre = nombreDeArchivoDeRegistros(serie, 348);
+    expect(nombre).toBe(`${serie.slice(0, 200)}-348.csv`);
+    expect(Buffer.byteLength(nombre)).toBeLessThan(255);
+    const ruta = await plataforma.files.writeText(nombre, 'a,b');
+    expect(fs.readFileSync(ruta, 'utf8')).toBe('a,b');
+  });
 });
 
 describe('verificarConexionWifi', () => {

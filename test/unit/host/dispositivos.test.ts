@@ -6,6 +6,8 @@ import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startHost, type RunningHost } from '../../../host/server';
+import { MAX_IN_FLIGHT } from '../../../host/session';
+import { plataformaPorElPuente } from '../../support/puenteDePrueba';
 import { esperarHasta } from '../../support/esperarHasta';
 import { startFixtures, type Fixtures } from '../platform/fixtures';
 import { call, connect, stillServing, tempDirs } from './cliente';
@@ -199,6 +201,46 @@ describe('pages', () => {
       await slow.close();
       server.close();
       ws.close();
+    }
+  });
+});
+
+describe('a device that trickles its reply', () => {
+  it('a request the page gave up ends on the host and frees its place, over more requests than fit at once', async () => {
+    // One byte every 200 ms, without end; "/rapido" answers at once.
+    const trickling = new Set<net.Socket>();
+    const server = http.createServer((req, res) => {
+      if (req.url === '/rapido') return void res.end('ok');
+      trickling.add(req.socket);
+      req.socket.on('close', () => trickling.delete(req.socket));
+      res.writeHead(200);
+      res.flushHeaders();
+      const timer = setInterval(() => res.write('x'), 200);
+      res.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve) => server.listen(0, fx.silentHost, resolve));
+    const puente = await plataformaPorElPuente(
+      { dataDir: dirs.dataDir, distDir: dirs.distDir, portMap: { 80: (server.address() as net.AddressInfo).port } },
+      { callTimeoutMs: 500 },
+    );
+    const base = `http://${fx.silentHost}`;
+    // Limits far beyond the page's wait: only the page's giving up ends these requests.
+    const lejos = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
+    try {
+      const answers = await Promise.allSettled(
+        Array.from({ length: MAX_IN_FLIGHT + 6 }, () => puente.platform.http.get(base, '/', undefined, lejos)),
+      );
+      for (const answer of answers) {
+        expect(answer.status).toBe('rejected');
+        expect(String((answer as PromiseRejectedResult).reason)).toMatch(/no respondió a tiempo/);
+      }
+      await esperarHasta(() => trickling.size === 0, 'the device connections ended by the host', { ms: 2000 });
+      expect(await puente.platform.http.get(base, '/rapido', undefined, lejos)).toEqual({ status: 200, body: 'ok' });
+      await stillServing(puente.host.port);
+    } finally {
+      await puente.close();
+      for (const socket of trickling) socket.destroy();
+      server.close();
     }
   });
 });

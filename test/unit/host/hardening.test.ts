@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import type { WebSocket } from 'ws';
+import { MAX_STATEMENTS_PER_TRANSACTION } from '../../../src/platform/node/sqlite';
 import { prepareParent, writeFileNoFollow } from '../../../src/platform/node/paths';
 import { startHost, type RunningHost } from '../../../host/server';
 import { esperarHasta } from '../../support/esperarHasta';
@@ -64,6 +66,86 @@ describe('SQL over the bridge', () => {
     expect((await call(ws, 'sqlite.transaction', handle, [{ name: 'crearInstalaciones' }], {})).error).toBeUndefined();
     expect((await call(ws, 'sqlite.query', handle, { name: 'todasLasInstalaciones' })).result).toEqual([]);
   });
+
+  it('refuses a transaction of too many statements and a reply too large, and the session goes on', async () => {
+    const { handle } = (await call(ws, 'sqlite.open', 'grande.db')).result as { handle: number };
+    await call(ws, 'sqlite.transaction', handle, [{ name: 'crearInstalaciones' }], {});
+    const nombre = 'n'.repeat(1024 * 1024);
+    const insercion = { name: 'insertarInstalacion', columns: ['nombre'], params: [nombre] };
+    const todas = { name: 'todasLasInstalaciones' };
+    const pequena = { name: 'insertarInstalacion', columns: ['nombre'], params: ['x'] };
+    const muchas = await call(
+      ws,
+      'sqlite.transaction',
+      handle,
+      Array(MAX_STATEMENTS_PER_TRANSACTION + 1).fill(pequena),
+    );
+    expect(muchas.error?.message).toMatch(/como mucho 32 sentencias, no 33: no se ejecutó ninguna/);
+    expect((await call(ws, 'sqlite.query', handle, todas)).result).toEqual([]);
+    // Five rows of 1 MiB: over the most a reply carries.
+    expect((await call(ws, 'sqlite.transaction', handle, Array(5).fill(insercion))).error).toBeUndefined();
+    expect((await call(ws, 'sqlite.query', handle, todas)).error?.message).toMatch(
+      /pasa de 4 MiB y no se envía: pida menos filas/,
+    );
+    expect((await call(ws, 'sqlite.transaction', handle, [todas, todas])).error?.message).toMatch(/pasa de 4 MiB/);
+    for (const id of [1, 2])
+      await call(ws, 'sqlite.delete', handle, { name: 'borrarInstalacion', params: [{ int: id }] });
+    expect(((await call(ws, 'sqlite.query', handle, todas)).result as unknown[]).length).toBe(3);
+    // 2 MiB of a character that JSON writes in six: within the store's bound, a reply of 12 MiB.
+    for (const id of [3, 4, 5])
+      await call(ws, 'sqlite.delete', handle, { name: 'borrarInstalacion', params: [{ int: id }] });
+    const escapado = '\u0001'.repeat(2 * 1024 * 1024);
+    await call(ws, 'sqlite.insert', handle, { name: 'insertarInstalacion', columns: ['nombre'], params: [escapado] });
+    expect((await call(ws, 'sqlite.query', handle, todas)).error?.message).toMatch(/la respuesta pasa de 8 MiB/);
+    expect((await call(ws, 'network.wifiIPv4')).error).toBeUndefined();
+    await call(ws, 'sqlite.close', handle);
+  });
+
+  it('a page that reads many large replies at once gets them all and keeps its session', async () => {
+    const page = (await connect(host.port, {
+      token: host.token,
+      origin: `http://127.0.0.1:${host.port}`,
+    })) as WebSocket;
+    const closed = new Promise<never>((_, reject) =>
+      page.on('close', (code, reason) => reject(new Error(`session closed: ${code} ${reason.toString()}`))),
+    );
+    const { handle } = (await call(page, 'sqlite.open', 'lectora.db')).result as { handle: number };
+    await call(page, 'sqlite.transaction', handle, [{ name: 'crearInstalaciones' }], {});
+    const nombre = 'n'.repeat(1024 * 1024);
+    await call(page, 'sqlite.insert', handle, { name: 'insertarInstalacion', columns: ['nombre'], params: [nombre] });
+    // 64 replies of 1 MiB under way together: four times what may wait for a page that does not read.
+    const answers = await Promise.race([
+      Promise.all(
+        Array.from({ length: 64 }, () => call(page, 'sqlite.query', handle, { name: 'todasLasInstalaciones' })),
+      ),
+      closed,
+    ]);
+    for (const answer of answers) expect((answer.result as { nombre: string }[])[0].nombre).toHaveLength(nombre.length);
+    closed.catch(() => undefined);
+    page.close();
+  });
+
+  it('serves its page within a second while a long statement runs', async () => {
+    const { handle } = (await call(ws, 'sqlite.open', 'lenta.db')).result as { handle: number };
+    await call(ws, 'sqlite.transaction', handle, [{ name: 'crearHistoricosInversores' }], {});
+    const file = new Database(path.join(dirs.dataDir, 'documents', 'lenta.db'));
+    file.exec(
+      'WITH RECURSIVE r(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM r WHERE i < 2000000) ' +
+        "INSERT INTO registros_historicos_inversores (numero_de_serie, indice) SELECT 'SN' || (i % 100), i FROM r",
+    );
+    file.close();
+    // Each statement reads the whole table for a row that is not there.
+    const busqueda = { name: 'historicoInversorPorIndiceYNumeroDeSerie', params: ['-1', 'SN1'] };
+    let terminada = false;
+    const larga = call(ws, 'sqlite.transaction', handle, Array(MAX_STATEMENTS_PER_TRANSACTION).fill(busqueda)).then(
+      (answer) => ((terminada = true), answer),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await stillServing(host.port);
+    expect(terminada, 'the transaction still running while the page was served').toBe(false);
+    expect((await larga).error).toBeUndefined();
+    await call(ws, 'sqlite.close', handle);
+  }, 20000);
 });
 
 describe('Host header', () => {
@@ -202,11 +284,11 @@ describe('files of the data folder', () => {
 
 describe('messages of the bridge', () => {
   it('answers that no setting has an inherited name', async () => {
-    fs.writeFileSync(path.join(dirs.dataDir, 'settings.json'), '{"claveNivel1":"13579"}');
+    fs.writeFileSync(path.join(dirs.dataDir, 'settings.json'), '{"valorNivelUsuario":"13579"}');
     for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty']) {
       expect((await call(ws, 'config.get', key)).result, key).toBeNull();
     }
-    expect((await call(ws, 'config.get', 'claveNivel1')).result).toBe('13579');
+    expect((await call(ws, 'config.get', 'valorNivelUsuario')).result).toBe('13579');
   });
 
   it('answers a message it cannot read where it finds an id, and closes after repeated garbage', async () => {

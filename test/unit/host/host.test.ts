@@ -135,9 +135,13 @@ describe('host on 127.0.0.1', () => {
     expect((await call(ws, 'files.locate', '../settings.json')).error?.message).toMatch(/fuera del directorio/);
   });
 
-  it('answers config to the token holder', async () => {
-    fs.writeFileSync(path.join(dirs.dataDir, 'settings.json'), '{"claveNivel3":"11111"}');
-    expect((await call(ws, 'config.get', 'claveNivel3')).result).toBe('11111');
+  it('answers config to the token holder, and of an access code only the level it opens', async () => {
+    fs.writeFileSync(path.join(dirs.dataDir, 'settings.json'), '{"claveNivel3":"11111","valorNivelUsuario":"222222"}');
+    expect((await call(ws, 'config.get', 'valorNivelUsuario')).result).toBe('222222');
+    expect((await call(ws, 'config.get', 'claveNivel3')).error?.message).toMatch(/código de acceso: no se lee/);
+    expect((await call(ws, 'config.levelOfCode', '11111')).result).toBe(3);
+    expect((await call(ws, 'config.levelOfCode', '11112')).result).toBeNull();
+    expect((await call(ws, 'config.hasCode', 4)).error?.message).toMatch(/nivel de acceso debe ser 1, 2 o 3/);
   });
 });
 

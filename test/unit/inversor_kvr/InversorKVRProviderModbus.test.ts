@@ -7,7 +7,7 @@ import { Bateria, FILTRO_REGULADOR_KVR } from '../../../src/models/Bateria';
 import { createTcpClient } from '../../../src/modbus/modbus';
 import { setPlatform } from '../../../src/platform/index';
 import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
-import { aplicarPerfilDeBateria } from '../../../src/providers/kvr/aplicadorDePerfil';
+import { aplicarPerfilDeBateria, escribirPalabras } from '../../../src/providers/kvr/aplicadorDePerfil';
 import { getRegistrosEscritura } from '../../../src/providers/kvr/codificacionKVR';
 import { Level, Logger } from '../../../src/utils/logger';
 import type { PermissionConfig } from '../../../sim/config';
@@ -333,7 +333,7 @@ describe('battery profile', () => {
         },
         {
           escribir: (p) =>
-            cliente.writeMultipleRegisters(p.registro - 1, getRegistrosEscritura(p)!).then(
+            escribirPalabras(cliente, p, getRegistrosEscritura(p)!).then(
               () => true,
               () => false,
             ),

@@ -95,7 +95,7 @@ export function platformContract(name: string, target: ContractTarget): void {
         portMap: fx.portMap,
         broadcastAddress: '127.255.255.255',
         wifiAddress: '192.168.4.20',
-        config: { claveNivel1: '13579' },
+        config: { claveNivel1: '13579', valorNivelUsuario: '654321' },
         limits: LIMITS,
       };
       instance = await target(options);
@@ -308,9 +308,46 @@ export function platformContract(name: string, target: ContractTarget): void {
     });
 
     it('answers config from options and the settings file', async () => {
-      expect(await p.config.get('claveNivel1')).toBe('13579');
+      expect(await p.config.get('valorNivelUsuario')).toBe('654321');
       expect(await p.config.get('claveDesdeFichero')).toBe('24680');
       expect(await p.config.get('noExiste')).toBeNull();
+    });
+
+    it('keeps the access codes: checks a typed one and writes one to a device, never answers one', async () => {
+      // Every spelling that reaches a code's variable; others name no setting.
+      for (const key of ['claveNivel1', 'claveNivel2', 'CLAVENIVEL1', 'ClaveNivel3']) {
+        await expect(p.config.get(key), key).rejects.toThrow(/código de acceso: no se lee/);
+      }
+      for (const key of ['clave.nivel1', 'claveNivel1 ']) expect(await p.config.get(key), key).toBeNull();
+      expect(await p.config.levelOfCode('13579')).toBe(1);
+      for (const typed of ['1357', '13579 ', '', '654321']) expect(await p.config.levelOfCode(typed), typed).toBeNull();
+      expect([await p.config.hasCode(1), await p.config.hasCode(2)]).toEqual([true, false]);
+
+      // The echo server sends back what reached it: register 1's write with the code's low 16 bits.
+      const socket = await p.tcp.connect(fx.tcpHost, 502);
+      const received: number[] = [];
+      socket.onData((chunk) => received.push(...chunk));
+      const frame = [0x00, 0x07, 0, 0, 0, 9, 10, 0x10, 0, 0, 0, 1, 2, 0, 0];
+      await socket.writeAccessCode(Uint8Array.from(frame), 1);
+      await waitFor(() => (received.length === 15 ? true : undefined));
+      expect(received).toEqual([...frame.slice(0, 13), 13579 >> 8, 13579 & 0xff]);
+      // Another register, two words, another function or a level without a code: nothing is sent.
+      const otros = [
+        [0x00, 0x08, 0, 0, 0, 9, 10, 0x10, 0, 1, 0, 1, 2, 0, 0],
+        [0x00, 0x08, 0, 0, 0, 11, 10, 0x10, 0, 0, 0, 2, 4, 0, 0, 0, 0],
+        [0x00, 0x08, 0, 0, 0, 9, 10, 0x06, 0, 0, 0, 1, 2, 0, 0],
+      ];
+      for (const otro of otros) {
+        await expect(socket.writeAccessCode(Uint8Array.from(otro), 1)).rejects.toThrow(
+          /solo se escribe en el registro 1/,
+        );
+      }
+      await expect(socket.writeAccessCode(Uint8Array.from(frame), 2)).rejects.toThrow(
+        /No hay código de acceso de nivel 2/,
+      );
+      await socket.write(bytes('x'));
+      await waitFor(() => (received.length === 16 ? true : undefined));
+      await socket.close();
     });
 
     it('writes documents, reads assets and refuses paths outside', async () => {

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform, resolveNodeOptions, configEnvName } from '../../../src/platform/node/index';
@@ -67,9 +70,13 @@ describe('node platform options', () => {
 
   it('takes config values from KVR_CONFIG_ variables', async () => {
     expect(configEnvName('claveNivel1')).toBe('KVR_CONFIG_CLAVENIVEL1');
-    const platform = createNodePlatform({ dataDir: '/nonexistent/kvr', env: { KVR_CONFIG_CLAVENIVEL2: '55555' } });
-    expect(await platform.config.get('claveNivel2')).toBe('55555');
-    expect(await platform.config.get('claveNivel3')).toBeNull();
+    const env = { KVR_CONFIG_CLAVENIVEL2: ' 55555 ', KVR_CONFIG_VALORNIVELUSUARIO: '123456' };
+    const platform = createNodePlatform({ dataDir: '/nonexistent/kvr', env });
+    expect(await platform.config.get('valorNivelUsuario')).toBe('123456');
+    expect(await platform.config.get('valorNivelUsuarioHistorico')).toBeNull();
+    // An access code is checked, as it stands without the blanks around it.
+    expect(await platform.config.levelOfCode('55555')).toBe(2);
+    expect(await platform.config.hasCode(3)).toBe(false);
   });
 
   it('waits out 5 s by default: a TCP connect never accepted, and a statement on a database another connection locks', async () => {
@@ -105,5 +112,35 @@ describe('node platform options', () => {
       .filter((d) => d.family === 'IPv4' && !d.internal)
       .map((d) => d.address);
     expect(await platform.network.wifiIPv4()).toBe(externas[0] ?? null);
+  });
+});
+
+describe('node platform memory', () => {
+  it('keeps nothing of a TCP connection that the device ended', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const server = net.createServer((socket) => {
+      socket.on('error', () => {});
+      socket.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const platform = createNodePlatform({
+      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-memoria-')),
+      env: {},
+      portMap: { 502: (server.address() as net.AddressInfo).port },
+    });
+    const refs: WeakRef<object>[] = [];
+    for (let i = 0; i < 5; i++) {
+      const socket = await platform.tcp.connect('127.0.0.1', 502);
+      await new Promise<void>((resolve) => socket.onEnd(resolve));
+      refs.push(new WeakRef(socket));
+    }
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      gc();
+    }
+    expect(refs.filter((ref) => ref.deref() !== undefined)).toHaveLength(0);
+    await platform.dispose();
+    server.close();
   });
 });

@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RegistroHistoricoReguladorKVR } from '../../../src/models/regulador_kvr/RegistroHistoricoReguladorKVR';
+import {
+  ENCABEZADO_CSV_REGULADOR_KVR,
+  RegistroHistoricoReguladorKVR,
+} from '../../../src/models/regulador_kvr/RegistroHistoricoReguladorKVR';
+import { textoCsv } from '../../../src/pages/kvr/exportacionKVR';
 import { setPlatform, type SqlRow } from '../../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { DBProvider } from '../../../src/providers/DBProvider';
@@ -129,6 +133,25 @@ describe('RegistroHistoricoReguladorKVR', () => {
     const sin17 = palabras();
     sin17.delete('17');
     expect(() => RegistroHistoricoReguladorKVR.desdePalabras(sin17)).toThrow();
+  });
+
+  it('exports a device text that a spreadsheet would run as a formula as text, and negative numbers as numbers', () => {
+    const r = evento();
+    for (const [serie, celda] of [
+      ['=HYPERLINK("http://x")', `'=HYPERLINK("http://x")`],
+      ['+34', "'+34"],
+      ['-1+1', "'-1+1"],
+      ['@SUM(A1)', "'@SUM(A1)"],
+      ['\tX', "'\tX"],
+      ['\uFF1D1', "'\uFF1D1"],
+      ['MP=PT', 'MP=PT'],
+    ]) {
+      Object.assign(r, { numeroDeSerie: serie, modelo: serie, timeZone: serie });
+      expect(r.toRowList().slice(1, 4), serie).toEqual([celda, celda, celda]);
+    }
+    const fila = textoCsv(ENCABEZADO_CSV_REGULADOR_KVR, [r]).split('\r\n')[1].split(',');
+    expect(fila.slice(7, 9)).toEqual(['36.50', '-2.00']);
+    expect(fila[12]).toBe('-2.50');
   });
 
   it('exports "null" for absent fields instead of failing', () => {

@@ -19,11 +19,12 @@ import {
 } from '../../modbus/modbus';
 import type { SqlRow } from '../../platform';
 import { DBProvider } from '../DBProvider';
+import { palabraDelPermiso } from '../../utils/conversiones';
 import { textoDeFallo } from '../errorDeRespuesta';
 import { aplicarPerfilDeBateria, escribirPalabras, parametroDeEscritura } from './aplicadorDePerfil';
 import { decodificarPalabras, getRegistrosEscritura, registrosDeTipo, textoDePalabras } from './codificacionKVR';
 import { enviarZonaHoraria } from './comandoDeZonaHoraria';
-import { nivelDelCodigo, palabraDelPermiso, type NivelConCodigo } from './configuracionKVR';
+import { nivelDelCodigo, type NivelConCodigo } from './configuracionKVR';
 import { ContenedorDeEstadoKVR, type OpcionesDeEstadoKVR } from './ContenedorDeEstadoKVR';
 import type { ModeloConDocumentoDeEstado } from './lecturaDeEstadoKVR';
 import { ColaDeOperaciones, type OperacionModbus, type OpcionesDeOperacion } from './operacionesModbus';

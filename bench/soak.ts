@@ -14,7 +14,7 @@ import { startSimulator, type SimulatedDevice } from '../sim/simulator';
 import type { DeviceFaults } from '../sim/config';
 import { createNodePlatform } from '../src/platform/node/index';
 import { configEnvName } from '../src/platform/node/settings';
-import { configuracionDePermisos } from '../test/support/configuracionDePermisos';
+import { configuracionDePermisos } from '../tooling/configuracionDePermisos';
 import { puertoUdpLibre } from '../tooling/puertos';
 import { sembrarInstalacion } from '../tooling/sembrarInstalacion';
 import { launchChromium, phoneContext, startHostProcess } from './support';

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startHost, type HostOptions, type RunningHost } from '../../host/server';
 import { projectRoot } from '../../src/platform/node/index';
 import { CHROMIUM_ARGS, findChromium } from '../../tooling/chromium';
-import { configuracionDePermisos } from '../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../tooling/configuracionDePermisos';
 
 export interface OpenAppOptions {
   /**

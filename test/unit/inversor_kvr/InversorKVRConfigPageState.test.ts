@@ -18,7 +18,7 @@ import {
 } from '../../../src/pages/kvr/EstadoDeAjustesKVR';
 import type { ContenidoDeHoja, Dialogos, Pregunta } from '../../../src/widgets/hojas';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { esperarHasta } from '../../support/esperarHasta';
 import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';

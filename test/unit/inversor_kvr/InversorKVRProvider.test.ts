@@ -7,7 +7,7 @@ import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/Inverso
 import { Level } from '../../../src/utils/logger';
 import type { PermissionConfig } from '../../../sim/config';
 import type { SimulatedDevice } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';
 import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 

@@ -12,7 +12,7 @@ import { getRegistrosEscritura } from '../../../src/providers/kvr/codificacionKV
 import { Level, Logger } from '../../../src/utils/logger';
 import type { PermissionConfig } from '../../../sim/config';
 import type { SimulatedDevice } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { plataformaTemporal, redDelSimulador } from '../../support/plataformaDePrueba';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';
 import { simuladorDePrueba } from '../../support/simuladorDePrueba';

@@ -12,7 +12,7 @@ import { decodeBase64 } from '../../../src/platform/bridge/protocol';
 import { ReguladorKVRProvider } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import type { PermissionConfig } from '../../../sim/config';
 import { startSimulator, type Simulator } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { redDelSimulador } from '../../support/plataformaDePrueba';
 import { plataformaPorElPuente, type PuenteDePrueba } from '../../support/puenteDePrueba';
 

@@ -16,7 +16,7 @@ import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/Inverso
 import { ReguladorKVRProvider } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import type { PermissionConfig } from '../../../sim/config';
 import { startSimulator, type Simulator } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { esperarHasta } from '../../support/esperarHasta';
 import { redDelSimulador } from '../../support/plataformaDePrueba';
 import { registrarLog } from '../../support/registroDeLog';

@@ -7,7 +7,7 @@ import { GrupoDeParametros, ParametroModel, TipoDeRegistro } from '../../../src/
 import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import { ReguladorKVRProvider } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import type { PermissionConfig } from '../../../sim/config';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { esperarHasta } from '../../support/esperarHasta';
 import { registrarLog } from '../../support/registroDeLog';
 import { simuladorDePrueba } from '../../support/simuladorDePrueba';

@@ -28,7 +28,7 @@ import {
 } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import { EdicionDeValor } from '../../../src/widgets/filaDeEntrada';
 import type { PermissionConfig } from '../../../sim/config';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { esperarHasta } from '../../support/esperarHasta';
 import { abrirPantallaKVR, type PantallaDePrueba } from '../../support/pantallaKVRDePrueba';
 import { registrarLog } from '../../support/registroDeLog';

@@ -5,9 +5,9 @@
 // answering every request 20 ms late, as a device on WiFi does.
 import type { SimulatedDevice } from '../sim/simulator';
 import { I18n } from '../src/textos/I18n';
-import { InversorKVRModel } from '../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../src/models/inversor_kvr/InversorKVRModel';
 import { setPlatform, type Platform } from '../src/platform/index';
-import { InversorKVRProvider } from '../src/providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../src/providers/inversor_kvr/InversorKVRProvider';
 import { registrosDeTipo } from '../src/providers/kvr/codificacionKVR';
 import { measureInTurns, median, ms, startDeviceBench, type Report } from './support';
 

@@ -9,8 +9,8 @@ import zlib from 'node:zlib';
 import { startHost } from '../host/server';
 import { startSimulator } from '../sim/simulator';
 import { projectRoot } from '../src/platform/node/index';
-import { puertoUdpLibre } from '../test/support/plataformaDePrueba';
-import { sembrarInstalacion } from '../test/support/sembrarInstalacion';
+import { puertoUdpLibre } from '../tooling/puertos';
+import { sembrarInstalacion } from '../tooling/sembrarInstalacion';
 import type { Report } from './support';
 import { launchChromium, median, ms, phoneContext } from './support';
 

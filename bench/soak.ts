@@ -14,9 +14,9 @@ import { startSimulator, type SimulatedDevice } from '../sim/simulator';
 import type { DeviceFaults } from '../sim/config';
 import { createNodePlatform } from '../src/platform/node/index';
 import { configEnvName } from '../src/platform/node/settings';
-import { configuracionDePermisos } from '../test/support/configuracionDePermisos';
-import { puertoUdpLibre } from '../test/support/plataformaDePrueba';
-import { sembrarInstalacion } from '../test/support/sembrarInstalacion';
+import { configuracionDePermisos } from '../tooling/configuracionDePermisos';
+import { puertoUdpLibre } from '../tooling/puertos';
+import { sembrarInstalacion } from '../tooling/sembrarInstalacion';
 import { launchChromium, phoneContext, startHostProcess } from './support';
 
 const INSTALACION = 'Instalación de prueba larga';

@@ -14,7 +14,7 @@ import { createNodePlatform, projectRoot, type NodePlatform } from '../src/platf
 import { startSimulator, type SimulatedDevice, type Simulator } from '../sim/simulator';
 import type { SimulatorConfig } from '../sim/config';
 import { formatLogRecord, Level, Logger } from '../src/utils/logger';
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/harness';
+import { CHROMIUM_ARGS, findChromium } from '../tooling/chromium';
 
 export interface Figure {
   /** What is measured, e.g. "first_screen_ms". */

@@ -1,4 +1,5 @@
-// Draws the header pictures of the device live screens into public/assets/productos/:
+// Draws the product pictures that the device kinds name (the header pictures of their live
+// screens) into public/assets/productos/:
 //   ov-inversor-hx.png   HX inverter-charger: a cabinet with a display, a sine wave and vents
 //   ov-mppt-R4750.png    charge regulator: a finned box with a solar panel and a bolt
 //   ov-inversor-kvr.png  KVR inverter-charger: a tall cabinet with a battery and a sine on its
@@ -7,6 +8,9 @@
 // Run: npx tsx scripts/dibujarImagenesDeProductos.ts
 
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tablaDeTipos } from '../src/tablaDeTipos';
+import { archivosDeLosTipos } from './archivosDeLosTipos';
 import {
   caja,
   circulo,
@@ -93,8 +97,25 @@ function imagen(dibujo: Forma): Buffer {
   return png(ANCHO, ALTO, pixeles);
 }
 
-escribirImagenes(carpeta, {
-  'ov-inversor-hx.png': imagen(inversor()),
-  'ov-mppt-R4750.png': imagen(regulador()),
-  'ov-inversor-kvr.png': imagen(inversorKVR()),
-});
+/** The drawing of each product picture, by the asset file that a kind's module names. */
+const DIBUJOS: Readonly<Record<string, () => Forma>> = {
+  'ov-inversor-hx.png': inversor,
+  'ov-mppt-R4750.png': regulador,
+  'ov-inversor-kvr.png': inversorKVR,
+};
+
+/** The product pictures that the kinds name, in the table's order, each with its drawing. */
+export function imagenesDeLosTipos(): [string, () => Forma][] {
+  return archivosDeLosTipos(
+    tablaDeTipos.map((f) => f.imagenDeProducto),
+    DIBUJOS,
+    'Imagen de producto',
+  );
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  escribirImagenes(
+    carpeta,
+    Object.fromEntries(imagenesDeLosTipos().map(([archivo, dibujo]) => [archivo, imagen(dibujo())])),
+  );
+}

@@ -1,5 +1,6 @@
-// Generates the user manuals (public/manuales/*.pdf) from the devices' register maps. Run by
-// the build (see vite.config.ts) and by hand with "npx tsx scripts/generar-manuales.ts".
+// Generates the user manuals that the device kinds name (public/manuales/*.pdf) from their
+// register maps. Run by the build (see vite.config.ts) and by hand with
+// "npx tsx scripts/generar-manuales.ts".
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,8 @@ import { manualInversorKVR } from './manuales/manualInversorKVR';
 import { manualMonitorKVR } from './manuales/manualMonitorKVR';
 import { manualReguladorKVR } from './manuales/manualReguladorKVR';
 import { generarManualPdf, type Manual } from './manuales/pdfDeManual';
+import { tablaDeTipos } from '../src/tablaDeTipos';
+import { archivosDeLosTipos } from './archivosDeLosTipos';
 
 export const DIRECTORIO_DE_MANUALES = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -16,8 +19,8 @@ export const DIRECTORIO_DE_MANUALES = path.resolve(
   'manuales',
 );
 
-/** Manual builders by asset file name. */
-export const MANUALES: Record<string, () => Manual> = {
+/** The builder of each manual, by the asset file that a kind's module names (see the table of kinds). */
+const CONSTRUCTORES: Readonly<Record<string, () => Manual>> = {
   'manual_inversor_kvr.pdf': () => manualInversorKVR(),
   'manual_regulador_kvr.pdf': () => manualReguladorKVR(),
   'manual_monitor_kvr.pdf': () => manualMonitorKVR(),
@@ -27,7 +30,11 @@ export const MANUALES: Record<string, () => Manual> = {
 export async function generarManuales(directorio = DIRECTORIO_DE_MANUALES): Promise<string[]> {
   fs.mkdirSync(directorio, { recursive: true });
   const escritos: string[] = [];
-  for (const [nombre, crear] of Object.entries(MANUALES)) {
+  for (const [nombre, crear] of archivosDeLosTipos(
+    tablaDeTipos.map((f) => f.manual),
+    CONSTRUCTORES,
+    'Manual',
+  )) {
     const archivo = path.join(directorio, nombre);
     const bytes = await generarManualPdf(crear());
     const previo = fs.existsSync(archivo) ? fs.readFileSync(archivo) : undefined;

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check CI makes: types, lint, formatting, unused code (knip), paths that differ only
-# in case, unit and integration tests, the build, end-to-end tests in Chromium. Ends with
-# "N passed, N failed".
+# in case, the order of the imports (no cycle, no arrow against the layers), unit and
+# integration tests, the build, end-to-end tests in Chromium. Ends with "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
 
@@ -70,6 +70,7 @@ step "lint (eslint)" npx eslint .
 step "formato (prettier --check)" npx prettier --check .
 step "exportaciones, ficheros y dependencias sin uso (knip)" npx knip --no-progress
 step "rutas que solo difieren en mayúsculas" case_only_pairs
+step "orden de las importaciones (dependency-cruiser)" npm run -s imports
 step "pruebas unitarias y de integración" \
   npx vitest run --reporter=default --reporter=json --outputFile.json="$results/unit.json"
 step "construcción (vite build)" npx vite build

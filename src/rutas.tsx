@@ -1,8 +1,10 @@
-// The route table: one screen builder per route name. Screens take no
-// constructor arguments; they read their route's argument with useArgumentos.
+// The route table: one screen builder per route name, the installations' screens and then
+// each device kind's. Screens take no constructor arguments; they read their route's argument
+// with useArgumentos.
 
 import type { ComponentType } from 'react';
 import { InstalacionesPage } from './pages/InstalacionesPage';
+import { tablaDePantallas } from './pages/pantallasDeLosTipos';
 import type { NombreDeRuta } from './routes/nombresDeRutas';
 import { cargaDiferida, PantallaDiferida, textoDeFalloDeCargaDePantalla } from './routes/PantallaDiferida';
 import type { ConstructorDePantalla } from './routes/PilaDeRutas';
@@ -35,49 +37,20 @@ export function precargarPantallasDeInstalaciones(): void {
   for (const ruta of [nuevaInstalacion, instalacion, listaPorGrupo, dispositivo, listaDeDispositivos]) ruta.precargar();
 }
 
-const tabla: ReadonlyArray<readonly [NombreDeRuta, ConstructorDePantalla]> = [
+const deInstalaciones: ReadonlyArray<readonly [NombreDeRuta, ConstructorDePantalla]> = [
   ['instalaciones', construirInstalaciones],
   ['nueva_instalacion', nuevaInstalacion],
   ['instalacion', instalacion],
   ['lista_por_grupo_de_dispositivos', listaPorGrupo],
   ['dispositivo_page', dispositivo],
   ['dispositivos_list_page', listaDeDispositivos],
-  [
-    'inversor_kvr_config_page',
-    diferida(async () => (await import('./pages/inversor_kvr/InversorKVRConfigPage')).InversorKVRConfigPage),
-  ],
-  [
-    'regulador_kvr_config_page',
-    diferida(async () => (await import('./pages/regulador_kvr/ReguladorKVRConfigPage')).ReguladorKVRConfigPage),
-  ],
-  [
-    'inversor_kvr_registros_historicos_page',
-    diferida(
-      async () =>
-        (await import('./pages/inversor_kvr/InversorKVRRegistrosHistoricosPage')).InversorKVRRegistrosHistoricosPage,
-    ),
-  ],
-  [
-    'inversor_kvr_registro_historico_page',
-    diferida(
-      async () =>
-        (await import('./pages/inversor_kvr/InversorKVRRegistroHistoricoPage')).InversorKVRRegistroHistoricoPage,
-    ),
-  ],
-  [
-    'regulador_kvr_registros_historicos_page',
-    diferida(
-      async () =>
-        (await import('./pages/regulador_kvr/ReguladorKVRRegistrosHistoricosPage')).ReguladorKVRRegistrosHistoricosPage,
-    ),
-  ],
-  [
-    'regulador_kvr_registro_historico_page',
-    diferida(
-      async () =>
-        (await import('./pages/regulador_kvr/ReguladorKVRRegistroHistoricoPage')).ReguladorKVRRegistroHistoricoPage,
-    ),
-  ],
+];
+
+const tabla: ReadonlyArray<readonly [string, ConstructorDePantalla]> = [
+  ...deInstalaciones,
+  ...tablaDePantallas.flatMap((tipo) =>
+    [...tipo.cargasDeRutas].map(([nombre, carga]) => [nombre, diferida(carga)] as const),
+  ),
 ];
 
 export function getApplicationRoutes(): Map<string, ConstructorDePantalla> {

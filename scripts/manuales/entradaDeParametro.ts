@@ -1,8 +1,8 @@
 // A parameter record as a manual entry: its register, unit, limits or options and help text.
 
 import type { ParametroModel } from '../../src/models/ParametroModel';
-import { fijo } from '../../src/widgets/filasDeParametros';
 import type { EntradaDeManual } from './pdfDeManual';
+import { fijo } from '../../src/utils/formatosDeValor';
 
 /** A raw value in display units; per-cell values keep millivolt detail. */
 function enUnidades(parametro: ParametroModel, crudo: number): string {

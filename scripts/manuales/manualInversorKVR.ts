@@ -1,7 +1,7 @@
 // The KVR inverter-charger's user manual: its settings grouped as the settings screen's tables
 // group them (tabs and cards), then every other value of its register map.
 
-import { InversorKVRModel } from '../../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../../src/models/inversor_kvr/InversorKVRModel';
 import { pestanasDeAjustesInversorKVR } from '../../src/pages/inversor_kvr/tablasDeAjustesInversorKVR';
 import { introduccionDeAjustes, manualDeAjustes, modeloDeManual } from './manualDeAjustes';
 import type { Manual } from './pdfDeManual';

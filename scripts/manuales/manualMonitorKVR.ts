@@ -2,7 +2,7 @@
 // them (tabs and cards). The monitor has no settings: every value is read from its status document.
 
 import { I18n } from '../../src/textos/I18n';
-import { MonitorKVRModel } from '../../src/models/MonitorKVRModel';
+import { MonitorKVRModel } from '../../src/models/monitor_kvr/MonitorKVRModel';
 import type { ParametroModel } from '../../src/models/ParametroModel';
 import { entradaDeFila, type TarjetaDeIndicador, type TarjetaDeTabla } from '../../src/pages/kvr/tablaDeFilas';
 import { pestanasMonitorKVR } from '../../src/pages/monitor_kvr/tablasMonitorKVR';

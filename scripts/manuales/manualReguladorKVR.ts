@@ -1,7 +1,7 @@
 // The KVR charge regulator's user manual: its settings grouped as the settings screen's tables
 // group them (tabs and cards), then every other value of its register map.
 
-import { ReguladorKVRModel } from '../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../src/models/regulador_kvr/ReguladorKVRModel';
 import { pestanasDeAjustesReguladorKVR } from '../../src/pages/regulador_kvr/tablasDeAjustesReguladorKVR';
 import { introduccionDeAjustes, manualDeAjustes, modeloDeManual } from './manualDeAjustes';
 import type { Manual } from './pdfDeManual';

@@ -1,15 +1,18 @@
-// The simulator's table of device kinds: how each kind's simulated device is made. The kinds
-// and their type codes stand in ../deviceKinds.ts.
+// The simulator's table of device kinds: how each kind's simulated device is made, one file per
+// kind beside this one. The kinds' wire texts and type codes stand in ../deviceKinds.ts.
 import type { DeviceConfig } from '../config';
 import type { DeviceContext, SimDevice } from '../device';
 import type { DeviceKind } from '../deviceKinds';
-import { CargadorRQ, InversorHX, ReguladorHX } from './hx';
+import { CargadorRQ } from './cargadorRQ';
+import { InversorHX } from './inversorHX';
+import { InversorSinCargadorHX } from './inversorSinCargadorHX';
 import { InversorKVR } from './inversorKVR';
 import { MonitorKVR } from './monitorKVR';
+import { ReguladorHX } from './reguladorHX';
 import { ReguladorKVR } from './reguladorKVR';
 
 const CREATE: Record<DeviceKind, (config: DeviceConfig, ctx: DeviceContext) => SimDevice> = {
-  INVERSOR_LN_HX: (config, ctx) => new InversorHX(config, ctx, false),
+  INVERSOR_LN_HX: (config, ctx) => new InversorSinCargadorHX(config, ctx),
   INVERSOR_CARGADOR_LN_HX: (config, ctx) => new InversorHX(config, ctx, true),
   CARGADOR_RQ: (config, ctx) => new CargadorRQ(config, ctx),
   REGULADOR_MPPT_R4750: (config, ctx) => new ReguladorHX(config, ctx),

@@ -6,7 +6,7 @@ import type { DispositivoModel } from '../models/DispositivoModel';
 import type { TipoDeDispositivo } from '../models/TipoDeDispositivo';
 import { useArgumentos } from '../routes/PilaDeRutas';
 import { AvisoDePantalla, cargaDiferida, PantallaDeEspera, PantallaDiferida } from '../routes/PantallaDiferida';
-import { fichaDelTipo, type FichaDeTipo } from '../tablaDeTipos';
+import { pantallasDelTipo, type PantallasDelTipo } from './pantallasDeLosTipos';
 
 const textoDeError = 'Algo salio mal....\n\nRegrese a la página anterior y vuelva a intentarlo.';
 export const textoDeFalloDeCarga =
@@ -18,7 +18,7 @@ const marco = { titulo: 'Dispositivo', textoDeFallo: textoDeFalloDeCarga };
 const cargas = new Map<TipoDeDispositivo, () => ComponentType>();
 
 /** The live screen of a kind's entry, or the error screen for an entry without one. */
-export function PantallaDelTipo(props: { ficha: FichaDeTipo | undefined }): ReactNode {
+export function PantallaDelTipo(props: { ficha: PantallasDelTipo | undefined }): ReactNode {
   const { ficha } = props;
   if (!ficha?.pantalla) {
     return (
@@ -34,5 +34,5 @@ export function PantallaDelTipo(props: { ficha: FichaDeTipo | undefined }): Reac
 
 export function DispositivoPage(): ReactNode {
   const dispositivo = useArgumentos<DispositivoModel>();
-  return <PantallaDelTipo ficha={fichaDelTipo(dispositivo?.tipoDeDispositivo)} />;
+  return <PantallaDelTipo ficha={pantallasDelTipo(dispositivo?.tipoDeDispositivo)} />;
 }

@@ -2,22 +2,24 @@
 // historic event records read from the KVR devices.
 import { getPlatform, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../platform';
 import { DispositivoModel, tipoDeDispositivoValues } from '../models/DispositivoModel';
+import type { FilaDeRegistro, ValorDeFila } from '../models/FilaDeRegistro';
 import { InstalacionModel } from '../models/InstalacionModel';
 import { Logger } from '../utils/logger';
 import {
   comprobarColumnas,
   INSERCIONES,
+  sentenciasDeHistoricos,
+  TABLAS_DE_HISTORICOS,
   VERSION_DEL_ESQUEMA,
   type NombreDeInsercion,
   type NombreDeSentencia,
-} from './sentenciasDelAlmacen';
+} from '../almacen/sentenciasDelAlmacen';
+import type { TablaDeHistoricos } from '../models/FichaDeTipo';
+import { fichaInversorKVR } from '../models/inversor_kvr/fichaInversorKVR';
+import { fichaReguladorKVR } from '../models/regulador_kvr/fichaReguladorKVR';
 
 export const NOMBRE_BASE_DE_DATOS = 'kelvane_kvr_db.db';
 export const VERSION_BASE_DE_DATOS = VERSION_DEL_ESQUEMA;
-
-/** A value of a record's row map. Integers are stored as integers, other numbers as their text. */
-export type ValorDeFila = string | number | boolean | null | undefined;
-export type FilaDeRegistro = Record<string, ValorDeFila>;
 
 /** What the store needs of a historic event record to insert it. */
 export interface RegistroHistorico {
@@ -122,8 +124,7 @@ export class DBProvider {
     return [
       sentencia('crearInstalaciones'),
       sentencia('crearDispositivos'),
-      sentencia('crearHistoricosInversores'),
-      sentencia('crearHistoricosReguladores'),
+      ...TABLAS_DE_HISTORICOS.map((h) => sentencia(sentenciasDeHistoricos(h).crear)),
     ];
   }
 
@@ -131,17 +132,20 @@ export class DBProvider {
   _onUpgrade(version: number): SqlStatement[] {
     this.log.info('Actualizando base de datos');
     const pasos: SqlStatement[] = [];
+    const historicos = TABLAS_DE_HISTORICOS.map((h) => ({ h, n: sentenciasDeHistoricos(h) }));
     if (version < 13) {
       this.log.info('Base menor que 13');
-      pasos.push(sentencia('crearHistoricosInversoresV13'), sentencia('crearHistoricosReguladoresV13'));
+      pasos.push(...historicos.map(({ n }) => sentencia(n.crearV13)));
     }
     if (version <= 13) {
       this.log.info('Base menor que 14');
-      pasos.push(sentencia('timeZoneEnHistoricosInversores'), sentencia('timeZoneEnHistoricosReguladores'));
+      pasos.push(...historicos.map(({ n }) => sentencia(n.agregarZona)));
     }
     if (version <= 14) {
       this.log.info('Base menor que 15');
-      pasos.push({ ...sentencia('timeZoneEnHistoricosReguladores'), mayFail: true });
+      for (const { h, n } of historicos) {
+        if (h.sinZonaEnLaVersion14) pasos.push({ ...sentencia(n.agregarZona), mayFail: true });
+      }
     }
     return pasos;
   }
@@ -210,9 +214,9 @@ export class DBProvider {
   }
 
   /**
-   * Deletes a device row; with a serial number also its historic records of both
-   * tables, all in one transaction. Answers the device rows deleted, or with a
-   * serial number the rows deleted from the regulators' table.
+   * Deletes a device row; with a serial number also its historic records of every
+   * historic table, all in one transaction. Answers the device rows deleted, or with a
+   * serial number the rows deleted from the last historic table (the regulators').
    */
   async deleteDispositivo(id: number, numeroDeSerie?: string | null): Promise<number> {
     const db = await this.database;
@@ -220,10 +224,9 @@ export class DBProvider {
     const pasos = [sentencia('borrarDispositivo', valorSql(id))];
     if (numeroDeSerie !== undefined && numeroDeSerie !== null) {
       this.log.info(`Eliminando registros historicos con SN: ${numeroDeSerie}`);
-      pasos.push(
-        sentencia('borrarHistoricosInversoresDeNumeroDeSerie', numeroDeSerie),
-        sentencia('borrarHistoricosReguladoresDeNumeroDeSerie', numeroDeSerie),
-      );
+      for (const h of TABLAS_DE_HISTORICOS) {
+        pasos.push(sentencia(sentenciasDeHistoricos(h).borrarDeNumeroDeSerie, numeroDeSerie));
+      }
     }
     const resultados = await db.transaction(pasos);
     return resultados[resultados.length - 1].changes;
@@ -251,10 +254,38 @@ export class DBProvider {
 
   // Historic records
 
-  async insertarRegistroHistoricoInversorKVR(registro: RegistroHistorico): Promise<number> {
+  /** Stores a historic record in its kind's table. */
+  async insertarRegistroHistorico(historico: TablaDeHistoricos, registro: RegistroHistorico): Promise<number> {
     const db = await this.database;
-    this.log.info('Insertando nuevo registro histórico inversor KVR');
-    return this.insertarHistorico(db, 'insertarHistoricoInversor', registro);
+    this.log.info(`Insertando nuevo registro histórico ${historico.enElLog}`);
+    const id = await db.insert(insercion(sentenciasDeHistoricos(historico).insertar, registro.toJson()));
+    this.log.info(`Nuevo registro historico insertado id: ${id}`);
+    return id;
+  }
+
+  /** Event `indice` of a device, read by `leer` from its kind's table; null when it is not stored. */
+  async obtenerRegistroHistorico<T>(
+    historico: TablaDeHistoricos,
+    indice: string,
+    numeroDeSerie: string,
+    leer: LectorDeRegistroHistorico<T>,
+  ): Promise<T | null> {
+    const fila = await this.filaDeHistorico(historico, indice, numeroDeSerie);
+    return fila === null ? null : leer(fila);
+  }
+
+  private async filaDeHistorico(historico: TablaDeHistoricos, indice: string, numeroDeSerie: string) {
+    const db = await this.database;
+    this.log.info(`Obteniendo registro historico con indice ${indice} para el número de serie ${numeroDeSerie}`);
+    const consulta = sentenciasDeHistoricos(historico).porIndiceYNumeroDeSerie;
+    const filas = await db.query(sentencia(consulta, valorSql(indice), valorSql(numeroDeSerie)));
+    return filas.length === 0 ? null : filas[0];
+  }
+
+  // The same, for the two KVR kinds' tables by name.
+
+  insertarRegistroHistoricoInversorKVR(registro: RegistroHistorico): Promise<number> {
+    return this.insertarRegistroHistorico(fichaInversorKVR.historico, registro);
   }
 
   obtenerRegistroHistoricoInversorKVRPorIndiceYNumeroDeSerie(
@@ -271,13 +302,12 @@ export class DBProvider {
     numeroDeSerie: string,
     leer?: LectorDeRegistroHistorico<T>,
   ): Promise<T | SqlRow | null> {
-    return this.obtenerHistorico('historicoInversorPorIndiceYNumeroDeSerie', indice, numeroDeSerie, leer);
+    const fila = await this.filaDeHistorico(fichaInversorKVR.historico, indice, numeroDeSerie);
+    return fila === null || leer === undefined ? fila : leer(fila);
   }
 
-  async insertarRegistroHistoricoReguladorKVR(registro: RegistroHistorico): Promise<number> {
-    const db = await this.database;
-    this.log.info('Insertando nuevo registro histórico regulador KVR');
-    return this.insertarHistorico(db, 'insertarHistoricoRegulador', registro);
+  insertarRegistroHistoricoReguladorKVR(registro: RegistroHistorico): Promise<number> {
+    return this.insertarRegistroHistorico(fichaReguladorKVR.historico, registro);
   }
 
   obtenerRegistroHistoricoReguladorKVRPorIndiceYNumeroDeSerie(
@@ -294,29 +324,7 @@ export class DBProvider {
     numeroDeSerie: string,
     leer?: LectorDeRegistroHistorico<T>,
   ): Promise<T | SqlRow | null> {
-    return this.obtenerHistorico('historicoReguladorPorIndiceYNumeroDeSerie', indice, numeroDeSerie, leer);
-  }
-
-  private async insertarHistorico(
-    db: SqlDatabase,
-    nombre: NombreDeInsercion,
-    registro: RegistroHistorico,
-  ): Promise<number> {
-    const id = await db.insert(insercion(nombre, registro.toJson()));
-    this.log.info(`Nuevo registro historico insertado id: ${id}`);
-    return id;
-  }
-
-  private async obtenerHistorico<T>(
-    consulta: NombreDeSentencia,
-    indice: string,
-    numeroDeSerie: string,
-    leer: LectorDeRegistroHistorico<T> | undefined,
-  ): Promise<T | SqlRow | null> {
-    const db = await this.database;
-    this.log.info(`Obteniendo registro historico con indice ${indice} para el número de serie ${numeroDeSerie}`);
-    const filas = await db.query(sentencia(consulta, valorSql(indice), valorSql(numeroDeSerie)));
-    if (filas.length === 0) return null;
-    return leer === undefined ? filas[0] : leer(filas[0]);
+    const fila = await this.filaDeHistorico(fichaReguladorKVR.historico, indice, numeroDeSerie);
+    return fila === null || leer === undefined ? fila : leer(fila);
   }
 }

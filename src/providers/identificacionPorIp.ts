@@ -1,7 +1,10 @@
 // Identification of a device by its IP address: its HX document ("/xml") or its
 // KVR status document ("/device_data.json") names its model, serial number and
-// firmware versions.
-import { DispositivoModel, TipoDeDispositivo } from '../models/DispositivoModel';
+// firmware versions, and the kinds of that document in the table of kinds tell which is its.
+import { DispositivoModel } from '../models/DispositivoModel';
+import type { DocumentoDeEstado, FichaDeTipo, IdentidadLeida } from '../models/FichaDeTipo';
+import type { TipoDeDispositivo } from '../models/TipoDeDispositivo';
+import { tablaDeTipos } from '../tablaDeTipos';
 import { getPlatform } from '../platform';
 import { _errorDeRespuesta } from './errorDeRespuesta';
 import { TIEMPO_DE_CONEXION_MS, TIEMPO_DE_RECEPCION_MS } from './esquema/lectorJsonDelEsquema';
@@ -11,7 +14,6 @@ export const RUTA_IDENTIDAD_XML = RUTA_DOCUMENTO_XML;
 export const RUTA_IDENTIDAD_JSON = '/device_data.json';
 export const NUMERO_DE_SERIE_PROVISORIO = '3141510000';
 export const MODELO_PROVISORIO = 'OV-XXXX-XX';
-export const MODELO_REGULADOR = 'OV-MPPT-R4750';
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
@@ -38,6 +40,29 @@ export function dispositivoPorIdentificar(ip: string, idInstalacion: number | un
     idInstalacion,
     ip,
   });
+}
+
+/** The kinds that the reader of this document tells apart, in the table's order. */
+function tiposDelDocumento(documento: DocumentoDeEstado): FichaDeTipo[] {
+  return tablaDeTipos.filter((f) => f.documento === documento && f.identificacion !== null);
+}
+
+/**
+ * The kind of what was read: the one whose own keys named it, else the first that tells it by
+ * what was read, else the one that the document names when no other kind is told.
+ */
+function tipoLeido(
+  documento: DocumentoDeEstado,
+  leida: IdentidadLeida,
+  porClavesPropias?: FichaDeTipo,
+): TipoDeDispositivo {
+  const tipos = tiposDelDocumento(documento);
+  const ficha =
+    porClavesPropias ??
+    tipos.find((f) => f.identificacion?.reconoce?.(leida)) ??
+    tipos.find((f) => f.identificacion?.reconoce === undefined && f.identificacion?.clavesPropias === undefined);
+  if (ficha === undefined) throw new Error(`Ningún tipo de dispositivo se identifica por su documento ${documento}`);
+  return ficha.tipo;
 }
 
 function pedir(dispositivo: DispositivoModel, ruta: string) {
@@ -70,10 +95,7 @@ export async function obtenerDatosDelDispositivoPorIpPorXML(dispositivo: Disposi
     if (valor === null) throw nodoSinValor(etiqueta);
     dispositivo[campo] = valor;
   });
-  dispositivo.tipoDeDispositivo =
-    dispositivo.modelo === MODELO_REGULADOR
-      ? TipoDeDispositivo.REGULADOR_MPPT_R4750
-      : TipoDeDispositivo.INVERSOR_CARGADOR_LN_HX;
+  dispositivo.tipoDeDispositivo = tipoLeido('xml', { modelo: dispositivo.modelo, documentoLeido: true });
   return dispositivo;
 }
 
@@ -84,12 +106,6 @@ const CAMPO_POR_CLAVE: ReadonlyMap<string, 'modelo' | 'numeroDeSerie' | 'verCcar
   ['verWIFI', 'verWifi'],
 ] as const);
 
-// The battery monitor's document names its model and serial number by these keys.
-const CAMPO_POR_CLAVE_DEL_MONITOR: ReadonlyMap<string, 'modelo' | 'numeroDeSerie'> = new Map([
-  ['modelo', 'modelo'],
-  ['SN', 'numeroDeSerie'],
-] as const);
-
 function textoONulo(clave: string, valor: unknown): string | undefined {
   if (valor === null) return undefined;
   if (typeof valor !== 'string') throw new Error(`Valor no textual en "${clave}"`);
@@ -97,31 +113,30 @@ function textoONulo(clave: string, valor: unknown): string | undefined {
 }
 
 /**
- * Identifies a KVR device from its status document; the record is filled in place.
- * A document that names its model and serial number as the battery monitor's does
- * ("modelo", "SN", no register keys), or whose model names a BMS, is a monitor's.
+ * Identifies a KVR device from its status document; the record is filled in place. A
+ * document without the register keys ("4000", "4100") that holds a kind's own identity keys
+ * (the battery monitor's "modelo" and "SN") is that kind's.
  */
 export async function obtenerDatosDelDispositivoPorIpPorJSON(dispositivo: DispositivoModel): Promise<DispositivoModel> {
   const respuesta = await pedir(dispositivo, RUTA_IDENTIDAD_JSON);
-  let esMonitor = false;
-  if (respuesta.status === 200) {
+  const documentoLeido = respuesta.status === 200;
+  let porClavesPropias: FichaDeTipo | undefined;
+  if (documentoLeido) {
     const documento: unknown = JSON.parse(respuesta.body);
     if (typeof documento !== 'object' || documento === null || Array.isArray(documento)) {
       throw new Error('El documento JSON no es un objeto');
     }
     const entradas = Object.entries(documento as Record<string, unknown>);
     const deRegistros = entradas.some(([clave]) => clave === '4000' || clave === '4100');
-    const delMonitor = !deRegistros && entradas.some(([clave]) => CAMPO_POR_CLAVE_DEL_MONITOR.has(clave));
+    porClavesPropias = deRegistros
+      ? undefined
+      : tiposDelDocumento('json').find((f) => entradas.some(([clave]) => f.identificacion?.clavesPropias?.has(clave)));
+    const propias = porClavesPropias?.identificacion?.clavesPropias;
     for (const [clave, valor] of entradas) {
-      const campo = CAMPO_POR_CLAVE.get(clave) ?? (delMonitor ? CAMPO_POR_CLAVE_DEL_MONITOR.get(clave) : undefined);
+      const campo = CAMPO_POR_CLAVE.get(clave) ?? propias?.get(clave);
       if (campo !== undefined) dispositivo[campo] = textoONulo(clave, valor);
     }
-    esMonitor = delMonitor || (dispositivo.modelo?.includes('BMS') ?? false);
   }
-  dispositivo.tipoDeDispositivo = esMonitor
-    ? TipoDeDispositivo.MONITOR
-    : dispositivo.modelo === MODELO_REGULADOR
-      ? TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR
-      : TipoDeDispositivo.INVERSOR_CARGADOR_KVR;
+  dispositivo.tipoDeDispositivo = tipoLeido('json', { modelo: dispositivo.modelo, documentoLeido }, porClavesPropias);
   return dispositivo;
 }

@@ -1,6 +1,7 @@
 // The application's seven state containers, outermost first, each with how it is made.
-// The device containers load with their screens.
+// The device containers are the kinds' own (see the table of kinds) and load with their screens.
 
+import { tablaDeTipos } from '../tablaDeTipos';
 import { InstalacionesProvider } from './InstalacionesProvider';
 import {
   proveedor,
@@ -11,15 +12,18 @@ import {
 } from './registry';
 import { UdpProvider } from './UdpProvider';
 
+/** The kinds' containers: those of the HX kinds (XML documents) before the KVR ones, each in the table's order. */
+function contenedoresDeLosTipos(): string[] {
+  const deDocumento = (documento: 'xml' | 'json') =>
+    tablaDeTipos.flatMap((f) => (f.documento === documento && f.contenedor !== null ? [f.contenedor] : []));
+  return [...deDocumento('xml'), ...deDocumento('json')];
+}
+
 export function proveedoresDeLaAplicacion(): (DefinicionDeProveedor | DefinicionDiferida)[] {
   return [
     proveedor(InstalacionesProvider, () => new InstalacionesProvider()),
     proveedor(UdpProvider, () => new UdpProvider()),
-    proveedorDiferido('InversorHXProvider'),
-    proveedorDiferido('ReguladorHXProvider'),
-    proveedorDiferido('InversorKVRProvider'),
-    proveedorDiferido('ReguladorKVRProvider'),
-    proveedorDiferido('MonitorKVRProvider'),
+    ...contenedoresDeLosTipos().map(proveedorDiferido),
   ];
 }
 

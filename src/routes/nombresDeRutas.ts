@@ -1,20 +1,20 @@
-// Names of the application's routes, in the order of the route table.
+// Names of the application's routes, in the order of the route table: the installations'
+// own, then each device kind's (see the table of kinds).
+
+import { tablaDeTipos } from '../tablaDeTipos';
 
 export const RUTA_INSTALACIONES = 'instalaciones';
 
-export const nombresDeRutas = [
+/** The routes of the installations' screens, the first screen first. */
+export const rutasDeInstalaciones = [
   RUTA_INSTALACIONES,
   'nueva_instalacion',
   'instalacion',
   'lista_por_grupo_de_dispositivos',
   'dispositivo_page',
   'dispositivos_list_page',
-  'inversor_kvr_config_page',
-  'regulador_kvr_config_page',
-  'inversor_kvr_registros_historicos_page',
-  'inversor_kvr_registro_historico_page',
-  'regulador_kvr_registros_historicos_page',
-  'regulador_kvr_registro_historico_page',
 ] as const;
 
-export type NombreDeRuta = (typeof nombresDeRutas)[number];
+export const nombresDeRutas: readonly string[] = [...rutasDeInstalaciones, ...tablaDeTipos.flatMap((f) => f.rutas)];
+
+export type NombreDeRuta = (typeof rutasDeInstalaciones)[number];

@@ -40,3 +40,12 @@ export function convertToUint64(w0: number, w1: number, w2: number, w3: number):
     BigInt(palabra(w0)) | (BigInt(palabra(w1)) << 16n) | (BigInt(palabra(w2)) << 32n) | (BigInt(palabra(w3)) << 48n);
   return BigInt.asIntN(64, v);
 }
+
+/**
+ * The word that register 1 receives for a configured value: its low 16 bits,
+ * as decimal text. Fails on a value that is no decimal integer.
+ */
+export function palabraDelPermiso(valor: string): string {
+  if (!/^\d+$/.test(valor)) throw new Error('Un valor de permiso configurado no es un número entero');
+  return String(Number(BigInt(valor) & 0xffffn));
+}

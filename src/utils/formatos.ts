@@ -1,6 +1,5 @@
-import { GrupoDeDispositivos } from '../models/GrupoDeDispositivos';
-
 // Spanish display texts of energies, durations, event codes and schema groups.
+import { conDecimales } from './formatosDeValor';
 
 function dosDigitos(n: number | bigint): string {
   return String(n).padStart(2, '0');
@@ -41,12 +40,12 @@ export function escalarPotencia(wattsHora: number | null | undefined): string {
     divisiones++;
   }
   if (divisiones >= UNIDADES_DE_ENERGIA.length) return '';
-  return valor.toFixed(2) + UNIDADES_DE_ENERGIA[divisiones];
+  return conDecimales(valor, 2) + UNIDADES_DE_ENERGIA[divisiones];
 }
 
 /** Formats a number (it checks nothing): two decimals, or "0.0" when absent. */
 export function checkDoubleNullData(valor: number | null | undefined): string {
-  return valor === null || valor === undefined ? '0.0' : valor.toFixed(2);
+  return valor === null || valor === undefined ? '0.0' : conDecimales(valor, 2);
 }
 
 const TIPOS_DE_EVENTO = [
@@ -66,8 +65,8 @@ export function convertirTipoDeEventoHistorico(codigo: number | bigint | null | 
 
 const NOMBRES_DE_GRUPO = ['Grupo Paneles Solares', 'Grupo Entrada CA', 'Grupo Salida CA', 'Grupo Baterías'];
 
-/** Caption of a schema group. */
-export function getNombreDeGrupo(grupo: GrupoDeDispositivos | null | undefined): string {
+/** Caption of a schema group, by its place among the groups. */
+export function getNombreDeGrupo(grupo: { readonly index: number } | null | undefined): string {
   return (grupo && NOMBRES_DE_GRUPO[grupo.index]) ?? 'Grupo de dispositivos';
 }
 

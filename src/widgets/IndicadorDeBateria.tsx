@@ -2,7 +2,7 @@
 // charge, green with a bolt while the battery charges, red while it discharges.
 
 import type { ReactNode } from 'react';
-import { leerDecimal } from './filasDeParametros';
+import { leerDecimal } from '../utils/formatosDeValor';
 import './indicadorDeBateria.css';
 
 export type AspectoDeBateria = 'cargando' | 'baja' | 'normal';

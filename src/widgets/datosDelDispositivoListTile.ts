@@ -3,6 +3,7 @@ import type { DispositivoModel } from '../models/DispositivoModel';
 import { GrupoDeDispositivos } from '../models/GrupoDeDispositivos';
 import type { TipoDeDispositivo } from '../models/TipoDeDispositivo';
 import { fichaDelTipo, IMAGEN_SIN_TIPO } from '../tablaDeTipos';
+import { conDecimales } from '../utils/formatosDeValor';
 
 export function imagenDelDispositivo(tipo: TipoDeDispositivo | undefined): string {
   return fichaDelTipo(tipo)?.imagen ?? IMAGEN_SIN_TIPO;
@@ -30,5 +31,5 @@ export function textoDePotencia(
   if (dispositivo.id === undefined) return '';
   const campo = (grupo && POTENCIA_POR_GRUPO.get(grupo)) ?? 'potenciaBaterias';
   const valor = dispositivosDeLaInstalacion.find((d) => d.id === dispositivo.id)?.[campo];
-  return `${(valor !== undefined && Number.isFinite(valor) ? valor : 0).toFixed(2)} W`;
+  return `${conDecimales(valor !== undefined && Number.isFinite(valor) ? valor : 0, 2)} W`;
 }

@@ -4,9 +4,9 @@
 import type { ParametroModel } from '../models/ParametroModel';
 import { TipoDeRegistro } from '../models/TipoDeRegistro';
 import { escribirYAvisar, type CallbackDeEscritura } from './escritura';
-import { factorMultiplicador, fijo, leerDecimal } from './filasDeParametros';
 import { hojaMensaje, TEXTO_NO_ES_UN_NUMERO, TITULO_ATENCION, TITULO_ERROR_DE_ESCRITURA } from './hojas';
 import type { ContenidoDeHoja, Dialogos } from './hojas';
+import { factorMultiplicador, fijo, leerDecimal } from '../utils/formatosDeValor';
 
 export const PREGUNTA_GUARDAR = 'Desea guardar la modificación realizada?';
 

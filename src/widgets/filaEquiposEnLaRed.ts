@@ -3,8 +3,8 @@
 
 import type { ParametroModel } from '../models/ParametroModel';
 import { escribirYAvisar, type CallbackDeEscritura } from './escritura';
-import { leerPalabra } from './filasDeParametros';
 import { lineaFalloDeLectura, type ContenidoDeHoja, type Dialogos, type LineaDeHoja } from './hojas';
+import { leerPalabra } from '../utils/formatosDeValor';
 
 export const FASES = ['Equipos en L1', 'Equipos en L2', 'Equipos en L3'] as const;
 

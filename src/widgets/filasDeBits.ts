@@ -5,8 +5,8 @@
 import { ParametroModel, type EntradaDeBit } from '../models/ParametroModel';
 import { TipoDeRegistro } from '../models/TipoDeRegistro';
 import { hojaDelFallo, respuestaDe, type CallbackDeEscritura } from './escritura';
-import { leerPalabra } from './filasDeParametros';
 import { hojaEjecutandoAccion, TITULO_ATENCION, type ContenidoDeHoja, type Dialogos } from './hojas';
+import { leerPalabra } from '../utils/formatosDeValor';
 
 /** Data refreshes during which a commanded word is shown in place of the read one. */
 export const CICLOS_DE_RETENCION = 6;

@@ -3,6 +3,7 @@
 
 import type { EntradaDeBit, ParametroModel } from '../models/ParametroModel';
 import { TipoDeRegistro } from '../models/TipoDeRegistro';
+import { leerPalabra, textoDeValor } from '../utils/formatosDeValor';
 import { lineaFalloDeLectura, type ContenidoDeHoja, type LineaDeHoja } from './hojas';
 
 /** A label/value row of texts; tapping the value opens `hoja`. */
@@ -12,56 +13,6 @@ export interface FilaDeTexto {
   hoja: ContenidoDeHoja;
   /** Label and value drawn red (a record whose last read failed). */
   rojo?: boolean;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number written as text, or undefined when the text is none. */
-export function leerDecimal(texto: string | undefined | null): number | undefined {
-  if (texto === undefined || texto === null) return undefined;
-  const limpio = texto.trim();
-  if (!DECIMAL.test(limpio)) return undefined;
-  const n = Number(limpio);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** A non-negative integer value as a bigint (bit words); 0 when the text holds none. */
-export function leerPalabra(texto: string | undefined | null): bigint {
-  const limpio = (texto ?? '').trim();
-  if (/^\+?\d+$/.test(limpio)) return BigInt(limpio.replace('+', ''));
-  const n = leerDecimal(limpio);
-  return n !== undefined && n >= 0 ? BigInt(Math.trunc(n)) : 0n;
-}
-
-/** The number with exactly `decimales` digits after the point (no point for 0). */
-export function fijo(valor: number, decimales: number): string {
-  const d = Math.max(0, Math.min(100, Math.trunc(decimales) || 0));
-  const texto = valor.toFixed(d);
-  // toFixed keeps the sign of a value that rounds to zero.
-  return /^-0(\.0*)?$/.test(texto) ? texto.slice(1) : texto;
-}
-
-/** The value of the record's multiplier, when it has one; NaN when that value is no number. */
-export function factorMultiplicador(parametro: ParametroModel): number | undefined {
-  const multiplicador = parametro.parametroMultiplicador;
-  if (!multiplicador) return undefined;
-  return leerDecimal(multiplicador.valor) ?? Number.NaN;
-}
-
-/** The value text of a read-only row. */
-export function textoDeValor(parametro: ParametroModel): string {
-  const { valor, mapaDeValores, divisor, decimales, unidadDeMedida } = parametro;
-  if (mapaDeValores !== undefined) return mapaDeValores.get(valor) ?? valor;
-  const conUnidad = (texto: string) => `${texto} ${unidadDeMedida}`;
-  const v = leerDecimal(valor);
-  const m = factorMultiplicador(parametro);
-  if (m !== undefined) {
-    if (v === undefined || Number.isNaN(m)) return conUnidad(valor);
-    return conUnidad(fijo((v * m) / divisor, decimales));
-  }
-  if (divisor > 1) return v === undefined ? conUnidad(valor) : conUnidad(fijo(v / divisor, decimales));
-  if (decimales >= 1) return v === undefined ? conUnidad(valor) : conUnidad(fijo(v, decimales));
-  return conUnidad(valor);
 }
 
 /** The description sheet of a record: its help text, its register unless it has a document key, the read-failure note. */

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
 import { TITULOS_DE_PESTANAS } from '../../src/pages/inversor_kvr/tablasDeAjustesInversorKVR';
-import { configuracionDePermisos } from '../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../tooling/configuracionDePermisos';
 import { coloresDistintos, leerPng } from '../support/png';
 import { cajaDe, capturarAlFallar, type AppSession } from './harness';
 import {

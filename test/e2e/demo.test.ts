@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_INSTALLATION, startHostDemo, type HostDemo } from '../../host/demo';
-import { puertoUdpLibre } from '../support/plataformaDePrueba';
+import { puertoUdpLibre } from '../../tooling/puertos';
 import { capturarAlFallar, hallado, openApp, type AppSession } from './harness';
 import { entradaDeMenu } from './pasosKVR';
 

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig, SAMPLE_INSTALLATION, startSimulator, type Simulator } from '../../sim';
-import { tablaDeTipos } from '../../src/tablaDeTipos';
+import { tablaDePantallas as tablaDeTipos } from '../../src/pages/pantallasDeLosTipos';
 import { redDelSimulador } from '../support/plataformaDePrueba';
 import { capturarAlFallar, descentrado, deslizarDedo, hallado, openApp, type AppSession } from './harness';
 

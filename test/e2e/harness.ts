@@ -9,36 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startHost, type HostOptions, type RunningHost } from '../../host/server';
 import { projectRoot } from '../../src/platform/node/index';
-import { configuracionDePermisos } from '../support/configuracionDePermisos';
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** Chromium from CHROMIUM_PATH or the PATH; throws with the way to get it. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.CHROMIUM_PATH) {
-    if (fs.existsSync(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
-    throw new Error(`CHROMIUM_PATH=${env.CHROMIUM_PATH} no existe`);
-  }
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        fs.accessSync(candidate, fs.constants.X_OK);
-        return candidate;
-      } catch {
-        // next
-      }
-    }
-  }
-  throw new Error('No se encontró Chromium: instálelo con "apt-get install chromium" o indique CHROMIUM_PATH');
-}
+import { CHROMIUM_ARGS, findChromium } from '../../tooling/chromium';
+import { configuracionDePermisos } from '../../tooling/configuracionDePermisos';
 
 export interface OpenAppOptions {
   /**

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim';
 import { redDelSimulador } from '../support/plataformaDePrueba';
-import { sembrarInstalacion } from '../support/sembrarInstalacion';
+import { sembrarInstalacion } from '../../tooling/sembrarInstalacion';
 import { capturarAlFallar, openApp, type AppSession } from './harness';
 
 const pagina = (page: Page) => page.locator('.kvr-ruta:not(.ion-page-hidden)');

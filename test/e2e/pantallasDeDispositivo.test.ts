@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../sim';
 import type { DeviceConfig, PermissionConfig } from '../../sim/config';
-import { configuracionDePermisos } from '../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../tooling/configuracionDePermisos';
 import { capturarAlFallar, type AppSession } from './harness';
 import { abrirConInstalacion, abrirDesdeElEsquema, ingresarCodigo, pagina, rutaActual, sinHojas } from './pasosKVR';
 import { contrasteDeBlanco, controlesPequenos } from './tamanos';

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { SimulatedDevice, Simulator } from '../../sim';
 import { redDelSimulador } from '../support/plataformaDePrueba';
-import { sembrarInstalacion } from '../support/sembrarInstalacion';
+import { sembrarInstalacion } from '../../tooling/sembrarInstalacion';
 import { openApp, type AppSession } from './harness';
 
 /** The route on screen. */

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
 import type { PermissionConfig } from '../../sim/config';
 import { TITULOS_DE_PESTANAS } from '../../src/pages/regulador_kvr/tablasDeAjustesReguladorKVR';
-import { configuracionDePermisos } from '../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../tooling/configuracionDePermisos';
 import { capturarAlFallar, type AppSession } from './harness';
 import {
   abrirConInstalacion,

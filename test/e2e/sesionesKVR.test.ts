@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../sim';
 import { setPlatform } from '../../src/platform';
 import { DBProvider } from '../../src/providers/DBProvider';
-import { configuracionDePermisos } from '../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../tooling/configuracionDePermisos';
 import { capturarAlFallar, type AppSession } from './harness';
 import {
   abrirConInstalacion,

@@ -1,22 +1,12 @@
 // The app's Node platform as the tests set it up: over a temporary data
 // directory, and pointed at the simulator through loopback with a local
 // discovery port of its own.
-import dgram from 'node:dgram';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { SimulatedDevice, Simulator } from '../../sim/simulator';
-import { DispositivoModel, tipoDeDispositivoValues } from '../../src/models/DispositivoModel';
+import type { Simulator } from '../../sim/simulator';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../../src/platform/node/index';
-
-/** A UDP port that nothing is bound to right now. */
-export async function puertoUdpLibre(): Promise<number> {
-  const socket = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '0.0.0.0', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
+import { puertoUdpLibre } from '../../tooling/puertos';
 
 export interface RedDePrueba {
   portMap: Record<number, number>;
@@ -55,21 +45,4 @@ export function plataformaTemporal(prefijo: string, options: NodePlatformOptions
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** The stored record of a simulated device in an installation, with firmware versions "1" unless given. */
-export function registroDelSimulado(
-  d: SimulatedDevice,
-  idInstalacion: number | undefined,
-  versiones: { verCcard?: string; verWifi?: string } = {},
-): DispositivoModel {
-  return new DispositivoModel({
-    numeroDeSerie: d.serial,
-    modelo: d.model,
-    ip: d.address,
-    idInstalacion,
-    tipoDeDispositivo: tipoDeDispositivoValues.mapa.get(d.kind),
-    verCcard: versiones.verCcard ?? '1',
-    verWifi: versiones.verWifi ?? '1',
-  });
 }

@@ -2,7 +2,6 @@
 // words, stored as a row of "registros_historicos_inversores", exported as a CSV row.
 import type { SqlRow } from '../../platform';
 import { convertToFloat, convertToInt16, convertToUint32 } from '../../utils/conversiones';
-import { CAMPOS_HISTORICOS_INVERSOR, COLUMNAS_HISTORICOS_INVERSORES } from '../kvr/columnasDeHistoricosKVR';
 import {
   ENCABEZADO_CSV_KVR,
   palabraDeEvento,
@@ -10,11 +9,9 @@ import {
   type FormaDeHistoricoKVR,
   type MapaDePalabras,
 } from '../kvr/registroHistoricoKVR';
+import { CAMPOS_HISTORICOS_INVERSOR, COLUMNAS_HISTORICOS_INVERSORES, fichaInversorKVR } from './fichaInversorKVR';
 
 export type { MapaDePalabras } from '../kvr/registroHistoricoKVR';
-
-/** Wire text of the device type that every row of this table carries. */
-export const TIPO_DE_DISPOSITIVO_INVERSOR_KVR = 'INVERSOR_CARGADOR_KVR';
 
 const { temperaturas: TEMPERATURAS, flags: FLAGS, reales: REALES } = CAMPOS_HISTORICOS_INVERSOR;
 
@@ -29,7 +26,7 @@ export const ENCABEZADO_CSV_INVERSOR_KVR = [
 ] as const;
 
 const FORMA: FormaDeHistoricoKVR = {
-  tipoDeDispositivo: TIPO_DE_DISPOSITIVO_INVERSOR_KVR,
+  tipoDeDispositivo: fichaInversorKVR.tipo.name,
   columnas: COLUMNAS_HISTORICOS_INVERSORES,
   campos: CAMPOS_HISTORICOS_INVERSOR,
   encabezado: ENCABEZADO_CSV_INVERSOR_KVR,

@@ -1,7 +1,7 @@
 // What the historic event records of the KVR devices share: their common fields, the
 // three texts derived from a record, its stored row, its CSV row, and the reading of a
 // stored row's columns.
-import type { FilaDeRegistro } from '../../providers/DBProvider';
+import type { FilaDeRegistro } from '../FilaDeRegistro';
 import type { SqlRow } from '../../platform';
 import type { CamposDeHistoricoKVR } from './columnasDeHistoricosKVR';
 import { formatearTiempoReal } from '../../utils/fechas';
@@ -10,6 +10,7 @@ import {
   convertirSegundosADiasHsMmSs,
   convertirTipoDeEventoHistorico,
 } from '../../utils/formatos';
+import { leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
 /** Zone label of a stored row written before rows kept their zone. */
 export const ZONA_DE_FILA_SIN_ZONA = 'GMT-3';
@@ -70,10 +71,7 @@ function textoDeColumna(fila: SqlRow, columna: string): string {
 
 /** An integer column: it must hold text; a text that is no decimal integer reads absent. */
 export function enteroDeColumna(fila: SqlRow, columna: string): number | undefined {
-  const texto = textoDeColumna(fila, columna).trim();
-  if (!/^[+-]?\d+$/.test(texto)) return undefined;
-  const n = Number(texto);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return leerEnteroDeTexto(textoDeColumna(fila, columna));
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(Infinity|NaN)$/;

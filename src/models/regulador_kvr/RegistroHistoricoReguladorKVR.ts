@@ -2,7 +2,6 @@
 // as a row of "registros_historicos_reguladores" and exported as a CSV row.
 import type { SqlRow } from '../../platform';
 import { convertToFloat, convertToInt16, convertToUint32, convertToUint64 } from '../../utils/conversiones';
-import { CAMPOS_HISTORICOS_REGULADOR, COLUMNAS_DEL_REGISTRO_REGULADOR } from '../kvr/columnasDeHistoricosKVR';
 import {
   ENCABEZADO_CSV_KVR,
   palabraDeEvento,
@@ -10,9 +9,7 @@ import {
   type FormaDeHistoricoKVR,
   type MapaDePalabras,
 } from '../kvr/registroHistoricoKVR';
-
-/** Wire text of the device type that every row of this table carries. */
-export const TIPO_DE_DISPOSITIVO_REGULADOR_KVR = 'REGULADOR_MPPT_R4750_KVR';
+import { CAMPOS_HISTORICOS_REGULADOR, COLUMNAS_DEL_REGISTRO_REGULADOR, fichaReguladorKVR } from './fichaReguladorKVR';
 
 const { temperaturas: TEMPERATURAS, flags: FLAGS, reales: REALES } = CAMPOS_HISTORICOS_REGULADOR;
 
@@ -20,7 +17,7 @@ const { temperaturas: TEMPERATURAS, flags: FLAGS, reales: REALES } = CAMPOS_HIST
 export const ENCABEZADO_CSV_REGULADOR_KVR = [...ENCABEZADO_CSV_KVR, ...TEMPERATURAS, ...FLAGS, ...REALES] as const;
 
 const FORMA: FormaDeHistoricoKVR = {
-  tipoDeDispositivo: TIPO_DE_DISPOSITIVO_REGULADOR_KVR,
+  tipoDeDispositivo: fichaReguladorKVR.tipo.name,
   columnas: COLUMNAS_DEL_REGISTRO_REGULADOR,
   campos: CAMPOS_HISTORICOS_REGULADOR,
   encabezado: ENCABEZADO_CSV_REGULADOR_KVR,

@@ -1,7 +1,7 @@
 // The route "inversor_kvr_config_page": the KVR inverter-charger's settings in seven tabs.
 
 import type { ReactNode } from 'react';
-import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../providers/inversor_kvr/InversorKVRProvider';
 import { PaginaDeAjustesKVR } from '../kvr/PaginaDeAjustesKVR';
 import { InversorKVRConfigPageState } from './InversorKVRConfigPageState';
 import { pestanasDeAjustesInversorKVR } from './tablasDeAjustesInversorKVR';

@@ -1,8 +1,8 @@
 // State of the KVR inverter-charger's settings screen: the shared settings state and the
 // two switch-off confirmations of this kind.
 
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
-import type { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
+import type { InversorKVRProvider } from '../../providers/inversor_kvr/InversorKVRProvider';
 import { EstadoDeAjustesKVR, type DependenciasDeAjustesKVR } from '../kvr/EstadoDeAjustesKVR';
 import { CONFIRMAR_CARGADOR, CONFIRMAR_DERIVACION } from './tablasDeAjustesInversorKVR';
 

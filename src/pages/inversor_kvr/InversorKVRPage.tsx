@@ -3,8 +3,8 @@
 
 import { arrowBackOutline, arrowForwardOutline, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
-import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
+import { InversorKVRProvider } from '../../providers/inversor_kvr/InversorKVRProvider';
 import { entradasComunesDelMenu, MarcoKVR, type EntradaDelMenu } from '../kvr/MarcoKVR';
 import { usePantallaKVR } from '../kvr/usePantallaKVR';
 import { InversorKVRPageState } from './InversorKVRPageState';

@@ -1,9 +1,8 @@
 // The KVR inverter-charger's live screen: the shared KVR screen with this kind's manual, routes,
 // settings tab and the check that the device is no charge regulator.
 
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
-import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
-import { fichaDelTipo } from '../../tablaDeTipos';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
+import { fichaInversorKVR, RUTAS_INVERSOR_KVR } from '../../models/inversor_kvr/fichaInversorKVR';
 import {
   EstadoDePantallaKVR,
   type ContenedorDePantallaConfigurable,
@@ -19,17 +18,13 @@ export function esUnMPPT(modelo: unknown): boolean {
   return [m.versionFirmwareWiFi?.valor, m.modelo?.valor].some((t) => typeof t === 'string' && t.includes('MPPT'));
 }
 
-const ficha = fichaDelTipo(TipoDeDispositivo.INVERSOR_CARGADOR_KVR)!;
-
-export const IMAGEN_INVERSOR_KVR = 'assets/productos/ov-inversor-kvr.png';
-
 export const definicionInversorKVR: DefinicionDeKVR = {
   logger: '_InversorKVRPageState',
-  manual: ficha.manual!,
-  imagen: IMAGEN_INVERSOR_KVR,
+  manual: fichaInversorKVR.manual,
+  imagen: fichaInversorKVR.imagenDeProducto,
   pestanaDeConfiguracion: PESTANA_CONFIGURACION,
-  rutaDeConfiguracion: 'inversor_kvr_config_page',
-  rutaDeRegistrosHistoricos: 'inversor_kvr_registros_historicos_page',
+  rutaDeConfiguracion: RUTAS_INVERSOR_KVR.configuracion,
+  rutaDeRegistrosHistoricos: RUTAS_INVERSOR_KVR.registrosHistoricos,
   esDeOtroTipo: esUnMPPT,
 };
 

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import type { RegistroHistoricoInversorKVR } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
-import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../providers/inversor_kvr/InversorKVRProvider';
 import { useWatch } from '../../providers/registryHooks';
 import { useArgumentos } from '../../routes/PilaDeRutas';
 import { RegistroHistoricoKVR } from '../kvr/RegistroHistoricoKVR';

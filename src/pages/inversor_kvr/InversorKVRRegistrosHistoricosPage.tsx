@@ -1,9 +1,10 @@
 // The route "inversor_kvr_registros_historicos_page": the KVR inverter-charger's historic records.
 
 import { useState, type ReactNode } from 'react';
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
+import { RUTAS_INVERSOR_KVR } from '../../models/inversor_kvr/fichaInversorKVR';
 import { ENCABEZADO_CSV_INVERSOR_KVR } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
-import { InversorKVRProvider } from '../../providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../providers/inversor_kvr/InversorKVRProvider';
 import { useRead } from '../../providers/registryHooks';
 import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
 import { EstadoDeRegistrosHistoricosKVR, type DefinicionDeRegistrosKVR } from '../kvr/EstadoDeRegistrosHistoricosKVR';
@@ -23,5 +24,5 @@ export function InversorKVRRegistrosHistoricosPage(): ReactNode {
   const [estado] = useState(
     () => new EstadoDeRegistrosHistoricosKVR(contenedor, definicionDeRegistrosInversorKVR, dialogosDeFilas),
   );
-  return <RegistrosHistoricosKVR estado={estado} rutaDeRegistro="inversor_kvr_registro_historico_page" />;
+  return <RegistrosHistoricosKVR estado={estado} rutaDeRegistro={RUTAS_INVERSOR_KVR.registroHistorico} />;
 }

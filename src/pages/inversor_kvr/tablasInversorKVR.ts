@@ -1,10 +1,10 @@
 // The KVR inverter-charger's live tabs as tables over its model: cards, charts and the tabs.
 
-import { SIN_DATO, type InversorKVRModel } from '../../models/InversorKVRModel';
+import { SIN_DATO, type InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import { ParametroModel } from '../../models/ParametroModel';
 import { TipoDeRegistro } from '../../models/TipoDeRegistro';
 import { bitActivo, lectorDeFila } from '../../widgets/filasDeBits';
-import { fijo, leerDecimal } from '../../widgets/filasDeParametros';
+import { fijo, leerDecimal } from '../../utils/formatosDeValor';
 import {
   bateriaDeLosAjustes,
   pestanaDeAjustes,

@@ -1,6 +1,6 @@
 // The seven cards of one historic event of the KVR inverter-charger.
 
-import type { InversorKVRModel } from '../../models/InversorKVRModel';
+import type { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import type { RegistroHistoricoInversorKVR } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
 import { checkDoubleNullData } from '../../utils/formatos';
 import {
@@ -8,10 +8,10 @@ import {
   filasDeTiempo,
   texto,
   textoDeNumero,
-  textoDeTemperatura,
   type FilaDeRegistro,
   type TarjetaDeRegistro,
 } from '../kvr/tarjetasDeRegistro';
+import { textoDeTemperatura } from '../../utils/formatosDeValor';
 
 /** Primary currents from this value up are not shown. */
 const CORRIENTE_PRIMARIO_MAXIMA = 1500;

@@ -5,7 +5,7 @@ import { IonCard } from '@ionic/react';
 import { lazy, memo, Suspense, type ReactNode } from 'react';
 import type { ParametroModel } from '../../models/ParametroModel';
 import { escalarPotencia } from '../../utils/formatos';
-import { fijo, leerDecimal } from '../../widgets/filasDeParametros';
+import { fijo, leerDecimal } from '../../utils/formatosDeValor';
 import '../../widgets/pantalla.css';
 import type { GraficoDeEnergia } from './tablaDeFilas';
 import { LimiteDeTarjeta } from './TarjetaDeFilas';

@@ -8,7 +8,7 @@ import { ConfigPushButtonRowBitItem, ConfigSwitchRowBitItem } from '../../widget
 import { CustomRowItem, CustomRowItemList, CustomRowItemParametrizado } from '../../widgets/customRowItem';
 import { DataCard } from '../../widgets/DataCard';
 import type { CallbackDeEscritura } from '../../widgets/escritura';
-import { textoDeValor } from '../../widgets/filasDeParametros';
+import { textoDeValor } from '../../utils/formatosDeValor';
 import { CustomModeloBateriaRowItem } from '../../widgets/filasDeModeloDeBateria';
 import { Logger } from '../../utils/logger';
 import { filaVisible, type FilaDeTabla, type TarjetaDeTabla, type VistaDeTabla } from './tablaDeFilas';

@@ -5,7 +5,7 @@
 
 import { Bateria } from '../../models/Bateria';
 import type { ParametroModel } from '../../models/ParametroModel';
-import { leerDecimal } from '../../widgets/filasDeParametros';
+import { leerDecimal } from '../../utils/formatosDeValor';
 
 /** What the conditions of a row see. */
 export interface VistaDeTabla {

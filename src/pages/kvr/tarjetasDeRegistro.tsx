@@ -61,12 +61,6 @@ export function filasDeErrores(
   return [...filas, { tipo: 'bits', parametro }];
 }
 
-/** A temperature in the shortest form of the number, whole numbers with ".0"; "null" when absent. */
-export function textoDeTemperatura(valor: number | undefined): string {
-  if (valor === undefined) return 'null';
-  return Number.isInteger(valor) ? valor.toFixed(1) : String(valor);
-}
-
 export function TarjetasDeRegistro(props: { tarjetas: readonly TarjetaDeRegistro[] }): ReactNode {
   return (
     <>

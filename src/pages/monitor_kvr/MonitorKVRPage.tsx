@@ -3,8 +3,8 @@
 
 import { bookOutline, cloudDownloadOutline, refreshOutline, wifiOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { MonitorKVRModel } from '../../models/MonitorKVRModel';
-import { MonitorKVRProvider } from '../../providers/MonitorKVRProvider';
+import type { MonitorKVRModel } from '../../models/monitor_kvr/MonitorKVRModel';
+import { MonitorKVRProvider } from '../../providers/monitor_kvr/MonitorKVRProvider';
 import { entradasDeVista, MarcoKVR, type EntradaDelMenu } from '../kvr/MarcoKVR';
 import { usePantallaKVR } from '../kvr/usePantallaKVR';
 import { MonitorKVRPageState } from './MonitorKVRPageState';

@@ -1,10 +1,9 @@
 // The KVR battery monitor's live screen: the shared KVR screen without anything that needs
 // Modbus, with the check that the device is a battery monitor and a stored advanced view.
 
-import type { MonitorKVRModel } from '../../models/MonitorKVRModel';
-import type { MonitorKVRProvider } from '../../providers/MonitorKVRProvider';
-import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
-import { fichaDelTipo } from '../../tablaDeTipos';
+import type { MonitorKVRModel } from '../../models/monitor_kvr/MonitorKVRModel';
+import type { MonitorKVRProvider } from '../../providers/monitor_kvr/MonitorKVRProvider';
+import { fichaMonitorKVR } from '../../models/monitor_kvr/fichaMonitorKVR';
 import { EstadoDePantallaKVR, type DefinicionDeKVR, type DependenciasDePantallaKVR } from '../kvr/EstadoDePantallaKVR';
 
 /** A model whose WiFi firmware and model text both lack "BMS": the device is no battery monitor. */
@@ -14,11 +13,9 @@ export function noEsUnMonitor(modelo: unknown): boolean {
   return ![m.versionFWWiFi?.valor, m.modelo?.valor].some((t) => typeof t === 'string' && t.includes('BMS'));
 }
 
-const ficha = fichaDelTipo(TipoDeDispositivo.MONITOR)!;
-
 export const definicionMonitorKVR: DefinicionDeKVR = {
   logger: '_MonitorKVRPageState',
-  manual: ficha.manual!,
+  manual: fichaMonitorKVR.manual,
   // The monitor's header holds no picture and is 120 high.
   imagen: '',
   altoDeCabecera: 120,

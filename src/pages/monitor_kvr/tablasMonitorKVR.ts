@@ -1,6 +1,6 @@
 // The KVR battery monitor's live tabs as tables over its model.
 
-import type { MonitorKVRModel } from '../../models/MonitorKVRModel';
+import type { MonitorKVRModel } from '../../models/monitor_kvr/MonitorKVRModel';
 import type { ParametroModel } from '../../models/ParametroModel';
 import type { FilaDeTabla, PestanaDeTabla, TarjetaDeIndicador, TarjetaDeTabla } from '../kvr/tablaDeFilas';
 

@@ -1,7 +1,7 @@
 // The route "regulador_kvr_config_page": the KVR charge regulator's settings in four tabs.
 
 import type { ReactNode } from 'react';
-import { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
+import { ReguladorKVRProvider } from '../../providers/regulador_kvr/ReguladorKVRProvider';
 import { PaginaDeAjustesKVR } from '../kvr/PaginaDeAjustesKVR';
 import { ReguladorKVRConfigPageState } from './ReguladorKVRConfigPageState';
 import { pestanasDeAjustesReguladorKVR } from './tablasDeAjustesReguladorKVR';

@@ -3,8 +3,8 @@
 
 import { settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
-import { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
+import { ReguladorKVRProvider } from '../../providers/regulador_kvr/ReguladorKVRProvider';
 import { entradasComunesDelMenu, MarcoKVR } from '../kvr/MarcoKVR';
 import { usePantallaKVR } from '../kvr/usePantallaKVR';
 import { ReguladorKVRPageState } from './ReguladorKVRPageState';

@@ -1,9 +1,8 @@
 // The KVR charge regulator's live screen: the shared KVR screen with this kind's manual, routes,
 // settings tab, stored advanced view and the check that the device is an MPPT regulator.
 
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
-import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
-import { fichaDelTipo } from '../../tablaDeTipos';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
+import { fichaReguladorKVR, RUTAS_REGULADOR_KVR } from '../../models/regulador_kvr/fichaReguladorKVR';
 import {
   EstadoDePantallaKVR,
   PERIODO_DE_REFRESCO_MS,
@@ -20,18 +19,13 @@ export function esUnMPPT(modelo: unknown): boolean {
   return [m.versionFWWiFi?.valor, m.modelo?.valor].some((t) => typeof t === 'string' && t.includes('MPPT'));
 }
 
-const ficha = fichaDelTipo(TipoDeDispositivo.REGULADOR_MPPT_R4750_KVR)!;
-
-/** The product picture behind the header. */
-export const IMAGEN_REGULADOR_KVR = 'assets/productos/ov-mppt-R4750.png';
-
 export const definicionReguladorKVR: DefinicionDeKVR = {
   logger: '_ReguladorKVRPageState',
-  manual: ficha.manual!,
-  imagen: IMAGEN_REGULADOR_KVR,
+  manual: fichaReguladorKVR.manual,
+  imagen: fichaReguladorKVR.imagenDeProducto,
   pestanaDeConfiguracion: PESTANA_CONFIGURACION_REGULADOR,
-  rutaDeConfiguracion: 'regulador_kvr_config_page',
-  rutaDeRegistrosHistoricos: 'regulador_kvr_registros_historicos_page',
+  rutaDeConfiguracion: RUTAS_REGULADOR_KVR.configuracion,
+  rutaDeRegistrosHistoricos: RUTAS_REGULADOR_KVR.registrosHistoricos,
   esDeOtroTipo: (modelo) => modelo !== undefined && !esUnMPPT(modelo),
   mensajeDeOtroTipo: 'No se un MPPT, vuelvo a la pantalla anterior',
   guardaVistaAvanzada: true,

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import type { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
-import { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
+import { ReguladorKVRProvider } from '../../providers/regulador_kvr/ReguladorKVRProvider';
 import { useWatch } from '../../providers/registryHooks';
 import { useArgumentos } from '../../routes/PilaDeRutas';
 import { RegistroHistoricoKVR } from '../kvr/RegistroHistoricoKVR';

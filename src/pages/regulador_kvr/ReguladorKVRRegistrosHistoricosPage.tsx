@@ -1,9 +1,10 @@
 // The route "regulador_kvr_registros_historicos_page": the KVR charge regulator's historic records.
 
 import { useState, type ReactNode } from 'react';
+import { RUTAS_REGULADOR_KVR } from '../../models/regulador_kvr/fichaReguladorKVR';
 import { ENCABEZADO_CSV_REGULADOR_KVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
-import { ReguladorKVRProvider } from '../../providers/ReguladorKVRProvider';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
+import { ReguladorKVRProvider } from '../../providers/regulador_kvr/ReguladorKVRProvider';
 import { useRead } from '../../providers/registryHooks';
 import { dialogosDeFilas } from '../../widgets/dialogosDeFilas';
 import { EstadoDeRegistrosHistoricosKVR, type DefinicionDeRegistrosKVR } from '../kvr/EstadoDeRegistrosHistoricosKVR';
@@ -23,5 +24,5 @@ export function ReguladorKVRRegistrosHistoricosPage(): ReactNode {
   const [estado] = useState(
     () => new EstadoDeRegistrosHistoricosKVR(contenedor, definicionDeRegistrosReguladorKVR, dialogosDeFilas),
   );
-  return <RegistrosHistoricosKVR estado={estado} rutaDeRegistro="regulador_kvr_registro_historico_page" />;
+  return <RegistrosHistoricosKVR estado={estado} rutaDeRegistro={RUTAS_REGULADOR_KVR.registroHistorico} />;
 }

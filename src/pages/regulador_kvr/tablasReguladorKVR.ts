@@ -1,7 +1,7 @@
 // The KVR charge regulator's live tabs as tables over its model: cards, the chart and the tabs.
 
 import type { ParametroModel } from '../../models/ParametroModel';
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import { bitActivo } from '../../widgets/filasDeBits';
 import {
   bateriaDeLosAjustes,

@@ -1,16 +1,9 @@
 // The six cards of one historic event of the KVR charge regulator.
 
 import type { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
-import type { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
-import { fijo } from '../../widgets/filasDeParametros';
-import {
-  filasDeErrores,
-  filasDeTiempo,
-  texto,
-  textoDeNumero,
-  textoDeTemperatura,
-  type TarjetaDeRegistro,
-} from '../kvr/tarjetasDeRegistro';
+import type { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
+import { filasDeErrores, filasDeTiempo, texto, textoDeNumero, type TarjetaDeRegistro } from '../kvr/tarjetasDeRegistro';
+import { fijo, textoDeTemperatura } from '../../utils/formatosDeValor';
 
 const EL_INDICE = 'El indice';
 

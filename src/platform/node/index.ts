@@ -15,7 +15,7 @@ import {
   type Platform,
   type PreferencesApi,
 } from '../index';
-import { palabraDelPermiso } from '../../providers/kvr/configuracionKVR';
+import { palabraDelPermiso } from '../../utils/conversiones';
 import { APP_VERSION, BUILD_NUMBER } from '../bridge/appInfo';
 import { createHttpApi } from './http';
 import { prepareParent, refuseIfLink, resolveInside, resolveOwnPath, writeFileNoFollow } from './paths';

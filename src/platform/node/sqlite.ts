@@ -11,7 +11,7 @@ import type {
   SqlValue,
   SqliteApi,
 } from '../index';
-import { SentenciaRechazada, sqlDeSentencia } from '../../providers/sentenciasDelAlmacen';
+import { SentenciaRechazada, sqlDeSentencia } from '../../almacen/sentenciasDelAlmacen';
 
 type Bound = string | number | bigint | null | Buffer;
 

@@ -9,9 +9,9 @@ import { verificarConexionWifi } from '../../utils/red';
 import { ErrorDeRespuesta, textoDeFallo } from '../errorDeRespuesta';
 import { obtenerValoresPorJson } from './lectorJsonDelEsquema';
 import { obtenerValoresPorXML } from './lectorXmlDelEsquema';
-import { textoDeLog } from './numerosDelEsquema';
 import { reiniciarContadores, SumasDelEsquema } from './SumasDelEsquema';
 import { reiniciarValoresEnVivo } from './valoresEnVivo';
+import { textoDeLog } from '../../utils/formatosDeValor';
 
 /** What the refresh reads and writes of the installations state. */
 export interface EstadoDelEsquema {

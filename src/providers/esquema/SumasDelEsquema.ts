@@ -4,7 +4,7 @@ import type { InstalacionModel } from '../../models/InstalacionModel';
 import type { RolEnLaRed } from '../../models/RolEnLaRed';
 import { GrupoDeDispositivos } from '../../models/GrupoDeDispositivos';
 import { fichaDelTipo } from '../../tablaDeTipos';
-import { textoFijo } from './numerosDelEsquema';
+import { textoFijo } from '../../utils/formatosDeValor';
 
 /** AC bucket of a role: 0 single-phase (or no role), 1 to 3 the phases L1 to L3. */
 export function cubetaDeFase(rol: RolEnLaRed | undefined): 0 | 1 | 2 | 3 {

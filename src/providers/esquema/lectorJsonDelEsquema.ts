@@ -3,8 +3,8 @@ import type { DispositivoModel } from '../../models/DispositivoModel';
 import { RolEnLaRed } from '../../models/RolEnLaRed';
 import { getPlatform } from '../../platform';
 import { _errorDeRespuesta, ErrorDeRespuesta } from '../errorDeRespuesta';
-import { leerEnteroDeTexto, leerReal } from './numerosDelEsquema';
 import { exigirTensionesYPotencias, producto, reiniciarValoresEnVivo } from './valoresEnVivo';
+import { leerDecimal, leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
 export const RUTA_DOCUMENTO_JSON = '/device_data.json';
 export const TIEMPO_DE_CONEXION_MS = 5000;
@@ -115,32 +115,32 @@ const MANEJO_POR_CLAVE: ReadonlyMap<string, Manejo> = new Map<string, Manejo>([
   ...Object.entries(CAMPO_POR_CLAVE).map(([clave, campo]): [string, Manejo] => [
     clave,
     (dispositivo, _lectura, valor) => {
-      dispositivo[campo] = leerReal(valor);
+      dispositivo[campo] = leerDecimal(valor);
     },
   ]),
   [
     '2200',
     (dispositivo, _lectura, valor, clave) => {
-      dispositivo.tensionBaterias = exigirNumero(leerReal(valor), clave) / 100;
+      dispositivo.tensionBaterias = exigirNumero(leerDecimal(valor), clave) / 100;
     },
   ],
   [
     '5206',
     (dispositivo, lectura, valor) => {
-      dispositivo.potenciaBaterias = leerReal(valor);
+      dispositivo.potenciaBaterias = leerDecimal(valor);
       lectura.dioPotenciaBaterias = true;
     },
   ],
   [
     '5202',
     (_dispositivo, lectura, valor) => {
-      lectura.corrienteBaterias = leerReal(valor);
+      lectura.corrienteBaterias = leerDecimal(valor);
     },
   ],
   [
     '2201',
     (_dispositivo, lectura, valor, clave) => {
-      lectura.corrienteBaterias = exigirNumero(leerReal(valor), clave) / 10;
+      lectura.corrienteBaterias = exigirNumero(leerDecimal(valor), clave) / 10;
     },
   ],
   [
@@ -154,7 +154,7 @@ const MANEJO_POR_CLAVE: ReadonlyMap<string, Manejo> = new Map<string, Manejo>([
     SUFIJOS_DE_DIA.map((sufijo, dia): [string, Manejo] => [
       `${registro}_${sufijo}`,
       (dispositivo, _lectura, valor) => {
-        dispositivo[campo][dia] = leerReal(valor) ?? 0;
+        dispositivo[campo][dia] = leerDecimal(valor) ?? 0;
       },
     ]),
   ),

@@ -4,13 +4,13 @@ import { getPlatform, HttpFailure } from '../../platform';
 import { leerDocumentoXml, nodoSinValor, recorrerTresNiveles, RUTA_DOCUMENTO_XML } from '../documentoXml';
 import { esEstadoCorrecto } from '../errorDeRespuesta';
 import { TIEMPO_DE_CONEXION_MS, TIEMPO_DE_RECEPCION_MS } from './lectorJsonDelEsquema';
-import { leerReal } from './numerosDelEsquema';
 import {
   exigirTensionesYPotencias,
   producto,
   reiniciarValoresEnVivo,
   type CampoDeTensionYPotencia,
 } from './valoresEnVivo';
+import { leerDecimal } from '../../utils/formatosDeValor';
 
 /** Element names and the field each one's text goes to (the currents until the products are formed). */
 const CAMPO_POR_ETIQUETA: ReadonlyMap<string, CampoDeTensionYPotencia> = new Map([
@@ -37,7 +37,7 @@ export function aplicarDocumentoXml(dispositivo: DispositivoModel, cuerpo: unkno
     const campo = CAMPO_POR_ETIQUETA.get(etiqueta);
     if (campo === undefined) return;
     if (valor === null) throw nodoSinValor(etiqueta);
-    dispositivo[campo] = leerReal(valor);
+    dispositivo[campo] = leerDecimal(valor);
     if (etiqueta === 'POTENCIA_BATERIA') dioPotenciaBaterias = true;
   });
   if (!dioPotenciaBaterias) {

@@ -3,23 +3,24 @@
 // the battery-profile and time-zone writes.
 import type { ContextoDeTextos } from '../../textos/I18n';
 import type { EscrituraDePerfil } from '../../models/Bateria';
-import { InversorKVRModel } from '../../models/InversorKVRModel';
+import { InversorKVRModel } from '../../models/inversor_kvr/InversorKVRModel';
 import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import {
   RegistroHistoricoInversorKVR,
   type MapaDePalabras,
 } from '../../models/inversor_kvr/RegistroHistoricoInversorKVR';
 import { ModbusException } from '../../modbus/modbus';
+import type { SqlRow } from '../../platform';
+import { fichaInversorKVR } from '../../models/inversor_kvr/fichaInversorKVR';
 import { Logger } from '../../utils/logger';
-import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
-import { enteroDelValor } from '../kvr/codificacionKVR';
 import { ContenedorKVR, type OperacionModbus } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
+import { leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
 export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, RegistroHistoricoInversorKVR> {
   /** Its place in the application's registry, which makes it when its screens first ask. */
-  static readonly nombreEnElRegistro = 'InversorKVRProvider';
+  static readonly nombreEnElRegistro = fichaInversorKVR.contenedor;
   private static _log: Logger | undefined;
 
   protected get log(): Logger {
@@ -36,16 +37,11 @@ export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, Registr
     return modelo;
   }
 
-  protected buscarEventoGuardado(indice: number, numeroDeSerie: string): Promise<RegistroHistoricoInversorKVR | null> {
-    return DBProvider.db.obtenerRegistroHistoricoInversorKVRPorIndiceYNumeroDeSerie(
-      String(indice),
-      numeroDeSerie,
-      (fila) => RegistroHistoricoInversorKVR.fromJson(fila),
-    );
-  }
-
-  protected guardarEvento(registro: RegistroHistoricoInversorKVR): Promise<unknown> {
-    return DBProvider.db.insertarRegistroHistoricoInversorKVR(registro);
+  protected get tablaDeEventos() {
+    return {
+      historico: fichaInversorKVR.historico,
+      leer: (fila: SqlRow) => RegistroHistoricoInversorKVR.fromJson(fila),
+    };
   }
 
   // ---- what this kind says ------------------------------------------------
@@ -123,7 +119,7 @@ export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, Registr
         const reloj = operacion.equipo?.epochTime;
         const m = this.reloj();
         const s = Math.floor(m / 1000);
-        const t = enteroDelValor(reloj?.valor);
+        const t = leerEnteroDeTexto(reloj?.valor);
         if (reloj === undefined || t === undefined) return false;
         const debida = relojFueraDeHora(t, s);
         if (debida) this.log.info('Sincroniza epochtime por diferencia +-20min');
@@ -151,7 +147,7 @@ export class InversorKVRProvider extends ContenedorKVR<InversorKVRModel, Registr
   /** One batch for the operation's device; a count that is no integer ends it unannounced. */
   protected async tandaDeRegistrosHistoricos(operacion: OperacionModbus<InversorKVRModel>): Promise<boolean> {
     const modelo = operacion.equipo;
-    const cantidad = () => enteroDelValor(modelo?.cantidadDeEventosRegistrados.valor);
+    const cantidad = () => leerEnteroDeTexto(modelo?.cantidadDeEventosRegistrados.valor);
     const n = cantidad();
     if (n === undefined) {
       this.log.severe('Error: la cantidad de eventos del equipo no es un número entero');

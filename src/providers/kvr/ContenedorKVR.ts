@@ -4,6 +4,7 @@
 // access code, the relock, the battery profile, the loading of one historic event, the notices a
 // history batch leaves and the time-zone command. Each kind keeps its log texts and its port rules.
 import type { EscrituraDePerfil } from '../../models/Bateria';
+import type { TablaDeHistoricos } from '../../models/FichaDeTipo';
 import { GrupoDeParametros, ParametroModel, TipoDeRegistro } from '../../models/ParametroModel';
 import type { RegistroHistoricoKVR } from '../../models/kvr/registroHistoricoKVR';
 import type { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
@@ -17,11 +18,14 @@ import {
   createTcpClient,
   type ModbusClientImpl,
 } from '../../modbus/modbus';
+import type { SqlRow } from '../../platform';
+import { DBProvider } from '../DBProvider';
+import { palabraDelPermiso } from '../../utils/conversiones';
 import { textoDeFallo } from '../errorDeRespuesta';
 import { aplicarPerfilDeBateria, escribirPalabras, parametroDeEscritura } from './aplicadorDePerfil';
 import { decodificarPalabras, getRegistrosEscritura, registrosDeTipo, textoDePalabras } from './codificacionKVR';
 import { enviarZonaHoraria } from './comandoDeZonaHoraria';
-import { nivelDelCodigo, palabraDelPermiso, type NivelConCodigo } from './configuracionKVR';
+import { nivelDelCodigo, type NivelConCodigo } from './configuracionKVR';
 import { ContenedorDeEstadoKVR, type OpcionesDeEstadoKVR } from './ContenedorDeEstadoKVR';
 import type { ModeloConDocumentoDeEstado } from './lecturaDeEstadoKVR';
 import { ColaDeOperaciones, type OperacionModbus, type OpcionesDeOperacion } from './operacionesModbus';
@@ -168,8 +172,8 @@ export abstract class ContenedorKVR<
   protected abstract get registraInt32(): boolean;
   /** One history batch for the operation's device; answers whether the batch's end is notified. */
   protected abstract tandaDeRegistrosHistoricos(operacion: OperacionModbus<M>): Promise<boolean>;
-  protected abstract buscarEventoGuardado(indice: number, numeroDeSerie: string): Promise<R | null>;
-  protected abstract guardarEvento(registro: R): Promise<unknown>;
+  /** The kind's table of historic events, and how a stored row of it reads back as a record. */
+  protected abstract get tablaDeEventos(): { readonly historico: TablaDeHistoricos; leer(fila: SqlRow): R };
 
   // ---- the port -------------------------------------------------------------
 
@@ -619,7 +623,8 @@ export abstract class ContenedorKVR<
     const numeroDeSerie = modelo.numeroDeSerie.valor;
     let guardado: R | null = null;
     try {
-      guardado = await this.buscarEventoGuardado(indice, numeroDeSerie);
+      const { historico, leer } = this.tablaDeEventos;
+      guardado = await DBProvider.db.obtenerRegistroHistorico(historico, String(indice), numeroDeSerie, leer);
     } catch (error) {
       this.log.severe(`Error: ${textoDeFallo(error)}`);
     }
@@ -634,7 +639,7 @@ export abstract class ContenedorKVR<
       registro.numeroDeSerie = numeroDeSerie;
       registro.modelo = modelo.modelo.valor;
       registro.timeZone = modelo.zonaHoraria.valor;
-      await this.guardarEvento(registro);
+      await DBProvider.db.insertarRegistroHistorico(this.tablaDeEventos.historico, registro);
       if (operacion.vigente) this.registrosHistoricos.push(registro);
     } catch (error) {
       this.log.severe(`Error en obtenerRegistrosHistoricos: ${textoDeFallo(error)}`);

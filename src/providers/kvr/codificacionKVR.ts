@@ -3,6 +3,7 @@
 import { TipoDeRegistro } from '../../models/TipoDeRegistro';
 import type { ParametroModel } from '../../models/ParametroModel';
 import { convertToFloat, convertToInt16, convertToInt32, convertToUint32 } from '../../utils/conversiones';
+import { conDecimales } from '../../utils/formatosDeValor';
 
 /** Registers that a read of an entry of this encoding asks for. */
 export function registrosDeTipo(tipo: TipoDeRegistro): number {
@@ -68,7 +69,7 @@ export function decodificarPalabras(parametro: ParametroModel, palabras: readonl
     case TipoDeRegistro.FLOAT: {
       exigirPalabras(palabras, 2);
       const n = convertToFloat(palabras[0], palabras[1]);
-      return { valor: n.toFixed(parametro.decimales), linea: `Número float obtenido: ${n}` };
+      return { valor: conDecimales(n, parametro.decimales), linea: `Número float obtenido: ${n}` };
     }
     default:
       return null;
@@ -87,13 +88,6 @@ function entero(texto: string, minimo: number, maximo: number, tipo: string): nu
     throw new RangeError(`${t} no cabe en un registro ${tipo} (${minimo} a ${maximo})`);
   }
   return n;
-}
-
-/** The integer of an entry's value text (a clock, a count), or none when the text is no integer. */
-export function enteroDelValor(texto: string | null | undefined): number | undefined {
-  if (typeof texto !== 'string' || !ENTERO.test(texto.trim())) return undefined;
-  const n = Number(texto.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 const vista = new DataView(new ArrayBuffer(4));

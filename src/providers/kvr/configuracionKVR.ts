@@ -3,6 +3,7 @@
 // none of them is ever logged or shown, and the access codes never reach the
 // application at all: the platform checks a typed one and writes them to a device.
 import { ACCESS_CODE_KEYS, getPlatform } from '../../platform';
+import { palabraDelPermiso } from '../../utils/conversiones';
 
 /** Config keys, by what each holds. */
 export const CLAVES_DE_CONFIGURACION = {
@@ -83,13 +84,4 @@ export async function palabraDeRestauracion(nivelActual: string, claveDeUsuario:
   const nivel = (['1', '2', '3'] as const).indexOf(nivelActual as '1' | '2' | '3');
   if (nivel >= 0) return exigirCodigoDeNivel((nivel + 1) as NivelConCodigo);
   return { palabra: palabraDelPermiso(await exigirAjuste(claveDeUsuario)) };
-}
-
-/**
- * The word that register 1 receives for a configured value: its low 16 bits,
- * as decimal text. Fails on a value that is no decimal integer.
- */
-export function palabraDelPermiso(valor: string): string {
-  if (!/^\d+$/.test(valor)) throw new Error('Un valor de permiso configurado no es un número entero');
-  return String(Number(BigInt(valor) & 0xffffn));
 }

@@ -2,15 +2,15 @@
 // document, its settings over Modbus TCP, its clock, its historic events, and
 // the battery-profile and time-zone writes.
 import type { ContextoDeTextos } from '../../textos/I18n';
-import { ReguladorKVRModel } from '../../models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../models/regulador_kvr/ReguladorKVRModel';
 import { RegistroHistoricoReguladorKVR } from '../../models/regulador_kvr/RegistroHistoricoReguladorKVR';
 import { TipoDeDispositivo } from '../../models/TipoDeDispositivo';
 import { ModbusException } from '../../modbus/modbus';
+import type { SqlRow } from '../../platform';
+import { fichaReguladorKVR } from '../../models/regulador_kvr/fichaReguladorKVR';
 import { Logger } from '../../utils/logger';
-import { DBProvider } from '../DBProvider';
 import { textoDeFallo } from '../errorDeRespuesta';
 import { parametroDePermiso } from '../kvr/aplicadorDePerfil';
-import { enteroDelValor } from '../kvr/codificacionKVR';
 import {
   CLAVES_DE_CONFIGURACION,
   exigirCodigoDeNivel,
@@ -19,6 +19,7 @@ import {
 } from '../kvr/configuracionKVR';
 import { ContenedorKVR, type OperacionModbus } from '../kvr/ContenedorKVR';
 import { relojFueraDeHora } from '../kvr/ventanaDeReloj';
+import { leerEnteroDeTexto } from '../../utils/formatosDeValor';
 
 const PUERTO_OCUPADO = 'Puerto MODBUS ocupado, no se ejecutó la acción';
 
@@ -32,7 +33,7 @@ export const AVISO_NIVEL_SIN_RESTABLECER = {
 
 export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, RegistroHistoricoReguladorKVR> {
   /** Its place in the application's registry, which makes it when its screens first ask. */
-  static readonly nombreEnElRegistro = 'ReguladorKVRProvider';
+  static readonly nombreEnElRegistro = fichaReguladorKVR.contenedor;
 
   private static _log: Logger | undefined;
 
@@ -50,16 +51,11 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     return modelo;
   }
 
-  protected buscarEventoGuardado(indice: number, numeroDeSerie: string): Promise<RegistroHistoricoReguladorKVR | null> {
-    return DBProvider.db.obtenerRegistroHistoricoReguladorKVRPorIndiceYNumeroDeSerie(
-      String(indice),
-      numeroDeSerie,
-      (fila) => RegistroHistoricoReguladorKVR.fromJson(fila),
-    );
-  }
-
-  protected guardarEvento(registro: RegistroHistoricoReguladorKVR): Promise<unknown> {
-    return DBProvider.db.insertarRegistroHistoricoReguladorKVR(registro);
+  protected get tablaDeEventos() {
+    return {
+      historico: fichaReguladorKVR.historico,
+      leer: (fila: SqlRow) => RegistroHistoricoReguladorKVR.fromJson(fila),
+    };
   }
 
   // ---- what this kind says ------------------------------------------------
@@ -138,7 +134,7 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
         try {
           const reloj = operacion.modelo.tiempoEpoch;
           const m = this.reloj();
-          const t = enteroDelValor(reloj.valor);
+          const t = leerEnteroDeTexto(reloj.valor);
           const debida = this.estadoLeido && t !== undefined && relojFueraDeHora(t, Math.floor(m / 1000));
           if (debida) this.log.info('Sincroniza epochtime por diferencia +-20min');
           if (debida || forzarActualizacion) {
@@ -189,7 +185,7 @@ export class ReguladorKVRProvider extends ContenedorKVR<ReguladorKVRModel, Regis
     // After a batch register 1 goes back to the code of levels 1 to 3, else the history's user value.
     const restauracion = await palabraDeRestauracion(nivelInicial, CLAVES_DE_CONFIGURACION.valorNivelUsuarioHistorico);
     this.olvidarAvisoMostrado();
-    const cantidad = () => enteroDelValor(modelo.cantidadDeEventos.valor);
+    const cantidad = () => leerEnteroDeTexto(modelo.cantidadDeEventos.valor);
     const n = cantidad();
     if (n === undefined)
       throw new Error(

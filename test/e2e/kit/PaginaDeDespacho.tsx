@@ -6,7 +6,10 @@ import { TipoDeDispositivo } from '../../../src/models/TipoDeDispositivo';
 import { PantallaDelTipo } from '../../../src/pages/DispositivoPage';
 import { Navegador } from '../../../src/routes/Navegador';
 import { PilaDeRutas, useNavegador, type ConstructorDePantalla } from '../../../src/routes/PilaDeRutas';
-import { fichaDelTipo, type FichaDeTipo } from '../../../src/tablaDeTipos';
+import {
+  pantallasDelTipo as fichaDelTipo,
+  type PantallasDelTipo as FichaDeTipo,
+} from '../../../src/pages/pantallasDeLosTipos';
 
 const delMonitor = fichaDelTipo(TipoDeDispositivo.MONITOR);
 if (!delMonitor) throw new Error('el monitor no está en la tabla de tipos');

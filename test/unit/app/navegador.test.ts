@@ -3,7 +3,10 @@ import { RolEnLaRed } from '../../../src/models/RolEnLaRed';
 import { TipoDeDispositivo } from '../../../src/models/TipoDeDispositivo';
 import { InversorHXPage } from '../../../src/pages/inversor_hx/InversorHXPage';
 import { ReguladorHXPage } from '../../../src/pages/regulador_hx/ReguladorHXPage';
-import { fichaDelTipo, tablaDeTipos } from '../../../src/tablaDeTipos';
+import {
+  pantallasDelTipo as fichaDelTipo,
+  tablaDePantallas as tablaDeTipos,
+} from '../../../src/pages/pantallasDeLosTipos';
 import { Navegador } from '../../../src/routes/Navegador';
 import { nombresDeRutas } from '../../../src/routes/nombresDeRutas';
 import { construirInstalaciones, getApplicationRoutes } from '../../../src/rutas';

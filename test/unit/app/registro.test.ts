@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../src/providers/ChangeNotifier';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
-import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
-import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
+import { InversorHXProvider } from '../../../src/providers/inversor_hx/InversorHXProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
+import { MonitorKVRProvider } from '../../../src/providers/monitor_kvr/MonitorKVRProvider';
 import {
   proveedor,
   proveedorDiferido,
@@ -11,8 +11,8 @@ import {
   type TipoDeProveedor,
 } from '../../../src/providers/registry';
 import { crearRegistroDeLaAplicacion } from '../../../src/providers/registryDeLaAplicacion';
-import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';
-import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import { ReguladorHXProvider } from '../../../src/providers/regulador_hx/ReguladorHXProvider';
+import { ReguladorKVRProvider } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 
 /** The five device containers; each starts with no model and not busy. */

@@ -8,7 +8,8 @@ import { DBProvider } from '../../../src/providers/DBProvider';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
-import { plataformaTemporal, puertoUdpLibre, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { plataformaTemporal, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { puertoUdpLibre } from '../../../tooling/puertos';
 import { esperarHasta } from '../../support/esperarHasta';
 
 let temporal: PlataformaTemporal | undefined;

@@ -16,6 +16,7 @@ import {
   obtenerDatosDelDispositivoPorIpPorXML,
   urlDelDispositivo,
 } from '../../../src/providers/identificacionPorIp';
+import { tablaDeTipos } from '../../../src/tablaDeTipos';
 import { ServidorDeDocumentos } from '../schema/servidorDeDocumentos';
 
 let sim: Simulator;
@@ -182,6 +183,15 @@ describe('identification by address', () => {
       await propio.dispose();
       await servidor.cerrar();
     }
+  });
+
+  it('has one kind per document that takes what no other kind tells', () => {
+    const porDefecto = (documento: string) =>
+      tablaDeTipos
+        .filter((f) => f.documento === documento && f.identificacion !== null)
+        .filter((f) => f.identificacion?.reconoce === undefined && f.identificacion?.clavesPropias === undefined)
+        .map((f) => f.tipo.name);
+    expect([porDefecto('xml'), porDefecto('json')]).toEqual([['INVERSOR_CARGADOR_LN_HX'], ['INVERSOR_CARGADOR_KVR']]);
   });
 
   it.each([

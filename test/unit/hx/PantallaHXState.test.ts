@@ -9,8 +9,8 @@ import { PantallaHXState, PERIODO_DE_REFRESCO_HX_MS } from '../../../src/pages/h
 import { pestanasReguladorHX } from '../../../src/pages/regulador_hx/tarjetasReguladorHX';
 import { setPlatform } from '../../../src/platform';
 import type { ProveedorHX } from '../../../src/providers/hx/ProveedorHX';
-import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
-import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';
+import { InversorHXProvider } from '../../../src/providers/inversor_hx/InversorHXProvider';
+import { ReguladorHXProvider } from '../../../src/providers/regulador_hx/ReguladorHXProvider';
 import { esperarHasta } from '../../support/esperarHasta';
 import { plataformaTemporal, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startSimulator, type Simulator } from '../../../sim';
 import { I18n } from '../../../src/textos/I18n';
 import { setPlatform } from '../../../src/platform';
-import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
-import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';
+import { InversorHXProvider } from '../../../src/providers/inversor_hx/InversorHXProvider';
+import { ReguladorHXProvider } from '../../../src/providers/regulador_hx/ReguladorHXProvider';
 import { Logger, type LogRecord } from '../../../src/utils/logger';
 import { plataformaTemporal, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 import { ServidorDeDocumentos } from '../schema/servidorDeDocumentos';

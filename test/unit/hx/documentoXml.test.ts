@@ -3,7 +3,7 @@ import { I18n } from '../../../src/textos/I18n';
 import { InversorHXModel } from '../../../src/models/inversor_hx/InversorHXModel';
 import { leerDocumentoXml, recorrerTresNiveles, renombrarRaiz } from '../../../src/providers/documentoXml';
 import { aplicarDocumentoHX } from '../../../src/providers/hx/ProveedorHX';
-import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
+import { InversorHXProvider } from '../../../src/providers/inversor_hx/InversorHXProvider';
 
 const contexto = { i18n: new I18n() };
 

@@ -4,7 +4,8 @@ import { catalogoHX } from '../../../src/models/hx/FilaHX';
 import { InversorHXModel } from '../../../src/models/inversor_hx/InversorHXModel';
 import { TipoDeRegistro } from '../../../src/models/ParametroModel';
 import { ReguladorHXModel } from '../../../src/models/regulador_hx/ReguladorHXModel';
-import { hojaDeDescripcion, textoDeValor } from '../../../src/widgets/filasDeParametros';
+import { hojaDeDescripcion } from '../../../src/widgets/filasDeParametros';
+import { textoDeValor } from '../../../src/utils/formatosDeValor';
 
 const i18n = new I18n();
 const contexto = { i18n };

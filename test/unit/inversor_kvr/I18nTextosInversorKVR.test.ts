@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { conTextos, I18n } from '../../../src/textos/I18n';
 import { I18nTextosInversorKVR } from '../../../src/textos/I18nTextosInversorKVR';
-import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../../../src/models/inversor_kvr/InversorKVRModel';
 import { filasInversorKVR } from '../../../src/models/inversor_kvr/mapaInversorKVR';
 
 function getters(clase: { prototype: object }): string[] {

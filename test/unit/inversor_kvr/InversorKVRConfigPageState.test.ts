@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { I18n } from '../../../src/textos/I18n';
 import { Bateria } from '../../../src/models/Bateria';
 import { setPlatform } from '../../../src/platform/index';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import {
   InversorKVRConfigPageState,
   TEXTO_DESACTIVAR_CARGADOR,
@@ -18,7 +18,7 @@ import {
 } from '../../../src/pages/kvr/EstadoDeAjustesKVR';
 import type { ContenidoDeHoja, Dialogos, Pregunta } from '../../../src/widgets/hojas';
 import { startSimulator, type SimulatedDevice, type Simulator } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { esperarHasta } from '../../support/esperarHasta';
 import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';

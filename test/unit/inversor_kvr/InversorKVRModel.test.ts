@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../../../src/models/inversor_kvr/InversorKVRModel';
 import type { ParametroModel } from '../../../src/models/ParametroModel';
 import { ajustesDeRegistros120a7301 } from '../../../src/models/inversor_kvr/ajustesDeRegistros120a7301';
 import { ajustesDeRegistros1a112 } from '../../../src/models/inversor_kvr/ajustesDeRegistros1a112';

@@ -3,7 +3,7 @@
 // check, the automatic clock check, the access-code flow, the live writes and the idle close.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import { InversorKVRPageState } from '../../../src/pages/inversor_kvr/InversorKVRPageState';
 import {
   TEXTO_CLAVE_INVALIDA,

@@ -3,11 +3,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import { Level } from '../../../src/utils/logger';
 import type { PermissionConfig } from '../../../sim/config';
 import type { SimulatedDevice } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';
 import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RegistroHistoricoInversorKVR } from '../../../src/models/inversor_kvr/RegistroHistoricoInversorKVR';
 import { setPlatform, type SqlRow } from '../../../src/platform';
 import { DBProvider } from '../../../src/providers/DBProvider';
-import { COLUMNAS_POR_TABLA, TABLA_HISTORICOS_INVERSORES } from '../../../src/providers/sentenciasDelAlmacen';
+import { COLUMNAS_POR_TABLA } from '../../../src/almacen/sentenciasDelAlmacen';
+import { TABLA_HISTORICOS_INVERSORES } from '../../../src/models/inversor_kvr/fichaInversorKVR';
 import { plataformaTemporal, type PlataformaTemporal } from '../../support/plataformaDePrueba';
 
 /** The 42 words of an event, with chosen words set. */

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../../../src/models/inversor_kvr/InversorKVRModel';
 import {
   ENCABEZADO_CSV_INVERSOR_KVR,
   RegistroHistoricoInversorKVR,
@@ -17,7 +17,7 @@ import { textoCsv } from '../../../src/pages/kvr/exportacionKVR';
 import type { TarjetaDeRegistro } from '../../../src/pages/kvr/tarjetasDeRegistro';
 import type { ExternalAction } from '../../../src/platform/node/index';
 import { setPlatform } from '../../../src/platform/index';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import { filasDeBits } from '../../../src/widgets/filasDeParametros';
 import type { ContenidoDeHoja, Dialogos } from '../../../src/widgets/hojas';
 import { startSimulator, type Simulator } from '../../../sim/simulator';

@@ -1,7 +1,7 @@
 // The simulated KVR inverter-charger against the app's register map, over loopback.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../../../src/models/inversor_kvr/InversorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import { filaPorClaveDeEstado } from '../../../src/models/inversor_kvr/mapaInversorKVR';
 import type { ModbusClientImpl } from '../../../src/modbus/modbus';

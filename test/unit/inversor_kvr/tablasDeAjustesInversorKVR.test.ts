@@ -1,7 +1,7 @@
 // The inverter-charger's settings tabs: which cards and rows show at each permission level and
 // after the registers the conditions look at, with the names the installer reads.
 import { describe, expect, it } from 'vitest';
-import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../../../src/models/inversor_kvr/InversorKVRModel';
 import {
   pestanasDeAjustesInversorKVR,
   TITULOS_DE_PESTANAS,

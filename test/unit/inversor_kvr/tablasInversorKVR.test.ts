@@ -2,7 +2,7 @@
 // values, with which texts; the derived entries and the energy card texts.
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import { InversorKVRModel } from '../../../src/models/inversor_kvr/InversorKVRModel';
 import type { ParametroModel } from '../../../src/models/ParametroModel';
 import { filaVisible, type TarjetaDeTabla } from '../../../src/pages/kvr/tablaDeFilas';
 import { LimiteDeTarjeta, TarjetaDeFilas } from '../../../src/pages/kvr/TarjetaDeFilas';
@@ -23,7 +23,8 @@ import {
   tarjetaTemperaturas,
   textoCosenoPhi,
 } from '../../../src/pages/inversor_kvr/tablasInversorKVR';
-import { filasDeBits, textoDeValor } from '../../../src/widgets/filasDeParametros';
+import { filasDeBits } from '../../../src/widgets/filasDeParametros';
+import { textoDeValor } from '../../../src/utils/formatosDeValor';
 
 const crear = (): InversorKVRModel => InversorKVRModel.crear({ i18n: new I18n() }, '192.168.4.7');
 

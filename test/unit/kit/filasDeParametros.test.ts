@@ -10,9 +10,9 @@ import {
   filaParametrizada,
   filasDeBits,
   hojaDeDescripcion,
-  textoDeValor,
 } from '../../../src/widgets/filasDeParametros';
 import { NOTA_FALLO_DE_LECTURA } from '../../../src/widgets/hojas';
+import { textoDeValor } from '../../../src/utils/formatosDeValor';
 
 const p = (opciones: OpcionesParametro, tipo = TipoDeRegistro.UINT16, etiqueta = '') =>
   new ParametroModel('Tensión', 'Ayuda', 15, etiqueta, tipo, opciones);

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim/simulator';
-import type { InversorKVRModel } from '../../../src/models/InversorKVRModel';
+import type { InversorKVRModel } from '../../../src/models/inversor_kvr/InversorKVRModel';
 import type { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
 import { setPlatform } from '../../../src/platform';
 import { createNodePlatform, type ExternalAction, type NodePlatform } from '../../../src/platform/node/index';

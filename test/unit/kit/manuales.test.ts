@@ -7,7 +7,7 @@ import { manualInversorKVR, modeloDelManual } from '../../../scripts/manuales/ma
 import { manualMonitorKVR } from '../../../scripts/manuales/manualMonitorKVR';
 import { manualReguladorKVR, modeloDelManualRegulador } from '../../../scripts/manuales/manualReguladorKVR';
 import { I18n } from '../../../src/textos/I18n';
-import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
+import { MonitorKVRModel } from '../../../src/models/monitor_kvr/MonitorKVRModel';
 import { generarManualPdf, textoEscribible } from '../../../scripts/manuales/pdfDeManual';
 import { textoDePdf } from './textoDePdf';
 

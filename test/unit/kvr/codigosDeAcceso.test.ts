@@ -9,10 +9,10 @@ import { I18n } from '../../../src/textos/I18n';
 import { Baterias } from '../../../src/models/Bateria';
 import { setPlatform } from '../../../src/platform/index';
 import { decodeBase64 } from '../../../src/platform/bridge/protocol';
-import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import { ReguladorKVRProvider } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import type { PermissionConfig } from '../../../sim/config';
 import { startSimulator, type Simulator } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { redDelSimulador } from '../../support/plataformaDePrueba';
 import { plataformaPorElPuente, type PuenteDePrueba } from '../../support/puenteDePrueba';
 

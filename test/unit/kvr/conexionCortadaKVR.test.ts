@@ -12,11 +12,11 @@ import { InversorKVRConfigPageState } from '../../../src/pages/inversor_kvr/Inve
 import { ReguladorKVRConfigPageState } from '../../../src/pages/regulador_kvr/ReguladorKVRConfigPageState';
 import { createBridgePlatform } from '../../../src/platform/bridge/index';
 import { setPlatform, type Platform } from '../../../src/platform/index';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
-import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
+import { ReguladorKVRProvider } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import type { PermissionConfig } from '../../../sim/config';
 import { startSimulator, type Simulator } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { esperarHasta } from '../../support/esperarHasta';
 import { redDelSimulador } from '../../support/plataformaDePrueba';
 import { registrarLog } from '../../support/registroDeLog';

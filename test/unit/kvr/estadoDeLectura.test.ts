@@ -5,11 +5,11 @@ import { startSimulator, type Simulator } from '../../../sim';
 import { I18n } from '../../../src/textos/I18n';
 import type { ParametroModel } from '../../../src/models/ParametroModel';
 import { setPlatform } from '../../../src/platform';
-import { InversorHXProvider } from '../../../src/providers/InversorHXProvider';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
-import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
-import { ReguladorHXProvider } from '../../../src/providers/ReguladorHXProvider';
-import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import { InversorHXProvider } from '../../../src/providers/inversor_hx/InversorHXProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
+import { MonitorKVRProvider } from '../../../src/providers/monitor_kvr/MonitorKVRProvider';
+import { ReguladorHXProvider } from '../../../src/providers/regulador_hx/ReguladorHXProvider';
+import { ReguladorKVRProvider } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import {
   textoDeFalloDeLectura,
   textoDeFrescura,

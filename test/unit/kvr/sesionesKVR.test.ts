@@ -21,11 +21,14 @@ import { ReguladorKVRPageState } from '../../../src/pages/regulador_kvr/Regulado
 import { definicionDeRegistrosReguladorKVR } from '../../../src/pages/regulador_kvr/ReguladorKVRRegistrosHistoricosPage';
 import { PESTANA_CONFIGURACION_REGULADOR } from '../../../src/pages/regulador_kvr/tablasReguladorKVR';
 import { DBProvider } from '../../../src/providers/DBProvider';
-import { InversorKVRProvider } from '../../../src/providers/InversorKVRProvider';
-import { AVISO_NIVEL_SIN_RESTABLECER, ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import { InversorKVRProvider } from '../../../src/providers/inversor_kvr/InversorKVRProvider';
+import {
+  AVISO_NIVEL_SIN_RESTABLECER,
+  ReguladorKVRProvider,
+} from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import { EdicionDeValor } from '../../../src/widgets/filaDeEntrada';
 import type { PermissionConfig } from '../../../sim/config';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { esperarHasta } from '../../support/esperarHasta';
 import { abrirPantallaKVR, type PantallaDePrueba } from '../../support/pantallaKVRDePrueba';
 import { registrarLog } from '../../support/registroDeLog';

@@ -2,13 +2,14 @@
 // the derived power.
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { MonitorKVRModel } from '../../../src/models/monitor_kvr/MonitorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import { aspectoDeBateria, nivelDeBateria } from '../../../src/widgets/IndicadorDeBateria';
 import { noEsUnMonitor } from '../../../src/pages/monitor_kvr/MonitorKVRPageState';
-import { filasDeBits, textoDeValor } from '../../../src/widgets/filasDeParametros';
+import { filasDeBits } from '../../../src/widgets/filasDeParametros';
 import { zonasHorarias } from '../../../src/utils/zonaHoraria';
+import { textoDeValor } from '../../../src/utils/formatosDeValor';
 
 const nuevo = () => MonitorKVRModel.crear({ i18n: new I18n() }, '192.168.4.9');
 

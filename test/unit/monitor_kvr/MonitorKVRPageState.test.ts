@@ -3,7 +3,7 @@
 // advanced view and the WiFi restart.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonitorKVRPageState } from '../../../src/pages/monitor_kvr/MonitorKVRPageState';
-import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
+import { MonitorKVRProvider } from '../../../src/providers/monitor_kvr/MonitorKVRProvider';
 import { CLAVE_VISTA_AVANZADA } from '../../../src/widgets/kitDePantalla';
 import type { SimulatedDevice } from '../../../sim/simulator';
 import { esperarHasta } from '../../support/esperarHasta';

@@ -2,7 +2,7 @@
 // opening and periodic reads of its status document and what survives a failed one.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { MonitorKVRProvider } from '../../../src/providers/MonitorKVRProvider';
+import { MonitorKVRProvider } from '../../../src/providers/monitor_kvr/MonitorKVRProvider';
 import { Level } from '../../../src/utils/logger';
 import type { SimulatedDevice } from '../../../sim/simulator';
 import { esperarHasta } from '../../support/esperarHasta';

@@ -2,7 +2,7 @@
 // current that changes sign over a simulated day as the sun and the loads come and go.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { MonitorKVRModel } from '../../../src/models/MonitorKVRModel';
+import { MonitorKVRModel } from '../../../src/models/monitor_kvr/MonitorKVRModel';
 import type { SimulatedDevice } from '../../../sim/simulator';
 import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 

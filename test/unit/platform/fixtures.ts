@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import dgram from 'node:dgram';
 import http from 'node:http';
 import net from 'node:net';
-import { puertoUdpLibre } from '../../support/plataformaDePrueba';
+import { puertoUdpLibre } from '../../../tooling/puertos';
 
 /** A /24 of loopback addresses of its own, so test files running in parallel do not meet. */
 export function loopbackBlock(): (host: number) => string {

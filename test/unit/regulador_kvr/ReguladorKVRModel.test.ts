@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
-import { filasDeBits, textoDeValor } from '../../../src/widgets/filasDeParametros';
+import { filasDeBits } from '../../../src/widgets/filasDeParametros';
+import { textoDeValor } from '../../../src/utils/formatosDeValor';
 
 const nuevo = () => ReguladorKVRModel.crear({ i18n: new I18n() }, '192.168.4.20');
 const enlazado = () => {

@@ -2,7 +2,7 @@
 // the real container, discovery and navigator: the kind check (also before the first answer),
 // the settings tab, the access-code flow's ways out, the stored advanced view and a live switch.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import { ReguladorKVRProvider } from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import { ReguladorKVRPageState } from '../../../src/pages/regulador_kvr/ReguladorKVRPageState';
 import { TEXTO_CLAVE_INVALIDA, TITULO_ERROR_EN_EL_INGRESO } from '../../../src/pages/kvr/EstadoDePantallaKVR';
 import { registroDeBit } from '../../../src/widgets/filasDeBits';

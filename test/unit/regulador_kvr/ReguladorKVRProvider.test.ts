@@ -5,11 +5,14 @@ import { I18n } from '../../../src/textos/I18n';
 import { Baterias } from '../../../src/models/Bateria';
 import { ParametroModel, TipoDeRegistro } from '../../../src/models/ParametroModel';
 import { DBProvider } from '../../../src/providers/DBProvider';
-import { AVISO_NIVEL_SIN_RESTABLECER, ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import {
+  AVISO_NIVEL_SIN_RESTABLECER,
+  ReguladorKVRProvider,
+} from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import { Level } from '../../../src/utils/logger';
 import type { PermissionConfig } from '../../../sim/config';
 import type { SimulatedDevice } from '../../../sim/simulator';
-import { configuracionDePermisos } from '../../support/configuracionDePermisos';
+import { configuracionDePermisos } from '../../../tooling/configuracionDePermisos';
 import { registrarLog, type RegistroDeLog } from '../../support/registroDeLog';
 import { simuladorDePrueba } from '../../support/simuladorDePrueba';
 

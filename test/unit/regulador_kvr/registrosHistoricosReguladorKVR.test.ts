@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import {
   ENCABEZADO_CSV_REGULADOR_KVR,
   RegistroHistoricoReguladorKVR,
@@ -13,7 +13,10 @@ import type { TarjetaDeRegistro } from '../../../src/pages/kvr/tarjetasDeRegistr
 import { definicionDeRegistrosReguladorKVR } from '../../../src/pages/regulador_kvr/ReguladorKVRRegistrosHistoricosPage';
 import { tarjetasDeRegistroReguladorKVR } from '../../../src/pages/regulador_kvr/tarjetasDeRegistroReguladorKVR';
 import { setPlatform } from '../../../src/platform/index';
-import { AVISO_NIVEL_SIN_RESTABLECER, ReguladorKVRProvider } from '../../../src/providers/ReguladorKVRProvider';
+import {
+  AVISO_NIVEL_SIN_RESTABLECER,
+  ReguladorKVRProvider,
+} from '../../../src/providers/regulador_kvr/ReguladorKVRProvider';
 import { filasDeBits } from '../../../src/widgets/filasDeParametros';
 import type { ContenidoDeHoja, Dialogos } from '../../../src/widgets/hojas';
 import { startSimulator, type Simulator } from '../../../sim/simulator';

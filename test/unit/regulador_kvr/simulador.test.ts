@@ -1,7 +1,7 @@
 // The simulated KVR charge regulator against the app's register map, over loopback.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import { TipoDeRegistro } from '../../../src/models/TipoDeRegistro';
 import type { ModbusClientImpl } from '../../../src/modbus/modbus';
 import { zonasHorarias } from '../../../src/utils/zonaHoraria';

@@ -1,7 +1,7 @@
 // The charge regulator's settings tabs: which rows show at each permission level and after the
 // registers the conditions look at, with the names the installer reads.
 import { describe, expect, it } from 'vitest';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import { resolverPestana } from '../../../src/pages/kvr/tablaDeAjustes';
 import {
   pestanasDeAjustesReguladorKVR,

@@ -2,7 +2,7 @@
 // values, the per-cell voltages as bank values, and the energy card's texts.
 import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../src/textos/I18n';
-import { ReguladorKVRModel } from '../../../src/models/ReguladorKVRModel';
+import { ReguladorKVRModel } from '../../../src/models/regulador_kvr/ReguladorKVRModel';
 import { filaVisible, type TarjetaDeTabla } from '../../../src/pages/kvr/tablaDeFilas';
 import { textoDelTooltip, textoTotal, valoresDeBarras } from '../../../src/pages/kvr/TarjetaDeEnergia';
 import {
@@ -18,7 +18,7 @@ import {
   tarjetaTemperaturas,
 } from '../../../src/pages/regulador_kvr/tablasReguladorKVR';
 import { esUnMPPT } from '../../../src/pages/regulador_kvr/ReguladorKVRPageState';
-import { textoDeValor } from '../../../src/widgets/filasDeParametros';
+import { textoDeValor } from '../../../src/utils/formatosDeValor';
 
 type M = ReguladorKVRModel;
 

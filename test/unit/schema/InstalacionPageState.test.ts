@@ -8,7 +8,8 @@ import { DBProvider } from '../../../src/providers/DBProvider';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { esperarHasta } from '../../support/esperarHasta';
-import { plataformaTemporal, puertoUdpLibre, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { plataformaTemporal, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { puertoUdpLibre } from '../../../tooling/puertos';
 import { documentoKVR, ServidorDeDocumentos } from './servidorDeDocumentos';
 
 // The screen's tick against real HTTP, a real SQLite store and real UDP on

@@ -5,16 +5,12 @@ import { InstalacionModel } from '../../../src/models/InstalacionModel';
 import { InstalacionPageState } from '../../../src/pages/InstalacionPageState';
 import { setPlatform } from '../../../src/platform';
 import { DBProvider } from '../../../src/providers/DBProvider';
-import { textoFijo } from '../../../src/providers/esquema/numerosDelEsquema';
+import { textoFijo } from '../../../src/utils/formatosDeValor';
 import { InstalacionesProvider } from '../../../src/providers/InstalacionesProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { esperarHasta } from '../../support/esperarHasta';
-import {
-  plataformaTemporal,
-  redDelSimulador,
-  registroDelSimulado,
-  type PlataformaTemporal,
-} from '../../support/plataformaDePrueba';
+import { plataformaTemporal, redDelSimulador, type PlataformaTemporal } from '../../support/plataformaDePrueba';
+import { registroDelSimulado } from '../../../tooling/sembrarInstalacion';
 
 // A mixed installation of simulated devices, read through the schema screen's
 // tick; one device goes silent and comes back at another address.

@@ -3,7 +3,7 @@ import { DispositivoModel, RolEnLaRed, TipoDeDispositivo } from '../../../src/mo
 import { aplicarDocumentoJson, miembrosEnOrden } from '../../../src/providers/esquema/lectorJsonDelEsquema';
 import { TAMANO_MAXIMO_XML } from '../../../src/providers/documentoXml';
 import { aplicarDocumentoXml } from '../../../src/providers/esquema/lectorXmlDelEsquema';
-import { textoDeLog, textoFijo } from '../../../src/providers/esquema/numerosDelEsquema';
+import { textoDeLog, textoFijo } from '../../../src/utils/formatosDeValor';
 
 const KVR_BASE = { '5400': '0', '5404': '0', '5000': '0', '5006': '0', '5100': '0', '5106': '0', '5200': '0' };
 

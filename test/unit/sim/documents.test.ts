@@ -1,7 +1,7 @@
 // Status documents, the time-zone command and the HTTP faults of the
 // simulated devices, read through the app's Node platform.
 import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
-import type { HxDevice } from '../../../sim/kinds/hx';
+import type { HxDevice } from '../../../sim/kinds/hxDevice';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpFailure } from '../../../src/platform/index';
 import { startSimulator, type Simulator } from '../../../sim/index';

@@ -9,7 +9,7 @@ import { DispositivoModel, TipoDeDispositivo } from '../../../src/models/Disposi
 import { DBProvider } from '../../../src/providers/DBProvider';
 import { UdpProvider } from '../../../src/providers/UdpProvider';
 import { Logger } from '../../../src/utils/logger';
-import { puertoUdpLibre as freePort } from '../../support/plataformaDePrueba';
+import { puertoUdpLibre as freePort } from '../../../tooling/puertos';
 import { esperarHasta } from '../../support/esperarHasta';
 
 // Real sockets on loopback; only the long waits run on fake timers.

@@ -1,7 +1,6 @@
-import type { ContextoDeTextos } from '../textos/I18n';
-import { I18nTextosMonitorKVR } from '../textos/I18nTextosMonitorKVR';
-import { leerDecimal } from '../widgets/filasDeParametros';
-import { catalogoKVR, entradasDeFilasKVR } from './kvr/filaKVR';
+import type { ContextoDeTextos } from '../../textos/I18n';
+import { I18nTextosMonitorKVR } from '../../textos/I18nTextosMonitorKVR';
+import { catalogoKVR, entradasDeFilasKVR } from '../kvr/filaKVR';
 import {
   descripcionMonitorKVR,
   filasMonitorKVR,
@@ -9,8 +8,9 @@ import {
   parametroMonitorKVR,
   type ClaveMonitorKVR,
   type MiembroMonitorKVR,
-} from './monitor_kvr/mapaMonitorKVR';
-import { ParametroModel, TipoDeRegistro } from './ParametroModel';
+} from './mapaMonitorKVR';
+import { ParametroModel, TipoDeRegistro } from '../ParametroModel';
+import { leerDecimal } from '../../utils/formatosDeValor';
 
 type EntradasMonitorKVR = { readonly [M in MiembroMonitorKVR]: ParametroModel };
 

@@ -1,23 +1,18 @@
-import type { ContextoDeTextos } from '../textos/I18n';
-import { I18nTextosInversorKVR } from '../textos/I18nTextosInversorKVR';
-import { catalogoKVR, entradasDeFilasKVR } from './kvr/filaKVR';
-import { ParametroModel } from './ParametroModel';
-import { TipoDeRegistro } from './TipoDeRegistro';
-import { formatearTiempoReal } from '../utils/fechas';
-import type { FilaInversorKVR } from './inversor_kvr/FilaInversorKVR';
-import {
-  filaDeAjuste,
-  filaPorClaveDeEstado,
-  filasInversorKVR,
-  type MiembroInversorKVR,
-} from './inversor_kvr/mapaInversorKVR';
+import type { ContextoDeTextos } from '../../textos/I18n';
+import { I18nTextosInversorKVR } from '../../textos/I18nTextosInversorKVR';
+import { catalogoKVR, entradasDeFilasKVR } from '../kvr/filaKVR';
+import { ParametroModel } from '../ParametroModel';
+import { TipoDeRegistro } from '../TipoDeRegistro';
+import { formatearTiempoReal } from '../../utils/fechas';
+import type { FilaInversorKVR } from './FilaInversorKVR';
+import { filaDeAjuste, filaPorClaveDeEstado, filasInversorKVR, type MiembroInversorKVR } from './mapaInversorKVR';
 import {
   REGISTRO_CANTIDAD_DE_CELDAS,
   registrosDeConfiguracion,
   registrosDeConfiguracionDeBateria,
   registrosPorCelda,
-} from './inversor_kvr/listasDeParametros';
-import { parametroDeFila, type CatalogoInversorKVR } from './inversor_kvr/parametroDeFila';
+} from './listasDeParametros';
+import { parametroDeFila, type CatalogoInversorKVR } from './parametroDeFila';
 
 type EntradasInversorKVR = { readonly [M in MiembroInversorKVR]: ParametroModel };
 

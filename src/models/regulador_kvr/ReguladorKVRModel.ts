@@ -1,14 +1,14 @@
-import type { ContextoDeTextos } from '../textos/I18n';
-import { I18nTextosReguladorKVR } from '../textos/I18nTextosReguladorKVR';
-import { formatearTiempoReal } from '../utils/fechas';
-import { catalogoKVR, entradasDeFilasKVR } from './kvr/filaKVR';
-import { ParametroModel, TipoDeRegistro } from './ParametroModel';
+import type { ContextoDeTextos } from '../../textos/I18n';
+import { I18nTextosReguladorKVR } from '../../textos/I18nTextosReguladorKVR';
+import { formatearTiempoReal } from '../../utils/fechas';
+import { catalogoKVR, entradasDeFilasKVR } from '../kvr/filaKVR';
+import { ParametroModel, TipoDeRegistro } from '../ParametroModel';
 import {
   descripcionReguladorKVR,
   nombreReguladorKVR,
   parametroReguladorKVR,
   type ClaveReguladorKVR,
-} from './regulador_kvr/FilaReguladorKVR';
+} from './FilaReguladorKVR';
 import {
   REGISTRO_CANTIDAD_DE_CELDAS_REGULADOR,
   filasReguladorKVR,
@@ -16,7 +16,7 @@ import {
   registrosDeConfiguracionReguladorKVR,
   registrosPorCeldaReguladorKVR,
   type MiembroReguladorKVR,
-} from './regulador_kvr/mapaReguladorKVR';
+} from './mapaReguladorKVR';
 
 type EntradasReguladorKVR = { readonly [M in MiembroReguladorKVR]: ParametroModel };
 

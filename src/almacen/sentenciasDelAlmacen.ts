@@ -1,12 +1,11 @@
 // Every statement the store runs, by name. The store sends only these names
 // and the host runs only these statements, so no page can make it attach,
-// vacuum into or read another file.
-import { COLUMNAS_HISTORICOS_INVERSORES, COLUMNAS_HISTORICOS_REGULADORES } from '../models/kvr/columnasDeHistoricosKVR';
+// vacuum into or read another file. The historic tables are the kinds' own (see the table of kinds).
+import type { TablaDeHistoricos } from '../models/FichaDeTipo';
+import { tablaDeTipos } from '../tablaDeTipos';
 
 export const TABLA_INSTALACIONES = 'instalaciones';
 export const TABLA_DISPOSITIVOS = 'dispositivos_por_instalacion';
-export const TABLA_HISTORICOS_INVERSORES = 'registros_historicos_inversores';
-export const TABLA_HISTORICOS_REGULADORES = 'registros_historicos_reguladores';
 
 export const VERSION_DEL_ESQUEMA = 15;
 
@@ -20,16 +19,31 @@ const COLUMNAS_DISPOSITIVOS = [
   'ver_ccard',
   'ver_wifi',
 ];
-/** The historic tables as version 13 made them, without timeZone. */
-const sinTimeZone = (columnas: readonly string[]) => columnas.filter((c) => c !== 'timeZone');
+
+/** The tables of historic events, in the order of the table of kinds. */
+export const TABLAS_DE_HISTORICOS: readonly TablaDeHistoricos[] = tablaDeTipos.flatMap((f) =>
+  f.historico ? [f.historico] : [],
+);
+
+/** The names of the statements of a historic table. */
+export function sentenciasDeHistoricos(h: TablaDeHistoricos) {
+  return {
+    crear: `crearHistoricos${h.enPlural}`,
+    /** The table as version 13 made it, without timeZone. */
+    crearV13: `crearHistoricos${h.enPlural}V13`,
+    agregarZona: `timeZoneEnHistoricos${h.enPlural}`,
+    porIndiceYNumeroDeSerie: `historico${h.enSingular}PorIndiceYNumeroDeSerie`,
+    borrarDeNumeroDeSerie: `borrarHistoricos${h.enPlural}DeNumeroDeSerie`,
+    insertar: `insertarHistorico${h.enSingular}`,
+  } as const;
+}
 
 /** The columns of each table in its current form, id first. */
-export const COLUMNAS_POR_TABLA: Readonly<Record<string, readonly string[]>> = {
-  [TABLA_INSTALACIONES]: ['id', ...COLUMNAS_INSTALACIONES],
-  [TABLA_DISPOSITIVOS]: ['id', ...COLUMNAS_DISPOSITIVOS],
-  [TABLA_HISTORICOS_INVERSORES]: ['id', ...COLUMNAS_HISTORICOS_INVERSORES],
-  [TABLA_HISTORICOS_REGULADORES]: ['id', ...COLUMNAS_HISTORICOS_REGULADORES],
-};
+export const COLUMNAS_POR_TABLA: Readonly<Record<string, readonly string[]>> = Object.fromEntries([
+  [TABLA_INSTALACIONES, ['id', ...COLUMNAS_INSTALACIONES]],
+  [TABLA_DISPOSITIVOS, ['id', ...COLUMNAS_DISPOSITIVOS]],
+  ...TABLAS_DE_HISTORICOS.map((h) => [h.tabla, ['id', ...h.columnas]]),
+]);
 
 const columnasConocidas = new Map(Object.entries(COLUMNAS_POR_TABLA).map(([t, c]) => [t, new Set(c)]));
 
@@ -39,24 +53,12 @@ function crearTablaDeTextos(tabla: string, columnas: readonly string[]): string 
 
 const SELECT_HISTORICO = 'WHERE indice = ? and numero_de_serie = ?';
 
-/** The fixed statements, with their parameters as "?". */
-export const SENTENCIAS = {
+/** The statements of the installations and devices, with their parameters as "?". */
+const SENTENCIAS_FIJAS = {
   crearInstalaciones: crearTablaDeTextos(TABLA_INSTALACIONES, COLUMNAS_INSTALACIONES),
   crearDispositivos:
     `CREATE TABLE ${TABLA_DISPOSITIVOS} (id INTEGER PRIMARY KEY, numero_de_serie TEXT, modelo TEXT, ip TEXT, ` +
     'id_instalacion INTEGER, tipo_de_dispositivo TEXT, ver_ccard TEXT, ver_wifi TEXT)',
-  crearHistoricosInversores: crearTablaDeTextos(TABLA_HISTORICOS_INVERSORES, COLUMNAS_HISTORICOS_INVERSORES),
-  crearHistoricosReguladores: crearTablaDeTextos(TABLA_HISTORICOS_REGULADORES, COLUMNAS_HISTORICOS_REGULADORES),
-  crearHistoricosInversoresV13: crearTablaDeTextos(
-    TABLA_HISTORICOS_INVERSORES,
-    sinTimeZone(COLUMNAS_HISTORICOS_INVERSORES),
-  ),
-  crearHistoricosReguladoresV13: crearTablaDeTextos(
-    TABLA_HISTORICOS_REGULADORES,
-    sinTimeZone(COLUMNAS_HISTORICOS_REGULADORES),
-  ),
-  timeZoneEnHistoricosInversores: `ALTER TABLE ${TABLA_HISTORICOS_INVERSORES} ADD COLUMN timeZone TEXT`,
-  timeZoneEnHistoricosReguladores: `ALTER TABLE ${TABLA_HISTORICOS_REGULADORES} ADD COLUMN timeZone TEXT`,
   versionDelEsquema: 'PRAGMA user_version',
   marcarVersionDelEsquema: `PRAGMA user_version = ${VERSION_DEL_ESQUEMA}`,
 
@@ -70,23 +72,55 @@ export const SENTENCIAS = {
   actualizarDispositivo:
     `UPDATE ${TABLA_DISPOSITIVOS} SET ip = ?, ver_ccard = ?, ver_wifi = ? ` +
     'WHERE numero_de_serie = ? AND tipo_de_dispositivo = ?',
-
-  historicoInversorPorIndiceYNumeroDeSerie: `SELECT * FROM ${TABLA_HISTORICOS_INVERSORES} ${SELECT_HISTORICO}`,
-  historicoReguladorPorIndiceYNumeroDeSerie: `SELECT * FROM ${TABLA_HISTORICOS_REGULADORES} ${SELECT_HISTORICO}`,
-  borrarHistoricosInversoresDeNumeroDeSerie: `DELETE FROM ${TABLA_HISTORICOS_INVERSORES} WHERE numero_de_serie = ?`,
-  borrarHistoricosReguladoresDeNumeroDeSerie: `DELETE FROM ${TABLA_HISTORICOS_REGULADORES} WHERE numero_de_serie = ?`,
 } as const;
+
+/** The statements of a historic table, by name. */
+function sentenciasDeLaTabla(h: TablaDeHistoricos): [string, string][] {
+  const n = sentenciasDeHistoricos(h);
+  return [
+    [n.crear, crearTablaDeTextos(h.tabla, h.columnas)],
+    [
+      n.crearV13,
+      crearTablaDeTextos(
+        h.tabla,
+        h.columnas.filter((c) => c !== 'timeZone'),
+      ),
+    ],
+    [n.agregarZona, `ALTER TABLE ${h.tabla} ADD COLUMN timeZone TEXT`],
+    [n.porIndiceYNumeroDeSerie, `SELECT * FROM ${h.tabla} ${SELECT_HISTORICO}`],
+    [n.borrarDeNumeroDeSerie, `DELETE FROM ${h.tabla} WHERE numero_de_serie = ?`],
+  ];
+}
+
+/** Entries by name; two kinds whose tables or statements took the same name would fail here. */
+function porNombre(entradas: readonly (readonly [string, string])[]): Readonly<Record<string, string>> {
+  const tabla: Record<string, string> = {};
+  for (const [nombre, valor] of entradas) {
+    if (Object.prototype.hasOwnProperty.call(tabla, nombre)) throw new Error(`Sentencia repetida: ${nombre}`);
+    tabla[nombre] = valor;
+  }
+  return tabla;
+}
+
+/** The fixed statements, with their parameters as "?". */
+export const SENTENCIAS = porNombre([
+  ...Object.entries(SENTENCIAS_FIJAS),
+  ...TABLAS_DE_HISTORICOS.flatMap(sentenciasDeLaTabla),
+]);
 
 /** Inserts of a row map: each names its table, and the statement carries the map's columns. */
-export const INSERCIONES = {
-  insertarInstalacion: TABLA_INSTALACIONES,
-  insertarDispositivo: TABLA_DISPOSITIVOS,
-  insertarHistoricoInversor: TABLA_HISTORICOS_INVERSORES,
-  insertarHistoricoRegulador: TABLA_HISTORICOS_REGULADORES,
-} as const;
+export const INSERCIONES = porNombre([
+  ['insertarInstalacion', TABLA_INSTALACIONES],
+  ['insertarDispositivo', TABLA_DISPOSITIVOS],
+  ...TABLAS_DE_HISTORICOS.map((h) => [sentenciasDeHistoricos(h).insertar, h.tabla] as const),
+]);
 
-export type NombreDeSentencia = keyof typeof SENTENCIAS;
-export type NombreDeInsercion = keyof typeof INSERCIONES;
+type NombresDeHistoricos = ReturnType<typeof sentenciasDeHistoricos>;
+
+export type NombreDeSentencia =
+  | keyof typeof SENTENCIAS_FIJAS
+  | Exclude<NombresDeHistoricos[keyof NombresDeHistoricos], NombresDeHistoricos['insertar']>;
+export type NombreDeInsercion = 'insertarInstalacion' | 'insertarDispositivo' | NombresDeHistoricos['insertar'];
 
 export class SentenciaRechazada extends Error {
   constructor(message: string) {

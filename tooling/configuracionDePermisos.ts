@@ -1,7 +1,7 @@
 // The application's permission settings that match a simulated installation's codes.
-import sample from '../../sim/sample-installation.json';
-import type { PermissionConfig } from '../../sim/config';
-import { CLAVES_DE_CONFIGURACION } from '../../src/providers/kvr/configuracionKVR';
+import sample from '../sim/sample-installation.json';
+import type { PermissionConfig } from '../sim/config';
+import { CLAVES_DE_CONFIGURACION } from '../src/providers/kvr/configuracionKVR';
 
 /** Config values of the access codes and user-level values that the devices of `permission` accept. */
 export function configuracionDePermisos(

@@ -1,1 +1,0 @@
-export { InversorKVRProvider } from './inversor_kvr/InversorKVRProvider';

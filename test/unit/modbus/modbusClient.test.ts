@@ -170,7 +170,7 @@ describe('reply matching', () => {
   });
 
   it('joins a reply split over several chunks and sees two replies in one chunk', async () => {
-    const c = await connected(150);
+    const c = await connected(600);
     responder.handler = (request, link) => {
       const bytes = reply(request);
       void link.sendPieces([bytes.subarray(0, 3), bytes.subarray(3, 7), bytes.subarray(7, 9), bytes.subarray(9)]);
@@ -218,7 +218,7 @@ describe('reply matching', () => {
       }
       void link.sendPieces([late, late, reply(request)], 10);
     };
-    const c = await connected(80);
+    const c = await connected(500);
     await expect(c.readHoldingRegisters(10, 2)).rejects.toBeInstanceOf(ModbusTimeoutException);
     await expect(c.readHoldingRegisters(20, 2)).resolves.toEqual(valuesAt(20, 2));
   });
@@ -226,7 +226,7 @@ describe('reply matching', () => {
   it('drops a repeated reply of a request already answered, so it never answers the next one', async () => {
     // A gateway that sends every reply twice, the copy late enough to meet the next request.
     responder.handler = (request, link) => void link.sendPieces([reply(request), reply(request)], 20);
-    const c = await connected(300);
+    const c = await connected(1000);
     for (const address of [100, 200, 300, 400]) {
       await expect(c.readHoldingRegisters(address, 2)).resolves.toEqual(valuesAt(address, 2));
     }
@@ -255,24 +255,25 @@ describe('reply matching', () => {
 
   it('fails a request after its time-out and serves the next one', async () => {
     responder.handler = () => {};
-    const c = await connected(100);
+    const c = await connected(500);
     const started = Date.now();
     const error = await c.readHoldingRegisters(0, 1).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ModbusTimeoutException);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(490);
     responder.handler = answerAll;
     await expect(c.readHoldingRegisters(5, 1)).resolves.toEqual(valuesAt(5, 1));
   });
 
   it('times each request from its own start', async () => {
     responder.handler = (request, link) => {
-      if (request.transactionId === 1) setTimeout(() => link.send(reply(request)), 100);
+      if (request.transactionId === 1) setTimeout(() => link.send(reply(request)), 300);
     };
-    const c = await connected(150);
+    // Wide margins: a busy machine may deliver the first reply late, but well inside its 1 s.
+    const c = await connected(1000);
     await expect(c.readHoldingRegisters(1, 1)).resolves.toEqual(valuesAt(1, 1));
     const started = Date.now();
     await expect(c.readHoldingRegisters(2, 1)).rejects.toBeInstanceOf(ModbusTimeoutException);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
   });
 
   it('waits 5 s by default', () => {

@@ -1,11 +1,16 @@
 // npm run soak -- [--minutos N] [--paginas N | --destinos a,b] [--calentamiento M] [--sin-fallos]
+//                  [--instantaneas 5,25 [--carpeta DIR]] [--js-flags "--no-opt ..."]
 // The sample installation simulated with faults that come and go, kelvane-kvr
 // in its own process, and pages in Chromium left on device screens (and the
 // schema) for N minutes. Prints each minute the host's resident memory and
 // open files and each page's heap after a collection (without the console
 // messages the driver's inspector keeps) and its DOM counters,
-// then how far each moved after the warm-up. Not part of npm test.
+// then how far each moved after the warm-up. With --instantaneas it also
+// writes a heap snapshot of each page at those minutes, right after its
+// measure, for DevTools' Memory tab or bench/heapDiff.ts. Not part of npm test.
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { loadConfig } from '../sim/config';
@@ -88,6 +93,21 @@ async function medirPagina(p: Pagina): Promise<Muestra['paginas'][number]> {
   };
 }
 
+/** Writes the page's heap snapshot, as DevTools takes it, to `fichero`. */
+async function instantanea(p: Pagina, fichero: string): Promise<void> {
+  const salida = fs.createWriteStream(fichero);
+  const trozo = ({ chunk }: { chunk: string }) => void salida.write(chunk);
+  p.cdp.on('HeapProfiler.addHeapSnapshotChunk', trozo);
+  try {
+    await p.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    p.cdp.off('HeapProfiler.addHeapSnapshotChunk', trozo);
+    await new Promise<void>((resolve, reject) =>
+      salida.end((error?: Error | null) => (error ? reject(error) : resolve())),
+    );
+  }
+}
+
 /** How far the largest and smallest values after the warm-up lie from the value at its end, in %. */
 function desvio(valores: number[]): { base: number; min: number; max: number; final: number } {
   const base = valores[0];
@@ -103,6 +123,9 @@ async function main(): Promise<void> {
       destinos: { type: 'string' },
       calentamiento: { type: 'string' },
       'sin-fallos': { type: 'boolean' },
+      instantaneas: { type: 'string' },
+      carpeta: { type: 'string' },
+      'js-flags': { type: 'string' },
     },
   });
   const minutos = Number(values.minutos ?? 5);
@@ -112,15 +135,19 @@ async function main(): Promise<void> {
       : values.destinos.split(',').map((nombre) => DESTINOS.find((d) => d.nombre === nombre.trim()));
   const calentamiento = Number(values.calentamiento ?? Math.min(10, Math.floor(minutos / 2)));
   const fallos = values['sin-fallos'] === true ? [] : FALLOS;
+  const minutosDeInstantanea = new Set((values.instantaneas ?? '').split(',').filter(Boolean).map(Number));
+  let carpeta = values.carpeta;
   if (
     !(minutos >= 1) ||
     destinos.length === 0 ||
     destinos.some((d) => d === undefined) ||
-    !(calentamiento >= 0 && calentamiento < minutos)
+    !(calentamiento >= 0 && calentamiento < minutos) ||
+    [...minutosDeInstantanea].some((m) => !Number.isInteger(m) || m < 1 || m > minutos)
   ) {
     throw new Error(
       'Uso: npm run soak -- [--minutos N] [--paginas 1-4 | --destinos ' +
-        `${DESTINOS.map((d) => d.nombre).join(',')}] [--calentamiento M < N] [--sin-fallos]`,
+        `${DESTINOS.map((d) => d.nombre).join(',')}] [--calentamiento M < N] [--sin-fallos] ` +
+        '[--instantaneas m1,m2 (minutos ≤ N) [--carpeta DIR]] [--js-flags "opciones de V8"]',
     );
   }
 
@@ -147,7 +174,7 @@ async function main(): Promise<void> {
       await plataforma.dispose();
     }
   });
-  const browser = await launchChromium();
+  const browser = await launchChromium(values['js-flags'] === undefined ? [] : [`--js-flags=${values['js-flags']}`]);
   const abiertas: Pagina[] = [];
   const muestras: Muestra[] = [];
   let ciclos = 0;
@@ -199,6 +226,14 @@ async function main(): Promise<void> {
           muestra.paginas.map((p) => ` ${p.heapMb} ${p.nodos} ${p.oyentes} ${p.documentos} ${p.errores}`).join(' |') +
           '\n',
       );
+      if (minutosDeInstantanea.has(minuto)) {
+        carpeta ??= fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-soak-'));
+        for (const [i, p] of abiertas.entries()) {
+          const fichero = path.join(carpeta, `${i + 1}-${p.destino.replace(/\W+/g, '_')}-min${minuto}.heapsnapshot`);
+          await instantanea(p, fichero);
+          process.stdout.write(`     instantánea: ${fichero}\n`);
+        }
+      }
     }
   } finally {
     await browser.close().catch(() => undefined);

@@ -184,8 +184,9 @@ export async function startHostProcess(
   };
 }
 
-export async function launchChromium(): Promise<Browser> {
-  const args = [...CHROMIUM_ARGS];
+/** Debian's Chromium, headless; `extraArgs` go after the usual ones. */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  const args = [...CHROMIUM_ARGS, ...extraArgs];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), args, headless: true });
 }

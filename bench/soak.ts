@@ -22,6 +22,7 @@ import { configEnvName } from '../src/platform/node/settings';
 import { configuracionDePermisos } from '../tooling/configuracionDePermisos';
 import { puertoUdpLibre } from '../tooling/puertos';
 import { sembrarInstalacion } from '../tooling/sembrarInstalacion';
+import { leerInstantanea, lineaDeCambio } from './instantaneaDeHeap';
 import { launchChromium, phoneContext, startHostProcess } from './support';
 
 const INSTALACION = 'Instalación de prueba larga';
@@ -96,16 +97,21 @@ async function medirPagina(p: Pagina): Promise<Muestra['paginas'][number]> {
 /** Writes the page's heap snapshot, as DevTools takes it, to `fichero`. */
 async function instantanea(p: Pagina, fichero: string): Promise<void> {
   const salida = fs.createWriteStream(fichero);
+  const escrita = new Promise<void>((resolve, reject) => {
+    salida.on('error', reject);
+    salida.on('finish', resolve);
+  });
+  // Awaited below, once the snapshot is in; until then a failed write must not go unhandled.
+  escrita.catch(() => undefined);
   const trozo = ({ chunk }: { chunk: string }) => void salida.write(chunk);
   p.cdp.on('HeapProfiler.addHeapSnapshotChunk', trozo);
   try {
     await p.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   } finally {
     p.cdp.off('HeapProfiler.addHeapSnapshotChunk', trozo);
-    await new Promise<void>((resolve, reject) =>
-      salida.end((error?: Error | null) => (error ? reject(error) : resolve())),
-    );
+    salida.end();
   }
+  await escrita;
 }
 
 /** How far the largest and smallest values after the warm-up lie from the value at its end, in %. */
@@ -177,6 +183,8 @@ async function main(): Promise<void> {
   const browser = await launchChromium(values['js-flags'] === undefined ? [] : [`--js-flags=${values['js-flags']}`]);
   const abiertas: Pagina[] = [];
   const muestras: Muestra[] = [];
+  /** The snapshot files of each open page, in order. */
+  const instantaneas = new Map<Pagina, string[]>();
   let ciclos = 0;
   let parar = false;
   process.once('SIGINT', () => (parar = true));
@@ -227,10 +235,12 @@ async function main(): Promise<void> {
           '\n',
       );
       if (minutosDeInstantanea.has(minuto)) {
-        carpeta ??= fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-soak-'));
+        if (carpeta === undefined) carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'kvr-soak-'));
+        else fs.mkdirSync(carpeta, { recursive: true });
         for (const [i, p] of abiertas.entries()) {
           const fichero = path.join(carpeta, `${i + 1}-${p.destino.replace(/\W+/g, '_')}-min${minuto}.heapsnapshot`);
           await instantanea(p, fichero);
+          instantaneas.set(p, [...(instantaneas.get(p) ?? []), fichero]);
           process.stdout.write(`     instantánea: ${fichero}\n`);
         }
       }
@@ -255,6 +265,16 @@ async function main(): Promise<void> {
     dentro &&= ok;
     process.stdout.write(
       `  ${que}: ${d.base} al empezar, de ${d.min} % a ${d.max} %, ${d.final} % al final${ok ? '' : '  (más del 10 %)'}\n`,
+    );
+  }
+  // The heap above counts V8's compiled code, which grows as functions get hot.
+  for (const [p, ficheros] of instantaneas) {
+    if (ficheros.length < 2) continue;
+    const [primera, ultima] = [ficheros[0], ficheros[ficheros.length - 1]].map(leerInstantanea);
+    process.stdout.write(
+      `  ${p.destino}, entre la primera y la última instantánea:\n` +
+        `    ${lineaDeCambio('objetos, sin el código compilado', primera.bytes - primera.codigo, ultima.bytes - ultima.codigo)}\n` +
+        `    ${lineaDeCambio('código compilado', primera.codigo, ultima.codigo)}\n`,
     );
   }
   process.stdout.write(dentro ? 'Todo dentro del 10 %.\n' : 'Algo se movió más del 10 %.\n');
